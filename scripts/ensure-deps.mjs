@@ -1,24 +1,23 @@
 // Installs the npm dependencies when node_modules is missing or older than the lockfile, so that a
 // fresh clone needs nothing but `npm start` or `npm test`. Uses only Node's standard library.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const lockfile = join(root, 'package-lock.json');
-const stamp = join(root, 'node_modules', '.vireon-deps-stamp');
+// npm rewrites this copy of the lockfile after every install, so it is newer than the lockfile
+// exactly when node_modules matches it.
+const installed = join(root, 'node_modules', '.package-lock.json');
 
-const digest = createHash('sha256').update(readFileSync(lockfile)).digest('hex');
-const current = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
-if (current !== digest) {
-  console.log('vireon: installing npm dependencies (node_modules is missing or stale)...');
+const stale = !existsSync(installed) || statSync(installed).mtimeMs < statSync(lockfile).mtimeMs;
+if (stale) {
+  console.log('vireon: installing npm dependencies (node_modules is missing or older than package-lock.json)...');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
     console.error('vireon: `npm ci` failed; see the output above.');
     process.exit(result.status ?? 1);
   }
-  writeFileSync(stamp, `${digest}\n`);
 }
