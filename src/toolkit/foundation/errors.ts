@@ -1,23 +1,5 @@
 /**
- * The error kinds the toolkit and the back end throw. JavaScript already has `TypeError` and
- * `RangeError`; these two complete the set of argument, range, state and type errors.
+ * The error kinds the toolkit and the back end throw. The classes are defined in the lowest layer
+ * (`src/ffi`) so that an error thrown there is the same class as one thrown here.
  */
-
-/** An argument that is not acceptable for the call, independent of the callee's state. */
-export class ArgumentError extends Error {
-  override name = 'ArgumentError';
-}
-
-/** An operation that is not allowed in the callee's current state (disposed, not bound, busy ...). */
-export class StateError extends Error {
-  override name = 'StateError';
-}
-
-/**
- * Builds an error message from parts: a one-line summary, then optional detail lines (the offending
- * value, a hint on how to fix it). Keeps messages uniform and readable in logs.
- */
-export function describeError(summary: string, ...details: (string | undefined)[]): string {
-  const lines = details.filter((line): line is string => line !== undefined && line.length > 0);
-  return lines.length === 0 ? summary : `${summary}\n${lines.join('\n')}`;
-}
+export { ArgumentError, describeError, StateError } from '../../ffi/errors.ts';
