@@ -1,0 +1,2 @@
+export * from './HitTestResult.ts';
+export * from './PointerEvent.ts';
