@@ -1,0 +1,6 @@
+/**
+ * The frame scheduler and tickers. Every time here is a number of microseconds (see `Duration`).
+ */
+export * from './Duration.ts';
+export * from './FrameTiming.ts';
+export * from './SchedulerBinding.ts';
