@@ -4,3 +4,4 @@
 export * from './Duration.ts';
 export * from './FrameTiming.ts';
 export * from './SchedulerBinding.ts';
+export * from './Ticker.ts';
