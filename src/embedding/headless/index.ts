@@ -1,0 +1,6 @@
+export * from './bundledFonts.ts';
+export * from './HeadlessMessenger.ts';
+export * from './HeadlessSurface.ts';
+export * from './HeadlessWindow.ts';
+export * from './loadCanvasKit.ts';
+export * from './VirtualClock.ts';

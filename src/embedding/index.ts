@@ -1,0 +1,2 @@
+export * from './FontCollection.ts';
+export * from './headless/index.ts';

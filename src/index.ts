@@ -1,0 +1,3 @@
+export { provideProcessSymbols } from './ffi/index.ts';
+export type { HeadlessView, StartHeadlessOptions } from './testing/index.ts';
+export { startHeadless } from './testing/index.ts';

@@ -1,0 +1,154 @@
+import type { HeadlessWindow, PointerInput } from '../embedding/index.ts';
+import type { AppLifecycleState, PointerData, ViewPadding, WindowMetrics } from '../toolkit/foundation/index.ts';
+import { describeError, installPlatformDispatcher, StateError } from '../toolkit/foundation/index.ts';
+
+/** Metric changes a test may make; coordinates are logical pixels. */
+export type ViewMetricsChange = Partial<
+  Pick<
+    WindowMetrics,
+    'width' | 'height' | 'devicePixelRatio' | 'textScaleFactor' | 'platformBrightness' | 'accessibleNavigation'
+  >
+> & { readonly padding?: ViewPadding; readonly viewInsets?: ViewPadding };
+
+/** Bounds of `settle()`. */
+export interface SettleOptions {
+  /** Virtual time settle may spend, in ms (default one minute). */
+  readonly maxVirtualMs?: number;
+  /** Steps (frames, timers, task runs) settle may take (default 10,000). */
+  readonly maxSteps?: number;
+  /** Real time settle waits for async work that is not on the virtual clock, in ms (default 10 s). */
+  readonly maxRealMs?: number;
+}
+
+/**
+ * A started headless window as tests drive it: virtual time, input, metrics, and the pixels of
+ * the last frame. All coordinates are logical pixels.
+ */
+export class HeadlessView {
+  private readonly cleanups: (() => void)[] = [];
+  private disposed = false;
+
+  constructor(readonly window: HeadlessWindow) {}
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Advances virtual time by `ms`: fires due timers and tasks, runs vsyncs, then a frame still scheduled. */
+  pump(ms = 16): void {
+    this.checkNotDisposed('pump');
+    this.window.pump(ms);
+  }
+
+  /**
+   * Pumps until no frame, timer, task, microtask or tracked async work is pending. Gives up with
+   * an error naming what still pends once a bound of virtual time, steps or real time is reached
+   * (an endless animation or a periodic timer never settles).
+   */
+  async settle(options: SettleOptions = {}): Promise<void> {
+    this.checkNotDisposed('settle');
+    const maxVirtualMicros = (options.maxVirtualMs ?? 60_000) * 1000;
+    const maxSteps = options.maxSteps ?? 10_000;
+    const maxRealMs = options.maxRealMs ?? 10_000;
+    const { window } = this;
+    const { clock } = window;
+    const startMicros = clock.now();
+    const startReal = performance.now();
+    const startFrames = window.frameCount;
+    let steps = 0;
+    for (;;) {
+      // Let promise chains outside the virtual clock (message replies, file reads) move on.
+      await realTurn();
+      if (this.disposed) return;
+      const frameDue = window.nextFrameDueMicros();
+      const timerDue = clock.nextTimerDueMicros();
+      const queued = clock.pendingTaskCount + clock.pendingMicrotaskCount > 0;
+      const asyncPending = window.pendingAsyncWork.length > 0;
+      if (frameDue === null && timerDue === null && !queued && !asyncPending) return;
+      const due = Math.min(frameDue ?? Number.POSITIVE_INFINITY, timerDue ?? Number.POSITIVE_INFINITY);
+      const overTime = Number.isFinite(due) && due - startMicros > maxVirtualMicros;
+      const overReal = performance.now() - startReal > maxRealMs;
+      if (overTime || steps >= maxSteps || overReal) {
+        const pending = clock.describePending();
+        if (frameDue !== null) pending.push('a scheduled frame');
+        for (const label of window.pendingAsyncWork) pending.push(`async work "${label}"`);
+        const elapsed = (clock.now() - startMicros) / 1000;
+        throw new StateError(
+          describeError(
+            'settle() gave up: work is still pending.',
+            `After ${steps} steps, ${window.frameCount - startFrames} frames and ${elapsed} ms of virtual time, still pending: ${pending.join('; ')}.`,
+            'Hint: an endless animation or a periodic timer never settles; cancel it, or pump(ms) a fixed time instead.',
+          ),
+        );
+      }
+      if (queued) clock.advance(0);
+      else if (Number.isFinite(due)) clock.advanceTo(due);
+      else continue; // Only async work pends: wait for it without counting steps.
+      steps++;
+    }
+  }
+
+  /** Injects a pointer event at a logical position, delivered at once without running a frame. */
+  pointer(input: PointerInput): readonly PointerData[] {
+    this.checkNotDisposed('pointer');
+    return this.window.injectPointer(input);
+  }
+
+  /** The colour of the last frame at logical (x, y) as 0xAARRGGBB, unpremultiplied. */
+  pixel(x: number, y: number): number {
+    this.checkNotDisposed('pixel');
+    const dpr = this.window.metrics.devicePixelRatio;
+    return this.window.surface.readPixel(Math.floor(x * dpr), Math.floor(y * dpr));
+  }
+
+  /** PNG bytes of the last frame, at the physical size. */
+  png(): Uint8Array {
+    this.checkNotDisposed('png');
+    return this.window.surface.encodePng();
+  }
+
+  /** Changes the window's metrics, delivered at once. */
+  setMetrics(changes: ViewMetricsChange): void {
+    this.checkNotDisposed('setMetrics');
+    this.window.setMetrics(changes);
+  }
+
+  /** Reports a lifecycle state, delivered at once. */
+  lifecycle(state: AppLifecycleState): void {
+    this.checkNotDisposed('lifecycle');
+    this.window.setLifecycle(state);
+  }
+
+  /** Runs `cleanup` when the view is disposed (last added, first run). */
+  addDisposeCallback(cleanup: () => void): void {
+    this.cleanups.push(cleanup);
+  }
+
+  /** Runs the dispose callbacks, frees the window and uninstalls it. Safe to call twice. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    const errors: unknown[] = [];
+    for (const cleanup of this.cleanups.reverse()) {
+      try {
+        cleanup();
+      } catch (error) {
+        errors.push(error);
+      }
+    }
+    this.cleanups.length = 0;
+    this.window.dispose();
+    installPlatformDispatcher(null);
+    if (errors.length > 0) throw errors[0];
+  }
+
+  private checkNotDisposed(method: string): void {
+    if (this.disposed) {
+      throw new StateError(`view.${method}() was called after the view was disposed.\nHint: start a new view.`);
+    }
+  }
+}
+
+function realTurn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
