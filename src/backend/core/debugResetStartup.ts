@@ -1,0 +1,16 @@
+import { Log, setUncaughtErrorHandler } from '../utils/index.ts';
+import { debugResetHostFunctions } from './hostFunctions.ts';
+import { debugResetEntryPoints } from './setupFFIFunctions.ts';
+import { VireonApplication } from './VireonApplication.ts';
+
+/**
+ * Puts the host bridge back into its state before start-up: no application object, no bound host
+ * function or log, no entry points, the default uncaught-error handler. For tests only.
+ */
+export function debugResetStartup(): void {
+  VireonApplication.debugReset();
+  debugResetHostFunctions();
+  debugResetEntryPoints();
+  Log.debugReset();
+  setUncaughtErrorHandler(null);
+}

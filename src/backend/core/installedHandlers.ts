@@ -1,0 +1,22 @@
+import { applicationHandlers } from './applicationHandlers.ts';
+import type { HandlerSet } from './callbackHandlers.ts';
+import { HandlerDirectory } from './callbackHandlers.ts';
+
+/**
+ * Every installed handler set, one per area; an area that lands adds its set to this list. Rows of
+ * areas without a set report themselves as not available yet.
+ *
+ * A function rather than a constant, so that handler modules may import start-up code without
+ * depending on the order in which modules are evaluated.
+ */
+export function installedHandlerSets(): readonly HandlerSet[] {
+  return [applicationHandlers];
+}
+
+let directory: HandlerDirectory | null = null;
+
+/** The handlers of the installed sets, by handler name (built on first use). */
+export function installedHandlers(): HandlerDirectory {
+  directory ??= new HandlerDirectory(installedHandlerSets());
+  return directory;
+}

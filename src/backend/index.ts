@@ -1,0 +1,2 @@
+export * from './core/index.ts';
+export * from './utils/index.ts';

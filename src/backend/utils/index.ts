@@ -1,0 +1,3 @@
+export * from './Log.ts';
+export * from './stringHash.ts';
+export * from './uncaughtErrors.ts';
