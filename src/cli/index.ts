@@ -1,0 +1,2 @@
+export { type CommandIO, main } from './main.ts';
+export * from './sampleScene.ts';

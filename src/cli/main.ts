@@ -1,0 +1,159 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startHeadless } from '../testing/index.ts';
+import { canvasKit } from '../toolkit/foundation/index.ts';
+import { fontRegistry } from '../toolkit/services/index.ts';
+import { drawSampleScene } from './sampleScene.ts';
+
+/** Where a command writes its output. */
+export interface CommandIO {
+  out(line: string): void;
+  err(line: string): void;
+}
+
+/** One subcommand of `vireon`: a row of data, run with the arguments after its name. */
+interface Command {
+  readonly name: string;
+  readonly usage: string;
+  readonly summary: string;
+  run(args: readonly string[], io: CommandIO): Promise<number>;
+}
+
+/** Thrown for a command line that cannot run; printed with the command's usage, exit code 2. */
+class UsageError extends Error {}
+
+const commands: readonly Command[] = [
+  {
+    name: 'start',
+    usage: 'vireon start [--out <file.png>] [--width <px>] [--height <px>] [--dpr <ratio>]',
+    summary: 'render the built-in sample scene headless to a PNG file (default out/sample.png)',
+    run: runStart,
+  },
+  {
+    name: 'help',
+    usage: 'vireon help [command]',
+    summary: 'show this help, or the usage of one command',
+    run: async (args, io) => {
+      const command = args[0] === undefined ? undefined : findCommand(args[0]);
+      io.out(command === undefined ? usageText() : `Usage: ${command.usage}\n\n${command.summary}`);
+      return 0;
+    },
+  },
+];
+
+/**
+ * Runs the `vireon` command line with `argv` (the arguments after the program name) and returns
+ * the exit code: 0 on success, 1 when the command failed, 2 for a wrong command line.
+ */
+export async function main(argv: readonly string[], io: CommandIO = consoleIO): Promise<number> {
+  const [name, ...args] = argv;
+  if (name === undefined || name === '--help' || name === '-h') {
+    io.out(usageText());
+    return name === undefined ? 2 : 0;
+  }
+  const command = findCommand(name);
+  if (command === undefined) {
+    io.err(`vireon: unknown command "${name}".\nRun \`vireon help\` to list the commands.`);
+    return 2;
+  }
+  try {
+    return await command.run(args, io);
+  } catch (error) {
+    if (error instanceof UsageError) {
+      io.err(`vireon ${command.name}: ${error.message}\nUsage: ${command.usage}`);
+      return 2;
+    }
+    io.err(`vireon ${command.name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    return 1;
+  }
+}
+
+async function runStart(args: readonly string[], io: CommandIO): Promise<number> {
+  const options = parseOptions(args, { out: 'string', width: 'number', height: 'number', dpr: 'number' });
+  const out = resolve(String(options.out ?? 'out/sample.png'));
+  const width = Number(options.width ?? 360);
+  const height = Number(options.height ?? 640);
+  const devicePixelRatio = Number(options.dpr ?? 2);
+  const view = await startHeadless({ width, height, devicePixelRatio });
+  try {
+    const { window } = view;
+    window.onDrawFrame = () => {
+      window.surface.present((canvas) =>
+        drawSampleScene(canvas, canvasKit(), fontRegistry(), { width, height, scale: devicePixelRatio }),
+      );
+    };
+    window.scheduleFrame();
+    view.pump(0);
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(out, view.png());
+  } finally {
+    view.dispose();
+  }
+  io.out(out);
+  return 0;
+}
+
+/** Parses `--name value` pairs of the given kinds; anything else is a usage error. */
+function parseOptions(
+  args: readonly string[],
+  kinds: Record<string, 'string' | 'number'>,
+): Record<string, string | number | undefined> {
+  const result: Record<string, string | number | undefined> = {};
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    const [flag, inline] = arg.startsWith('--') ? arg.slice(2).split(/=(.*)/s, 2) : [undefined, undefined];
+    const kind = flag === undefined ? undefined : kinds[flag];
+    if (flag === undefined || kind === undefined) {
+      const known = Object.keys(kinds)
+        .map((name) => `--${name}`)
+        .join(', ');
+      throw new UsageError(`unexpected argument "${arg}" (the options are ${known}).`);
+    }
+    const value = inline ?? args[++i];
+    if (value === undefined) throw new UsageError(`--${flag} needs a value.`);
+    if (kind === 'number') {
+      const number = Number(value);
+      if (!Number.isFinite(number) || number <= 0)
+        throw new UsageError(`--${flag} needs a positive number, not "${value}".`);
+      result[flag] = number;
+    } else {
+      result[flag] = value;
+    }
+  }
+  return result;
+}
+
+function findCommand(name: string): Command | undefined {
+  return commands.find((command) => command.name === name);
+}
+
+function usageText(): string {
+  const width = Math.max(...commands.map((command) => command.name.length));
+  const rows = commands.map((command) => `  ${command.name.padEnd(width)}  ${command.summary}`);
+  return [
+    'Usage: vireon <command> [options]',
+    '',
+    'Commands:',
+    ...rows,
+    '',
+    'Run `vireon help <command>` for its options.',
+  ].join('\n');
+}
+
+const consoleIO: CommandIO = {
+  out: (line) => console.log(line),
+  err: (line) => console.error(line),
+};
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main(process.argv.slice(2)).then(
+    (code) => {
+      process.exitCode = code;
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}
