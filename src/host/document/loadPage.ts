@@ -1,0 +1,155 @@
+import type { HostDocumentOptions } from './HostDocument.ts';
+import { HostDocument } from './HostDocument.ts';
+import type { AttributeValue, HostElement } from './HostElement.ts';
+import { PageFormatError } from './PageFormatError.ts';
+import { formatStyleValue, StyleValueError } from './StyleValueError.ts';
+import type { StyleValue } from './styleProperties.ts';
+import { normalizePropertyName, parseDeclaration } from './styleProperties.ts';
+
+/** One node of a page file: a box with its type, optional id, style, attributes and children. */
+export interface PageNode {
+  type: string;
+  id?: string;
+  style?: Record<string, StyleValue>;
+  attributes?: Record<string, AttributeValue>;
+  children?: PageNode[];
+}
+
+const nodeFields = new Set(['type', 'id', 'style', 'attributes', 'children']);
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const join = (path: string, key: string) => (path === '' ? key : `${path}.${key}`);
+
+/**
+ * Checks that `json` (parsed, or JSON text) is a page tree and returns it typed. Every style value
+ * is read as the document would read it; the first problem throws a {@link PageFormatError} whose
+ * path names the bad node or value.
+ */
+export function validatePage(json: unknown): PageNode {
+  let tree = json;
+  if (typeof json === 'string') {
+    try {
+      tree = JSON.parse(json);
+    } catch (error) {
+      throw new PageFormatError('', 'the text is not JSON.', `${(error as Error).message}`);
+    }
+  }
+  const ids = new Map<string, string>();
+  validateNode(tree, '', ids);
+  return tree as PageNode;
+}
+
+function validateNode(node: unknown, path: string, ids: Map<string, string>): void {
+  if (!isPlainObject(node)) {
+    throw new PageFormatError(path, 'a node must be an object.', `It was ${formatStyleValue(node)}.`);
+  }
+  for (const key of Object.keys(node)) {
+    if (!nodeFields.has(key)) {
+      throw new PageFormatError(
+        join(path, key),
+        'unknown field.',
+        `Hint: a node has only ${[...nodeFields].join(', ')}.`,
+      );
+    }
+  }
+  if (typeof node.type !== 'string' || node.type.length === 0) {
+    throw new PageFormatError(
+      join(path, 'type'),
+      'the type must be a non-empty string.',
+      `It was ${formatStyleValue(node.type)}.`,
+      'Hint: use a type such as "view".',
+    );
+  }
+  if (node.id !== undefined) {
+    if (typeof node.id !== 'string' || node.id.length === 0) {
+      throw new PageFormatError(
+        join(path, 'id'),
+        'an id must be a non-empty string.',
+        `It was ${formatStyleValue(node.id)}.`,
+      );
+    }
+    const first = ids.get(node.id);
+    if (first !== undefined) {
+      throw new PageFormatError(
+        join(path, 'id'),
+        `the id "${node.id}" is used twice.`,
+        `It is first used at ${first === '' ? 'the root' : first}.`,
+      );
+    }
+    ids.set(node.id, path);
+  }
+  if (node.style !== undefined) validateStyle(node.style, join(path, 'style'));
+  if (node.attributes !== undefined) {
+    const attributesPath = join(path, 'attributes');
+    if (!isPlainObject(node.attributes)) {
+      throw new PageFormatError(attributesPath, 'attributes must be an object.');
+    }
+    for (const [name, value] of Object.entries(node.attributes)) {
+      if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
+        throw new PageFormatError(
+          join(attributesPath, name),
+          'an attribute must be a string, a number or a boolean.',
+          `It was ${formatStyleValue(value)}.`,
+        );
+      }
+    }
+  }
+  if (node.children !== undefined) {
+    if (!Array.isArray(node.children)) {
+      throw new PageFormatError(join(path, 'children'), 'children must be an array of nodes.');
+    }
+    node.children.forEach((child, index) => {
+      validateNode(child, `${join(path, 'children')}[${index}]`, ids);
+    });
+  }
+}
+
+function validateStyle(style: unknown, path: string): void {
+  if (!isPlainObject(style)) {
+    throw new PageFormatError(path, 'a style must be an object of declarations.', `It was ${formatStyleValue(style)}.`);
+  }
+  for (const [key, value] of Object.entries(style)) {
+    const valuePath = join(path, key);
+    if (typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value))) {
+      throw new PageFormatError(
+        valuePath,
+        'a style value must be a string or a finite number.',
+        `It was ${formatStyleValue(value)}.`,
+      );
+    }
+    try {
+      parseDeclaration(normalizePropertyName(key), value);
+    } catch (error) {
+      if (!(error instanceof StyleValueError)) throw error;
+      throw new PageFormatError(
+        valuePath,
+        `${formatStyleValue(value)} is not a valid value for ${error.property}.`,
+        `Hint: ${error.hint}`,
+      );
+    }
+  }
+}
+
+/** Builds the elements of a validated page tree in `document` and returns the top element. */
+export function buildPageTree(document: HostDocument, node: PageNode): HostElement {
+  const element = document.createElement(node.type, {
+    ...(node.id === undefined ? {} : { id: node.id }),
+    ...(node.style === undefined ? {} : { style: node.style }),
+    ...(node.attributes === undefined ? {} : { attributes: node.attributes }),
+  });
+  for (const child of node.children ?? []) document.appendChild(element, buildPageTree(document, child));
+  return element;
+}
+
+/**
+ * Loads a page (a parsed page tree or its JSON text) into a new document whose `root` is the page's
+ * top element. Throws a {@link PageFormatError} naming the path of the first bad node.
+ */
+export function loadPage(json: unknown, options: HostDocumentOptions = {}): HostDocument {
+  const page = validatePage(json);
+  const document = new HostDocument(options);
+  document.root = buildPageTree(document, page);
+  return document;
+}

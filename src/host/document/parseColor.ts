@@ -1,0 +1,22 @@
+import { converter, parse } from 'culori';
+import type { Color } from '../../toolkit/foundation/index.ts';
+import { colorFromARGB } from '../../toolkit/foundation/index.ts';
+
+const toRgb = converter('rgb');
+
+const clampUnit = (x: number | undefined): number => Math.min(1, Math.max(0, x ?? 0));
+
+/**
+ * Reads CSS colour text (names, `#rgb[a]`, `#rrggbb[aa]`, `rgb()`, `hsl()`, `hwb()`, `lab()`,
+ * `oklch()` …) as 0xAARRGGBB; `undefined` when the text is not a colour.
+ *
+ * Colours outside sRGB are clipped channel by channel; `currentcolor` is not a colour here, since
+ * the host keeps no inherited text colour.
+ */
+export function parseColor(text: string): Color | undefined {
+  const parsed = parse(text.trim());
+  if (parsed === undefined) return undefined;
+  const rgb = toRgb(parsed);
+  const channel = (x: number | undefined) => Math.round(clampUnit(x) * 255);
+  return colorFromARGB(Math.round(clampUnit(rgb.alpha ?? 1) * 255), channel(rgb.r), channel(rgb.g), channel(rgb.b));
+}

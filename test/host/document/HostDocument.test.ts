@@ -1,0 +1,201 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { MeasureMode } from 'yoga-layout';
+import type { HostElement } from '../../../src/host/document/index.ts';
+import { HostDocument, LayoutRecordIndex, loadPage } from '../../../src/host/document/index.ts';
+import { ArgumentError, StateError } from '../../../src/toolkit/foundation/index.ts';
+
+const boxesPage = JSON.parse(readFileSync(new URL('../../../examples/pages/boxes.json', import.meta.url), 'utf8'));
+
+/** [top, left, width, height] of an element's record. */
+const box = (element: HostElement) => Array.from(element.layoutRecord.subarray(0, 4));
+
+/** The ids of the elements whose record has the dirty flag set. */
+function dirtyIds(document: HostDocument): string[] {
+  const ids: string[] = [];
+  const visit = (element: HostElement) => {
+    const flag = element.layoutRecord[LayoutRecordIndex.dirty];
+    expect(flag === 0 || flag === 1).toBe(true);
+    if (flag === 1) ids.push(element.elementId ?? String(element.id));
+    element.children.forEach(visit);
+  };
+  visit(document.root!);
+  return ids.sort();
+}
+
+function loadBoxes(warnings: string[] = []) {
+  const document = loadPage(boxesPage, { warn: (message) => warnings.push(message) });
+  const byId = (id: string) => document.getElementById(id)!;
+  const layout = () => document.calculateLayout(document.root!.id, 360, 640);
+  layout();
+  return { document, byId, layout };
+}
+
+describe('HostDocument layout', () => {
+  it('writes the records of a nested page', () => {
+    const { byId } = loadBoxes();
+    // The page fills 360 × 640 with 16 px padding; the header row is 48 high and centres its items.
+    expect(box(byId('page'))).toEqual([0, 0, 360, 640]);
+    expect(box(byId('header'))).toEqual([16, 16, 328, 48]);
+    expect(box(byId('logo'))).toEqual([8, 8, 32, 32]);
+    expect(box(byId('title'))).toEqual([16, 48, 272, 16]); // 8 + 32 + 8; 328 − 16 − 32 − 8
+    // The body takes what is left below the header and its 16 px margin: 640 − 32 − 48 − 16.
+    expect(box(byId('body'))).toEqual([80, 16, 328, 544]);
+    expect(box(byId('card-1'))).toEqual([0, 0, 156, 544]);
+    expect(box(byId('card-2'))).toEqual([0, 172, 156, 544]);
+    // Absolute: 8 from the top and from the right of the 328-wide body.
+    expect(box(byId('badge'))).toEqual([8, 296, 24, 24]);
+    expect(byId('badge').layoutRecord[LayoutRecordIndex.zIndex]).toBe(1);
+    expect(byId('page').colors.get('backgroundColor')).toBe(0xfff4f4f8);
+    expect(byId('page').style).toMatchObject({ backgroundColor: '#f4f4f8', padding: 16 });
+  });
+
+  it('sets the dirty flag exactly where the record changed', () => {
+    const { document, byId, layout } = loadBoxes();
+    expect(dirtyIds(document)).toHaveLength(8); // first write: every record is new
+
+    layout();
+    expect(dirtyIds(document)).toEqual([]);
+
+    document.setStyle(byId('logo'), { width: 40 });
+    layout();
+    expect(dirtyIds(document)).toEqual(['logo', 'title']); // the title moves and shrinks; the header keeps its size
+    expect(box(byId('title'))).toEqual([16, 56, 264, 16]);
+
+    document.setStyle(byId('card-1'), { display: 'none' });
+    layout();
+    expect(dirtyIds(document)).toEqual(['card-1', 'card-2']);
+    expect(byId('card-1').layoutRecord[LayoutRecordIndex.displayNone]).toBe(1);
+    expect(byId('card-2').layoutRecord[LayoutRecordIndex.displayNone]).toBe(0);
+    expect(box(byId('card-2'))).toEqual([0, 16, 312, 544]);
+
+    document.setStyle(byId('badge'), { zIndex: 3 });
+    layout();
+    expect(dirtyIds(document)).toEqual(['badge']);
+    expect(byId('badge').layoutRecord[LayoutRecordIndex.zIndex]).toBe(3);
+
+    document.setStyle(byId('card-1'), { display: null }); // removing the declaration shows it again
+    layout();
+    expect(dirtyIds(document)).toEqual(['card-1', 'card-2']);
+    expect(box(byId('card-2'))).toEqual([0, 172, 156, 544]);
+  });
+
+  it('lays out absolute boxes with percentages and unbounded roots', () => {
+    const document = new HostDocument();
+    const root = document.createElement('view', { style: { width: 200, height: 100, padding: 10 } });
+    const overlay = document.createElement('view', {
+      style: { position: 'absolute', left: '50%', bottom: 0, width: '25%', height: 20 },
+    });
+    const free = document.createElement('view', { style: { width: 30, height: 40, margin: '5px auto' } });
+    document.appendChild(root, free);
+    document.appendChild(root, overlay);
+    document.calculateLayout(root.id, Number.NaN, Number.POSITIVE_INFINITY);
+    expect(box(root)).toEqual([0, 0, 200, 100]);
+    expect(box(free)).toEqual([15, 85, 30, 40]); // 10 padding + 5 margin; auto margins centre (200 − 30) / 2
+    expect(box(overlay)).toEqual([80, 100, 50, 20]);
+
+    const loose = document.createElement('view', { style: { flexDirection: 'row' } });
+    document.appendChild(loose, document.createElement('view', { style: { width: 70, height: 10 } }));
+    document.calculateLayout(loose.id, Number.NaN, Number.NaN);
+    expect(box(loose)).toEqual([0, 0, 70, 10]); // unbounded: the root wraps its content
+  });
+
+  it('keeps Yoga children in document order through insert, move and replace', () => {
+    const document = new HostDocument();
+    const row = document.createElement('view', { style: { flexDirection: 'row' } });
+    const make = (width: number) => document.createElement('view', { style: { width, height: 10 } });
+    const [a, b, c, d] = [make(1), make(2), make(4), make(8)];
+    for (const child of [a, b, c]) document.appendChild(row, child);
+    document.insertBefore(row, d, b);
+    const lefts = () => {
+      document.calculateLayout(row.id, 1000, 100);
+      return row.children.map((child) => child.layoutRecord[LayoutRecordIndex.left]);
+    };
+    expect(row.children).toEqual([a, d, b, c]);
+    expect(lefts()).toEqual([0, 1, 9, 11]);
+
+    document.appendChild(row, a); // moves a to the end
+    expect(row.children).toEqual([d, b, c, a]);
+    expect(lefts()).toEqual([0, 8, 10, 14]);
+
+    document.replaceChildren(row, [c, a]);
+    expect(row.children).toEqual([c, a]);
+    expect(lefts()).toEqual([0, 4]);
+    expect(b.isDropped && d.isDropped).toBe(true);
+  });
+
+  it('measures leaves through their measuring function', () => {
+    const document = new HostDocument();
+    const column = document.createElement('view', { style: { width: 300 } });
+    const text = document.createElement('text');
+    document.appendChild(column, text);
+    let lines = 1;
+    const modes: number[] = [];
+    document.setMeasure(text, (width, widthMode) => {
+      modes.push(widthMode);
+      return { width: Math.min(width, 120), height: 20 * lines };
+    });
+    document.calculateLayout(column.id, 300, 600);
+    expect(box(text)).toEqual([0, 0, 300, 20]);
+    expect(modes).toContain(MeasureMode.Exactly);
+
+    lines = 3;
+    document.calculateLayout(column.id, 300, 600);
+    expect(box(text)[3]).toBe(20); // not measured again until marked
+
+    document.markMeasureDirty(text);
+    document.calculateLayout(column.id, 300, 600);
+    expect(box(text)[3]).toBe(60);
+    expect(text.layoutRecord[LayoutRecordIndex.dirty]).toBe(1);
+
+    lines = 2;
+    document.markDescendantsDirty(column);
+    document.calculateLayout(column.id, 300, 600);
+    expect(box(text)[3]).toBe(40);
+
+    // Yoga aborts on these; the document refuses them first.
+    expect(() => document.markMeasureDirty(column)).toThrow(StateError);
+    expect(() => document.appendChild(text, document.createElement('view'))).toThrow(StateError);
+    expect(() => document.setMeasure(column, () => ({ width: 0, height: 0 }))).toThrow(StateError);
+  });
+
+  it('frees the Yoga nodes of removed subtrees', () => {
+    const { document, byId } = loadBoxes();
+    expect(document.liveYogaNodeCount).toBe(8);
+    const body = byId('body');
+    document.removeChild(document.root!, body);
+    expect(document.liveYogaNodeCount).toBe(4);
+    expect(body.isDropped && byId('badge') === undefined).toBe(true);
+    expect(() => document.setStyle(body, { width: 1 })).toThrow(/not a live element.*\n.*removed/);
+
+    const loose = document.createElement('view');
+    document.appendChild(loose, document.createElement('view'));
+    expect(document.liveYogaNodeCount).toBe(6);
+    document.replaceChildren(document.root!, []);
+    expect(document.liveYogaNodeCount).toBe(3); // the page and the loose pair; the header trio is gone
+    document.dispose();
+    expect(document.liveYogaNodeCount).toBe(0);
+  });
+
+  it('ignores bad page-author values with a warning and throws on API misuse', () => {
+    const warnings: string[] = [];
+    const { document, byId } = loadBoxes(warnings);
+    const logo = byId('logo');
+    document.setStyle(logo, { width: '12 px', 'flex-direction': 'sideways', height: 10 });
+    expect(logo.computed.width).toBe(32); // kept
+    expect(logo.computed.height).toBe(10);
+    expect(warnings).toHaveLength(2);
+    expect(warnings[0]).toMatch(/"width" on view#\d+ "logo"[\s\S]*"12 px"[\s\S]*ignored/);
+    expect(warnings[1]).toContain('"flexDirection"');
+
+    expect(() => document.setStyle(logo, { width: { px: 3 } as never })).toThrow(ArgumentError);
+    expect(() => document.setStyle(logo, { width: Number.NaN })).toThrow(/"width".*\n.*NaN/);
+    expect(() => document.createElement('view', { id: 'logo' })).toThrow(/already used/);
+    expect(() => document.insertBefore(byId('header'), document.createElement('view'), byId('body'))).toThrow(
+      /not a child of/,
+    );
+    expect(() => document.appendChild(logo, byId('header'))).toThrow(/contain itself/);
+    expect(() => document.calculateLayout(logo.id, 10, 10)).toThrow(/not a layout root/);
+    expect(() => document.calculateLayout(0, 10, 10)).toThrow(/No live element/);
+  });
+});
