@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { addHeadlessStartHook, currentHeadlessView, startHeadless } from '../../src/testing/index.ts';
 import { canvasKit, platformDispatcher } from '../../src/toolkit/foundation/index.ts';
-import { fontRegistry } from '../../src/toolkit/services/index.ts';
+import { fontRegistry, MethodChannel, StandardMethodCodec } from '../../src/toolkit/services/index.ts';
 
 afterEach(() => currentHeadlessView()?.dispose());
 
@@ -15,6 +15,16 @@ describe('startHeadless', () => {
     expect(typeof canvasKit().MakeRasterDirectSurface).toBe('function');
     expect(fontRegistry().families).toEqual(['DejaVu Sans', 'Noto Sans SC']);
     expect(fontRegistry().defaultFamilies).toEqual(['DejaVu Sans', 'Noto Sans SC']);
+  });
+
+  it('connects channels made without a messenger to the window, whose app side answers', async () => {
+    const channel = new MethodChannel('vireon/clipboard');
+    const view = await startHeadless();
+    const codec = StandardMethodCodec.instance;
+    view.window.setAppMessageHandler('vireon/clipboard', (bytes) =>
+      codec.encodeSuccessEnvelope(`pasted by ${codec.decodeMethodCall(bytes).method}`),
+    );
+    await expect(channel.invokeMethod('paste')).resolves.toBe('pasted by paste');
   });
 
   it('reads a pixel at a logical position with device pixel ratio 2', async () => {
