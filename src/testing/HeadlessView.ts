@@ -1,4 +1,4 @@
-import type { HeadlessWindow, PointerInput } from '../embedding/index.ts';
+import type { HeadlessWindow, KeyInput, PointerInput, ScrollInput } from '../embedding/index.ts';
 import type { AppLifecycleState, PointerData, ViewPadding, WindowMetrics } from '../toolkit/foundation/index.ts';
 import { describeError, installPlatformDispatcher, StateError } from '../toolkit/foundation/index.ts';
 
@@ -92,6 +92,18 @@ export class HeadlessView {
   pointer(input: PointerInput): readonly PointerData[] {
     this.checkNotDisposed('pointer');
     return this.window.injectPointer(input);
+  }
+
+  /** Injects a mouse wheel scroll at a logical position, delivered at once. */
+  scroll(input: ScrollInput): readonly PointerData[] {
+    this.checkNotDisposed('scroll');
+    return this.window.injectScroll(input);
+  }
+
+  /** Injects a key event; returns whether the toolkit handled it. */
+  key(input: KeyInput): boolean {
+    this.checkNotDisposed('key');
+    return this.window.injectKey(input);
   }
 
   /** The colour of the last frame at logical (x, y) as 0xAARRGGBB, unpremultiplied. */

@@ -2,7 +2,7 @@ import type { CanvasKit } from 'canvaskit-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { HeadlessWindow } from '../../../src/embedding/headless/HeadlessWindow.ts';
 import { loadCanvasKit } from '../../../src/embedding/headless/loadCanvasKit.ts';
-import type { PointerData } from '../../../src/toolkit/foundation/index.ts';
+import { debugLiveCanvasKitObjects, type PointerData } from '../../../src/toolkit/foundation/index.ts';
 
 let ck: CanvasKit;
 beforeAll(async () => {
@@ -108,10 +108,12 @@ describe('HeadlessWindow surface', () => {
     window.setMetrics({ width: 25, devicePixelRatio: 3 });
     expect(resized).toEqual(['75x30']);
     expect(window.surface.debugSurface.imageInfo().width).toBe(75);
+    expect(debugLiveCanvasKitObjects('Surface')).toBe(1);
     window.surface.present((canvas) => canvas.drawRect(ck.XYWHRect(70, 25, 5, 5), paint));
     expect(window.surface.readPixel(74, 29)).toBe(0xff0000ff);
     paint.delete();
     window.dispose();
+    expect(debugLiveCanvasKitObjects('Surface')).toBe(0);
   });
 });
 
