@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import type { PageNode } from '../../../src/host/document/index.ts';
+import { loadPage, PageFormatError, validatePage } from '../../../src/host/document/index.ts';
+
+const view = (extra: Record<string, unknown> = {}) => ({ type: 'view', ...extra });
+
+describe('validatePage', () => {
+  it.each<[string, unknown, string, RegExp]>([
+    [
+      'a bad style value',
+      view({ children: [view(), view(), view({ style: { width: '3em' } })] }),
+      'children[2].style.width',
+      /"3em"/,
+    ],
+    ['a kebab-case style key', view({ style: { 'flex-direction': 'up' } }), 'style.flex-direction', /flexDirection/],
+    ['a bad colour', view({ style: { backgroundColor: 'reddish' } }), 'style.backgroundColor', /colour/],
+    ['an object as style value', view({ style: { width: { px: 1 } } }), 'style.width', /string or a finite number/],
+    ['a missing type', view({ children: [{ id: 'x' }] }), 'children[0].type', /non-empty string/],
+    ['an unknown field', view({ children: [view({ colour: 'red' })] }), 'children[0].colour', /unknown field/],
+    [
+      'a node that is not an object',
+      view({ children: [view({ children: [7] })] }),
+      'children[0].children[0]',
+      /object/,
+    ],
+    ['children that are not an array', view({ children: {} }), 'children', /array/],
+    ['a duplicate id', view({ id: 'a', children: [view({ id: 'a' })] }), 'children[0].id', /used twice[\s\S]*root/],
+    ['a bad attribute', view({ attributes: { hidden: null } }), 'attributes.hidden', /string, a number or a boolean/],
+    ['text that is not JSON', '{"type": ', '', /not JSON/],
+  ])('names the path of %s', (_, page, path, message) => {
+    let error: unknown;
+    try {
+      validatePage(page);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(PageFormatError);
+    expect((error as PageFormatError).path).toBe(path);
+    expect((error as PageFormatError).message).toContain(path === '' ? 'the root' : `at ${path}:`);
+    expect((error as PageFormatError).message).toMatch(message);
+  });
+
+  it('accepts a page given as JSON text', () => {
+    const page = validatePage('{"type": "view", "children": [{"type": "text", "attributes": {"n": 1}}]}');
+    expect(page.children![0]).toEqual({ type: 'text', attributes: { n: 1 } });
+  });
+});
+
+describe('loadPage', () => {
+  it('builds elements with ids, styles and attributes', () => {
+    const page: PageNode = {
+      type: 'view',
+      id: 'top',
+      style: { 'flex-direction': 'row' },
+      children: [{ type: 'box', id: 'first', attributes: { role: 'button' }, style: { width: 10, height: 5 } }],
+    };
+    const document = loadPage(page);
+    const first = document.getElementById('first')!;
+    expect(document.root!.elementId).toBe('top');
+    expect(first.parent).toBe(document.root);
+    expect(first.type).toBe('box');
+    expect(first.attributes).toEqual({ role: 'button' });
+    expect(first.style).toEqual({ width: 10, height: 5 });
+    expect(document.getElementByNodeId(first.id)).toBe(first);
+  });
+});
