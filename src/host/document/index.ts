@@ -4,6 +4,7 @@ export * from './cssValues.ts';
 export * from './generateBoxesPage.ts';
 export * from './HostDocument.ts';
 export * from './HostElement.ts';
+export * from './layoutHostSymbols.ts';
 export * from './layoutRecord.ts';
 export * from './loadPage.ts';
 export * from './PageFormatError.ts';

@@ -100,6 +100,18 @@ describe('HostDocument layout', () => {
     expect(box(loose)).toEqual([0, 0, 70, 10]); // unbounded: the root wraps its content
   });
 
+  it('resolves percentage translations against the laid-out size', () => {
+    const document = new HostDocument();
+    const root = document.createElement('view', {
+      style: { width: 80, height: 40, transform: 'translate(-50%, 25%)' },
+    });
+    document.calculateLayout(root.id, 500, 500);
+    expect([root.transformBuffer[12], root.transformBuffer[13]]).toEqual([-40, 10]);
+    document.setStyle(root, { width: 20 });
+    document.calculateLayout(root.id, 500, 500);
+    expect(root.transformBuffer[12]).toBe(-10);
+  });
+
   it('keeps Yoga children in document order through insert, move and replace', () => {
     const document = new HostDocument();
     const row = document.createElement('view', { style: { flexDirection: 'row' } });
