@@ -2,8 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startHeadless } from '../testing/index.ts';
-import { canvasKit } from '../toolkit/foundation/index.ts';
-import { fontRegistry } from '../toolkit/services/index.ts';
+import { canvasKit, fontRegistry } from '../toolkit/foundation/index.ts';
 import { drawSampleScene } from './sampleScene.ts';
 
 /** Where a command writes its output. */

@@ -1,5 +1,5 @@
 import type { Canvas, CanvasKit } from 'canvaskit-wasm';
-import type { FontRegistry } from '../toolkit/services/index.ts';
+import type { FontRegistry } from '../toolkit/foundation/index.ts';
 
 /** A box of the sample scene, in logical pixels. */
 export interface SampleBox {

@@ -1,6 +1,6 @@
 import type { CanvasKit, TypefaceFontProvider } from 'canvaskit-wasm';
+import type { FontRegistry } from '../toolkit/foundation/index.ts';
 import { ArgumentError, CanvasKitRef, ChangeNotifier, describeError } from '../toolkit/foundation/index.ts';
-import type { FontRegistry } from '../toolkit/services/index.ts';
 
 /** The family list text falls back to unless a style names others: Latin first, then CJK. */
 export const defaultFontFamilies: readonly string[] = Object.freeze(['DejaVu Sans', 'Noto Sans SC']);

@@ -1,7 +1,6 @@
 import { bundledFontCollection, HeadlessWindow, loadCanvasKit } from '../embedding/index.ts';
 import type { TargetPlatform, ViewPadding } from '../toolkit/foundation/index.ts';
-import { installCanvasKit, installPlatformDispatcher } from '../toolkit/foundation/index.ts';
-import { installFontRegistry } from '../toolkit/services/index.ts';
+import { installCanvasKit, installFontRegistry, installPlatformDispatcher } from '../toolkit/foundation/index.ts';
 import { HeadlessView } from './HeadlessView.ts';
 import { headlessStartHooks } from './startHooks.ts';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { addHeadlessStartHook, currentHeadlessView, startHeadless } from '../../src/testing/index.ts';
-import { canvasKit, platformDispatcher } from '../../src/toolkit/foundation/index.ts';
-import { fontRegistry, MethodChannel, StandardMethodCodec } from '../../src/toolkit/services/index.ts';
+import { canvasKit, fontRegistry, platformDispatcher } from '../../src/toolkit/foundation/index.ts';
+import { MethodChannel, StandardMethodCodec } from '../../src/toolkit/services/index.ts';
 
 afterEach(() => currentHeadlessView()?.dispose());
 

@@ -1,6 +1,6 @@
 import type { TypefaceFontProvider } from 'canvaskit-wasm';
-import type { Listenable } from '../foundation/index.ts';
-import { StateError } from '../foundation/index.ts';
+import type { Listenable } from './ChangeNotifier.ts';
+import { StateError } from './errors.ts';
 
 /**
  * The fonts the toolkit lays text out with, provided by the embedding.

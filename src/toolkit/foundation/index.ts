@@ -3,6 +3,7 @@ export * from './Color.ts';
 export * from './canvasKit.ts';
 export * from './Diagnosticable.ts';
 export * from './errors.ts';
+export * from './FontRegistry.ts';
 export * from './Key.ts';
 export * from './Matrix4.ts';
 export * from './Offset.ts';

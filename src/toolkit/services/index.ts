@@ -1,6 +1,5 @@
 export * from './BasicMessageChannel.ts';
 export * from './BinaryCodec.ts';
-export * from './FontRegistry.ts';
 export * from './JSONMessageCodec.ts';
 export * from './JSONMethodCodec.ts';
 export * from './MessageCodec.ts';
