@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MeasureMode } from 'yoga-layout';
 import type { HostElement } from '../../../src/host/document/index.ts';
 import { HostDocument, LayoutRecordIndex, loadPage } from '../../../src/host/document/index.ts';
@@ -175,7 +175,10 @@ describe('HostDocument layout', () => {
     const { document, byId } = loadBoxes();
     expect(document.liveYogaNodeCount).toBe(8);
     const body = byId('body');
+    const freeRecursive = vi.spyOn(body.yogaNode!, 'freeRecursive');
     document.removeChild(document.root!, body);
+    expect(freeRecursive).toHaveBeenCalledOnce();
+    expect(document.root!.yogaNode!.getChildCount()).toBe(1);
     expect(document.liveYogaNodeCount).toBe(4);
     expect(body.isDropped && byId('badge') === undefined).toBe(true);
     expect(() => document.setStyle(body, { width: 1 })).toThrow(/not a live element.*\n.*removed/);
