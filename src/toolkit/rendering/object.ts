@@ -1,0 +1,1117 @@
+/**
+ * The render-object protocol: render objects, the constraints and parent data they exchange, the
+ * pipeline owner that runs layout, compositing bits and paint over the dirty ones, and the
+ * painting context they paint into. These classes call each other in both directions, so they
+ * stay together in one file.
+ */
+
+import type { Canvas, Path, PictureRecorder } from 'canvaskit-wasm';
+import {
+  canvasKit,
+  DiagnosticableTree,
+  type DiagnosticPropertiesBuilder,
+  describeError,
+  Matrix4,
+  Offset,
+  Rect,
+  type RRect,
+  StateError,
+} from '../foundation/index.ts';
+import type { HitTestEntry, HitTestTarget, PointerEvent } from '../gestures/index.ts';
+import type { Clip, ColorFilter } from '../painting/index.ts';
+import {
+  ClipPathLayer,
+  ClipRectLayer,
+  ClipRRectLayer,
+  ColorFilterLayer,
+  type ContainerLayer,
+  type Layer,
+  LayerHandle,
+  OffsetLayer,
+  OpacityLayer,
+  PictureLayer,
+  TransformLayer,
+} from './layer.ts';
+
+// ---------------------------------------------------------------------------------------------
+// Parent data and constraints
+
+/** Data a parent stores on each child (its offset, flex factor, position ...). */
+export class ParentData {
+  /** Called when the child is dropped by its parent; release anything that refers to the parent here. */
+  detach(): void {}
+
+  toString(): string {
+    return '<none>';
+  }
+}
+
+/** The layout input a parent gives a child. Box layout uses `BoxConstraints`. */
+export abstract class Constraints {
+  /** Whether exactly one size satisfies these constraints. */
+  abstract get isTight(): boolean;
+
+  /** Whether the constraints are internally consistent (minimums not above maximums, none negative). */
+  abstract get isNormalized(): boolean;
+
+  abstract equals(other: Constraints | null | undefined): boolean;
+
+  /** Throws a descriptive error when the constraints are not valid for layout. */
+  debugAssertIsValid(): void {}
+}
+
+// ---------------------------------------------------------------------------------------------
+// Debug counters
+
+/** Counters that tests read to check what the pipeline did; reset them with `resetRenderingDebugCounters`. */
+export const renderingDebugCounters = {
+  /** Pictures recorded by painting contexts. */
+  recordings: 0,
+  /** `performLayout` calls over all render objects. */
+  layouts: 0,
+  /** `paint` calls over all render objects. */
+  paints: 0,
+};
+
+/** Sets every rendering debug counter back to 0. */
+export function resetRenderingDebugCounters(): void {
+  renderingDebugCounters.recordings = 0;
+  renderingDebugCounters.layouts = 0;
+  renderingDebugCounters.paints = 0;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pipeline owner
+
+/**
+ * Owns a tree of render objects and runs the rendering pipeline over its dirty nodes: layout,
+ * then compositing bits, then paint. The binding calls the flush methods once per frame in that
+ * order and sets `onNeedVisualUpdate` to schedule a frame when a node becomes dirty.
+ */
+export class PipelineOwner {
+  /** Called when a node became dirty and a frame is needed to clean it. */
+  onNeedVisualUpdate: (() => void) | null;
+
+  private rootNodeField: RenderObject | null = null;
+  /** @internal */ nodesNeedingLayout: RenderObject[] = [];
+  /** @internal */ nodesNeedingCompositingBitsUpdate: RenderObject[] = [];
+  /** @internal */ nodesNeedingPaint: RenderObject[] = [];
+  private doingLayout = false;
+  private doingPaint = false;
+  private mutationsAllowed = 0;
+
+  constructor(options: { onNeedVisualUpdate?: () => void } = {}) {
+    this.onNeedVisualUpdate = options.onNeedVisualUpdate ?? null;
+  }
+
+  /** The root of the tree; setting it attaches the new root and detaches the old one. */
+  get rootNode(): RenderObject | null {
+    return this.rootNodeField;
+  }
+
+  set rootNode(value: RenderObject | null) {
+    if (value === this.rootNodeField) return;
+    this.rootNodeField?.detach();
+    this.rootNodeField = value;
+    value?.attach(this);
+  }
+
+  get debugDoingLayout(): boolean {
+    return this.doingLayout;
+  }
+
+  get debugDoingPaint(): boolean {
+    return this.doingPaint;
+  }
+
+  /** @internal Whether a layout callback is running, during which descendants may be dirtied. */
+  get debugAllowMutations(): boolean {
+    return this.mutationsAllowed > 0;
+  }
+
+  /** Asks for a frame through `onNeedVisualUpdate`. */
+  requestVisualUpdate(): void {
+    this.onNeedVisualUpdate?.();
+  }
+
+  /** Lays out every dirty relayout boundary, shallowest first, until none is dirty. */
+  flushLayout(): void {
+    this.doingLayout = true;
+    try {
+      while (this.nodesNeedingLayout.length > 0) {
+        const dirty = this.nodesNeedingLayout.sort((a, b) => a.depth - b.depth);
+        this.nodesNeedingLayout = [];
+        for (const node of dirty) {
+          if (node.debugNeedsLayout && node.owner === this) node.layoutWithoutResize();
+        }
+      }
+    } finally {
+      this.doingLayout = false;
+    }
+  }
+
+  /** Recomputes `needsCompositing` for every node that asked, shallowest first. */
+  flushCompositingBits(): void {
+    const dirty = this.nodesNeedingCompositingBitsUpdate.sort((a, b) => a.depth - b.depth);
+    this.nodesNeedingCompositingBitsUpdate = [];
+    for (const node of dirty) {
+      if (node.debugNeedsCompositingBitsUpdate && node.owner === this) node.updateCompositingBits();
+    }
+  }
+
+  /** Repaints every dirty repaint boundary, deepest first, so that parents reuse fresh child layers. */
+  flushPaint(): void {
+    this.doingPaint = true;
+    try {
+      const dirty = this.nodesNeedingPaint.sort((a, b) => b.depth - a.depth);
+      this.nodesNeedingPaint = [];
+      for (const node of dirty) {
+        if (!node.debugNeedsPaint || node.owner !== this) continue;
+        if (node.layer?.attached) {
+          PaintingContext.repaintCompositedChild(node);
+        } else {
+          node.skippedPaintingOnLayer();
+        }
+      }
+    } finally {
+      this.doingPaint = false;
+    }
+  }
+
+  /** @internal Runs `callback` while dirtying nodes under the current layout is allowed. */
+  enableMutationsToDirtySubtrees(callback: () => void): void {
+    this.mutationsAllowed++;
+    try {
+      callback();
+    } finally {
+      this.mutationsAllowed--;
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Render objects
+
+/** Reports errors thrown by `performLayout` and `paint`; the renderer binding points this at its handler. */
+export let reportRenderingError: (error: unknown, context: string) => void = (error) => {
+  throw error;
+};
+
+/** Replaces the rendering error reporter (the binding routes errors to its error handler). */
+export function setRenderingErrorReporter(reporter: (error: unknown, context: string) => void): void {
+  reportRenderingError = reporter;
+}
+
+/** Visits one child of a render object. */
+export type RenderObjectVisitor = (child: RenderObject) => void;
+
+/** A callback run during layout with permission to change the subtree (a layout builder's build). */
+export type LayoutCallback<T extends Constraints> = (constraints: T) => void;
+
+/**
+ * A node of the render tree. It is laid out with constraints from its parent, paints into a
+ * painting context, and can be hit-tested. Subclasses choose a layout protocol (boxes are
+ * `RenderBox`) and a child model (one child, a list).
+ *
+ * Dirty flags: `markNeedsLayout` marks up to the nearest relayout boundary, which the pipeline
+ * owner lays out in the next frame; `markNeedsPaint` marks up to the nearest repaint boundary;
+ * `markNeedsCompositingBitsUpdate` asks the owner to recompute whether layers are needed.
+ */
+export abstract class RenderObject extends DiagnosticableTree implements HitTestTarget {
+  parent: RenderObject | null = null;
+  parentData: ParentData | null = null;
+  private depthField = 0;
+  private ownerField: PipelineOwner | null = null;
+
+  private needsLayoutField = true;
+  private relayoutBoundaryField: RenderObject | null = null;
+  private constraintsField: Constraints | null = null;
+  private doingThisLayoutWithCallback = false;
+
+  private needsPaintField = true;
+  // Starts set: whether a subclass needs layers is known only once its fields are initialised.
+  private needsCompositingBitsUpdateField = true;
+  private needsCompositingField: boolean;
+  private wasRepaintBoundaryField = false;
+  private needsCompositedLayerUpdateField = false;
+  private readonly layerHandle = new LayerHandle<ContainerLayer>();
+  private disposedField = false;
+
+  /** How many times this object ran `performLayout`. */
+  debugLayoutCount = 0;
+  /** How many times this object painted. */
+  debugPaintCount = 0;
+
+  constructor() {
+    super();
+    this.needsCompositingField = this.isRepaintBoundary || this.alwaysNeedsCompositing;
+  }
+
+  // --- tree -----------------------------------------------------------------------------------
+
+  get depth(): number {
+    return this.depthField;
+  }
+
+  get owner(): PipelineOwner | null {
+    return this.ownerField;
+  }
+
+  get attached(): boolean {
+    return this.ownerField !== null;
+  }
+
+  get debugDisposed(): boolean {
+    return this.disposedField;
+  }
+
+  /** Gives `child` the parent data this parent uses; override to install a subclass of `ParentData`. */
+  setupParentData(child: RenderObject): void {
+    if (!(child.parentData instanceof ParentData)) child.parentData = new ParentData();
+  }
+
+  /** Makes `child` a child of this object; subclasses call it from their child setters. */
+  adoptChild(child: RenderObject): void {
+    if (child.parent !== null) {
+      throw new StateError(
+        describeError(
+          'A render object was adopted while it still had a parent.',
+          `The child was ${child.toStringShort()}, its parent ${child.parent.toStringShort()}.`,
+          'Hint: drop the child from its old parent first.',
+        ),
+      );
+    }
+    this.setupParentData(child);
+    this.markNeedsLayout();
+    this.markNeedsCompositingBitsUpdate();
+    this.markNeedsSemanticsUpdate();
+    child.parent = this;
+    if (this.attached) child.attach(this.ownerField!);
+    this.redepthChild(child);
+  }
+
+  /** Removes `child` from this object; subclasses call it from their child setters. */
+  dropChild(child: RenderObject): void {
+    if (child.parent !== this)
+      throw new StateError(`${child.toStringShort()} is not a child of ${this.toStringShort()}.`);
+    child.cleanRelayoutBoundary();
+    child.parentData?.detach();
+    child.parent = null;
+    if (this.attached) child.detach();
+    this.markNeedsLayout();
+    this.markNeedsCompositingBitsUpdate();
+    this.markNeedsSemanticsUpdate();
+  }
+
+  /** Calls `visitor` on each child. */
+  visitChildren(_visitor: RenderObjectVisitor): void {}
+
+  /** Makes sure `child.depth` is greater than this object's depth. */
+  protected redepthChild(child: RenderObject): void {
+    if (child.depthField <= this.depthField) {
+      child.depthField = this.depthField + 1;
+      child.redepthChildren();
+    }
+  }
+
+  /** Re-depths every child; containers do this for their own children. */
+  redepthChildren(): void {
+    this.visitChildren((child) => this.redepthChild(child));
+  }
+
+  /** Attaches this object (and, in subclasses, its children) to `owner` and queues the work it still needs. */
+  attach(owner: PipelineOwner): void {
+    this.ownerField = owner;
+    // Flags set while detached were not queued with any owner; queue them now.
+    if (this.needsLayoutField && this.relayoutBoundaryField !== null) {
+      this.needsLayoutField = false;
+      this.markNeedsLayout();
+    }
+    if (this.needsCompositingBitsUpdateField) {
+      this.needsCompositingBitsUpdateField = false;
+      this.markNeedsCompositingBitsUpdate();
+    }
+    if (this.needsPaintField && this.layerHandle.layer !== null) {
+      this.needsPaintField = false;
+      this.markNeedsPaint();
+    }
+    this.visitChildren((child) => child.attach(owner));
+  }
+
+  /** Detaches this object and its children from their owner. */
+  detach(): void {
+    this.ownerField = null;
+    this.visitChildren((child) => child.detach());
+  }
+
+  /**
+   * Releases this object's resources (its layers). The framework calls it when the object leaves
+   * the tree for good; the object must not be used afterwards.
+   */
+  dispose(): void {
+    this.layerHandle.layer = null;
+    this.disposedField = true;
+  }
+
+  // --- layout ---------------------------------------------------------------------------------
+
+  /** The constraints of the most recent layout. */
+  get constraints(): Constraints {
+    if (this.constraintsField === null) {
+      throw new StateError(`${this.toStringShort()} has not been laid out yet, so it has no constraints.`);
+    }
+    return this.constraintsField;
+  }
+
+  /** @internal Whether this object has constraints yet. */
+  get hasConstraints(): boolean {
+    return this.constraintsField !== null;
+  }
+
+  get debugNeedsLayout(): boolean {
+    return this.needsLayoutField;
+  }
+
+  /** The nearest ancestor-or-self whose layout does not affect its parent; `null` before the first layout. */
+  get debugRelayoutBoundary(): RenderObject | null {
+    return this.relayoutBoundaryField;
+  }
+
+  /** Whether this object's size depends only on its constraints; then `performResize` sets it. */
+  get sizedByParent(): boolean {
+    return false;
+  }
+
+  /**
+   * Marks this object as needing layout. The mark travels up to the nearest relayout boundary,
+   * which the owner lays out in the next frame; nodes in between are laid out by their parents.
+   */
+  markNeedsLayout(): void {
+    if (this.needsLayoutField) return;
+    if (this.relayoutBoundaryField === null) {
+      this.needsLayoutField = true;
+      // Not laid out yet: the parent's layout reaches this node anyway.
+      if (this.parent !== null) this.markParentNeedsLayout();
+      return;
+    }
+    if (this.relayoutBoundaryField !== this) {
+      this.markParentNeedsLayout();
+      return;
+    }
+    this.needsLayoutField = true;
+    if (this.ownerField !== null) {
+      this.ownerField.nodesNeedingLayout.push(this);
+      this.ownerField.requestVisualUpdate();
+    }
+  }
+
+  /** Marks this object and its parent as needing layout (the parent's layout depends on this one). */
+  markParentNeedsLayout(): void {
+    this.needsLayoutField = true;
+    const parent = this.parent!;
+    if (!parent.doingThisLayoutWithCallback) parent.markNeedsLayout();
+  }
+
+  /**
+   * Sets this object's own needs-layout flag without marking any ancestor, so that the layout its
+   * parent runs next does not skip it even with unchanged constraints. For objects whose layout
+   * input changes outside the render tree (a host-computed layout, say).
+   */
+  protected markNeedsLayoutWithoutPropagation(): void {
+    this.needsLayoutField = true;
+  }
+
+  /** Makes the very first layout happen: the root of a tree calls this once it is attached. */
+  scheduleInitialLayout(): void {
+    this.relayoutBoundaryField = this;
+    this.ownerField?.nodesNeedingLayout.push(this);
+  }
+
+  private cleanRelayoutBoundary(): void {
+    if (this.relayoutBoundaryField !== this) {
+      this.relayoutBoundaryField = null;
+      this.visitChildren((child) => child.cleanRelayoutBoundary());
+    }
+  }
+
+  private propagateRelayoutBoundary(): void {
+    if (this.relayoutBoundaryField === this) return;
+    const boundary = this.parent?.relayoutBoundaryField ?? null;
+    if (boundary !== this.relayoutBoundaryField) {
+      this.relayoutBoundaryField = boundary;
+      this.visitChildren((child) => child.propagateRelayoutBoundary());
+    }
+  }
+
+  /**
+   * Lays this object out with `constraints`. Parents call this on each child from their own
+   * `performLayout`. Pass `parentUsesSize: true` when the parent reads the child's size
+   * afterwards; otherwise the child becomes a relayout boundary and its later layouts do not
+   * reach the parent. Layout is skipped when nothing changed.
+   */
+  layout(constraints: Constraints, options: { parentUsesSize?: boolean } = {}): void {
+    const parentUsesSize = options.parentUsesSize ?? false;
+    constraints.debugAssertIsValid();
+    const isBoundary = !parentUsesSize || this.sizedByParent || constraints.isTight || this.parent === null;
+    const boundary = isBoundary ? this : this.parent!.relayoutBoundaryField;
+    if (!this.needsLayoutField && this.constraintsField !== null && constraints.equals(this.constraintsField)) {
+      if (boundary !== this.relayoutBoundaryField) {
+        this.relayoutBoundaryField = boundary;
+        this.visitChildren((child) => child.propagateRelayoutBoundary());
+      }
+      return;
+    }
+    this.constraintsField = constraints;
+    if (this.relayoutBoundaryField !== null && boundary !== this.relayoutBoundaryField) {
+      this.visitChildren((child) => child.cleanRelayoutBoundary());
+    }
+    this.relayoutBoundaryField = boundary;
+    if (this.sizedByParent) {
+      try {
+        this.performResize();
+      } catch (error) {
+        reportRenderingError(error, `during performResize() of ${this.toStringShort()}`);
+      }
+    }
+    this.runPerformLayout();
+    this.needsLayoutField = false;
+    this.markNeedsPaint();
+  }
+
+  /** @internal The owner lays out a dirty relayout boundary with its previous constraints. */
+  layoutWithoutResize(): void {
+    this.runPerformLayout();
+    this.needsLayoutField = false;
+    this.markNeedsPaint();
+  }
+
+  private runPerformLayout(): void {
+    this.debugLayoutCount++;
+    renderingDebugCounters.layouts++;
+    try {
+      this.performLayout();
+    } catch (error) {
+      reportRenderingError(error, `during performLayout() of ${this.toStringShort()}`);
+    }
+  }
+
+  /** Computes the size from the constraints alone; only called when `sizedByParent` is true. */
+  performResize(): void {}
+
+  /** Lays out the children and (unless `sizedByParent`) computes this object's size. */
+  abstract performLayout(): void;
+
+  /**
+   * Runs `callback` during this object's layout with permission to add, remove and dirty
+   * descendants (a layout builder builds its children here, once the constraints are known).
+   */
+  invokeLayoutCallback<T extends Constraints>(callback: LayoutCallback<T>): void {
+    this.doingThisLayoutWithCallback = true;
+    try {
+      const run = () => callback(this.constraints as T);
+      if (this.ownerField !== null) this.ownerField.enableMutationsToDirtySubtrees(run);
+      else run();
+    } finally {
+      this.doingThisLayoutWithCallback = false;
+    }
+  }
+
+  // --- compositing ----------------------------------------------------------------------------
+
+  /**
+   * Whether this object paints into a layer of its own, separately from its parent. Its picture
+   * is kept across frames in which it does not repaint, even when its parent repaints.
+   */
+  get isRepaintBoundary(): boolean {
+    return false;
+  }
+
+  /** Whether this object always pushes a layer (an opacity or filter layer, say). */
+  get alwaysNeedsCompositing(): boolean {
+    return false;
+  }
+
+  /** Whether this object or a descendant needs layers; valid after the compositing-bits pass. */
+  get needsCompositing(): boolean {
+    return this.needsCompositingField;
+  }
+
+  get debugNeedsCompositingBitsUpdate(): boolean {
+    return this.needsCompositingBitsUpdateField;
+  }
+
+  /** Asks for `needsCompositing` to be recomputed here and above before the next paint. */
+  markNeedsCompositingBitsUpdate(): void {
+    if (this.needsCompositingBitsUpdateField) return;
+    this.needsCompositingBitsUpdateField = true;
+    const parent = this.parent;
+    if (parent !== null) {
+      if (parent.needsCompositingBitsUpdateField) return;
+      if (!this.isRepaintBoundary && !parent.isRepaintBoundary) {
+        parent.markNeedsCompositingBitsUpdate();
+        return;
+      }
+    }
+    this.ownerField?.nodesNeedingCompositingBitsUpdate.push(this);
+  }
+
+  /** @internal Recomputes `needsCompositing` for this subtree. */
+  updateCompositingBits(): void {
+    if (!this.needsCompositingBitsUpdateField) return;
+    const old = this.needsCompositingField;
+    let needs = false;
+    this.visitChildren((child) => {
+      child.updateCompositingBits();
+      if (child.needsCompositing) needs = true;
+    });
+    if (this.isRepaintBoundary || this.alwaysNeedsCompositing) needs = true;
+    this.needsCompositingField = needs;
+    this.needsCompositingBitsUpdateField = false;
+    if (old !== needs) {
+      // A parent that painted into its canvas must now push a layer, or the other way round.
+      this.needsPaintField = false;
+      this.markNeedsPaint();
+    }
+  }
+
+  // --- painting -------------------------------------------------------------------------------
+
+  get debugNeedsPaint(): boolean {
+    return this.needsPaintField;
+  }
+
+  /**
+   * The layer this object keeps across frames: a repaint boundary's offset layer, or the layer an
+   * effect pushed (opacity, clip ...), passed back to the push method as `oldLayer` next time.
+   */
+  get layer(): ContainerLayer | null {
+    return this.layerHandle.layer;
+  }
+
+  set layer(value: ContainerLayer | null) {
+    this.layerHandle.layer = value;
+  }
+
+  /** @internal Whether this object was a repaint boundary when it last painted. */
+  get wasRepaintBoundary(): boolean {
+    return this.wasRepaintBoundaryField;
+  }
+
+  /** @internal */
+  get needsCompositedLayerUpdate(): boolean {
+    return this.needsCompositedLayerUpdateField;
+  }
+
+  /**
+   * Marks this object as needing paint. The mark travels up to the nearest repaint boundary, which
+   * the owner repaints in the next frame.
+   */
+  markNeedsPaint(): void {
+    if (this.needsPaintField) return;
+    this.needsPaintField = true;
+    if (this.isRepaintBoundary && this.wasRepaintBoundaryField) {
+      if (this.ownerField !== null) {
+        this.ownerField.nodesNeedingPaint.push(this);
+        this.ownerField.requestVisualUpdate();
+      }
+    } else if (this.parent !== null) {
+      this.parent.markNeedsPaint();
+    } else if (this.ownerField !== null) {
+      // The root, which is always a repaint boundary.
+      this.ownerField.nodesNeedingPaint.push(this);
+      this.ownerField.requestVisualUpdate();
+    }
+  }
+
+  /**
+   * Asks a repaint boundary to update its layer's properties (an opacity, say) without painting
+   * its subtree again.
+   */
+  markNeedsCompositedLayerUpdate(): void {
+    this.needsCompositedLayerUpdateField = true;
+    if (this.isRepaintBoundary && this.wasRepaintBoundaryField) {
+      if (this.parent !== null) this.parent.markNeedsPaint();
+      else if (this.ownerField !== null) {
+        this.ownerField.nodesNeedingPaint.push(this);
+        this.ownerField.requestVisualUpdate();
+      }
+    } else {
+      this.markNeedsPaint();
+    }
+  }
+
+  /**
+   * The layer of a repaint boundary: `oldLayer` updated, or a new one. Override to use a subclass
+   * of `OffsetLayer` (an opacity layer for a boundary with opacity, say).
+   */
+  updateCompositedLayer(oldLayer: OffsetLayer | null): OffsetLayer {
+    return oldLayer ?? new OffsetLayer();
+  }
+
+  /** @internal The owner found this node dirty but detached from the layer tree; its ancestors repaint it. */
+  skippedPaintingOnLayer(): void {
+    let node: RenderObject | null = this.parent;
+    while (node !== null) {
+      if (node.isRepaintBoundary) {
+        if (node.layer === null) break;
+        if (node.layer.attached) break;
+        node.needsPaintField = true;
+      }
+      node = node.parent;
+    }
+  }
+
+  /** @internal Paints this object through `context` at `offset`, clearing its paint flag. */
+  paintWithContext(context: PaintingContext, offset: Offset): void {
+    if (this.needsLayoutField) return;
+    this.needsPaintField = false;
+    this.needsCompositedLayerUpdateField = false;
+    this.wasRepaintBoundaryField = this.isRepaintBoundary;
+    this.debugPaintCount++;
+    renderingDebugCounters.paints++;
+    try {
+      this.paint(context, offset);
+    } catch (error) {
+      reportRenderingError(error, `during paint() of ${this.toStringShort()}`);
+    }
+  }
+
+  /** @internal */
+  clearNeedsPaintFlags(): void {
+    this.needsPaintField = false;
+    this.needsCompositedLayerUpdateField = false;
+  }
+
+  /** @internal Records whether this object is a repaint boundary as of its latest paint. */
+  setWasRepaintBoundary(value: boolean): void {
+    this.wasRepaintBoundaryField = value;
+  }
+
+  /** Paints this object at `offset` (its top-left corner in the context's coordinates). */
+  paint(_context: PaintingContext, _offset: Offset): void {}
+
+  /** A rectangle, in local coordinates, that contains everything this object paints. */
+  abstract get paintBounds(): Rect;
+
+  /**
+   * Multiplies `transform` by the transform this object applies to `child` when painting it, so
+   * that `transform` maps points in the child's space into this object's space.
+   */
+  applyPaintTransform(_child: RenderObject, _transform: Matrix4): void {}
+
+  /**
+   * The transform from this object's space to `ancestor`'s (the root's when `ancestor` is null).
+   */
+  getTransformTo(ancestor: RenderObject | null = null): Matrix4 {
+    const chain: RenderObject[] = [];
+    let node: RenderObject | null = this;
+    while (node !== ancestor) {
+      if (node === null) {
+        throw new StateError(
+          describeError(
+            'getTransformTo was given an object that is not an ancestor.',
+            `The object was ${ancestor?.toStringShort()}; the start was ${this.toStringShort()}.`,
+            'Hint: pass an ancestor of this render object, or null for the root.',
+          ),
+        );
+      }
+      chain.push(node);
+      node = node.parent;
+    }
+    if (ancestor !== null) chain.push(ancestor);
+    const transform = Matrix4.identity();
+    for (let i = chain.length - 1; i > 0; i--) chain[i]!.applyPaintTransform(chain[i - 1]!, transform);
+    return transform;
+  }
+
+  // --- events, semantics and hot reload ---------------------------------------------------------
+
+  /** Receives pointer events for which this object was hit. */
+  handleEvent(_event: PointerEvent, _entry: HitTestEntry): void {}
+
+  /** Asks for an accessibility update; accessibility is not wired yet, so this does nothing. */
+  markNeedsSemanticsUpdate(): void {}
+
+  /** Marks this subtree for layout and paint after code changed (a hot reload). */
+  reassemble(): void {
+    this.markNeedsLayout();
+    this.markNeedsCompositingBitsUpdate();
+    this.markNeedsPaint();
+    this.visitChildren((child) => child.reassemble());
+  }
+
+  // --- diagnostics ----------------------------------------------------------------------------
+
+  override toStringShort(): string {
+    let header = super.toStringShort();
+    if (this.relayoutBoundaryField !== null && this.relayoutBoundaryField !== this) {
+      // Only the boundary itself is worth naming in dumps.
+    } else if (this.relayoutBoundaryField === this && this.parent !== null) {
+      header += ' relayoutBoundary';
+    }
+    if (this.needsLayoutField) header += ' NEEDS-LAYOUT';
+    if (this.needsPaintField) header += ' NEEDS-PAINT';
+    if (this.needsCompositingBitsUpdateField) header += ' NEEDS-COMPOSITING-BITS-UPDATE';
+    if (!this.attached) header += ' DETACHED';
+    return header;
+  }
+
+  override debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
+    super.debugFillProperties(properties);
+    properties.flag('needs compositing', this.needsCompositingField);
+    properties.add('parentData', this.parentData === null ? null : String(this.parentData), { defaultValue: '<none>' });
+    properties.add('constraints', this.constraintsField, { ifNull: 'MISSING' });
+    if (this.layerHandle.layer !== null) properties.add('layer', this.layerHandle.layer.toStringShort());
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Painting context
+
+/** Paints something at `offset` into `context`. */
+export type PaintingContextCallback = (context: PaintingContext, offset: Offset) => void;
+
+type LayerOrHandle<T extends Layer> = T | LayerHandle<T> | null | undefined;
+
+function layerOf<T extends Layer>(old: LayerOrHandle<T>): T | null {
+  if (old == null) return null;
+  return old instanceof LayerHandle ? old.layer : old;
+}
+
+/**
+ * Where render objects paint. It records drawing into pictures on a container layer and pushes
+ * child layers (clips, transforms, opacity ...) when compositing needs them. The canvas changes
+ * whenever a layer is pushed or a repaint boundary is painted: take `context.canvas` again after
+ * painting a child, never keep it across child paints.
+ */
+export class PaintingContext {
+  private currentLayer: PictureLayer | null = null;
+  private recorder: PictureRecorder | null = null;
+  private canvasField: Canvas | null = null;
+
+  constructor(
+    private readonly containerLayer: ContainerLayer,
+    /** A hint of the area that will be painted, used as the recording bounds. */
+    readonly estimatedBounds: Rect,
+  ) {}
+
+  /**
+   * Repaints a repaint boundary into its own layer (created on first use, cleared otherwise).
+   * The owner calls this for dirty boundaries; parents call it through `paintChild`.
+   */
+  static repaintCompositedChild(child: RenderObject): void {
+    let childLayer = child.layer as OffsetLayer | null;
+    if (childLayer === null) {
+      childLayer = child.updateCompositedLayer(null);
+      child.layer = childLayer;
+    } else {
+      childLayer.removeAllChildren();
+      const updated = child.updateCompositedLayer(childLayer);
+      if (updated !== childLayer) {
+        child.layer = updated;
+        childLayer = updated;
+      }
+    }
+    const context = new PaintingContext(childLayer, child.paintBounds);
+    child.paintWithContext(context, Offset.zero);
+    context.stopRecordingIfNeeded();
+  }
+
+  /** Updates a clean repaint boundary's layer properties without repainting it. */
+  static updateLayerProperties(child: RenderObject): void {
+    const old = child.layer as OffsetLayer | null;
+    const updated = child.updateCompositedLayer(old);
+    if (updated !== old) child.layer = updated;
+    child.clearNeedsPaintFlags();
+  }
+
+  /**
+   * Paints `child` at `offset`. A repaint boundary is composited as its own layer (repainted
+   * only if it is dirty); any other child paints into this context.
+   */
+  paintChild(child: RenderObject, offset: Offset): void {
+    if (child.isRepaintBoundary) {
+      this.stopRecordingIfNeeded();
+      this.compositeChild(child, offset);
+    } else {
+      if (child.wasRepaintBoundary) {
+        // It stopped being a boundary: its old layer is of no use any more.
+        child.layer = null;
+        child.setWasRepaintBoundary(false);
+      }
+      child.paintWithContext(this, offset);
+    }
+  }
+
+  private compositeChild(child: RenderObject, offset: Offset): void {
+    if (child.debugNeedsPaint || !child.wasRepaintBoundary || child.layer === null) {
+      PaintingContext.repaintCompositedChild(child);
+    } else if (child.needsCompositedLayerUpdate) {
+      PaintingContext.updateLayerProperties(child);
+    }
+    const childLayer = child.layer as OffsetLayer;
+    childLayer.offset = offset;
+    this.appendLayer(childLayer);
+  }
+
+  private appendLayer(layer: Layer): void {
+    // The layer may still sit in last frame's tree; keep it alive while it moves.
+    layer.retain();
+    layer.remove();
+    this.containerLayer.append(layer);
+    layer.release();
+  }
+
+  private get isRecording(): boolean {
+    return this.canvasField !== null;
+  }
+
+  /** The canvas to draw on; a new one after every pushed layer or composited child. */
+  get canvas(): Canvas {
+    if (this.canvasField === null) this.startRecording();
+    return this.canvasField!;
+  }
+
+  private startRecording(): void {
+    const ck = canvasKit();
+    const layer = new PictureLayer(this.estimatedBounds);
+    this.currentLayer = layer;
+    this.recorder = new ck.PictureRecorder();
+    // Record with unbounded culling: children may paint outside their parent's bounds.
+    this.canvasField = this.recorder.beginRecording(Rect.largest.toArray());
+    this.containerLayer.append(layer);
+    renderingDebugCounters.recordings++;
+  }
+
+  /** Ends the current picture, if one is being recorded, and hands it to its picture layer. */
+  stopRecordingIfNeeded(): void {
+    if (!this.isRecording) return;
+    const picture = this.recorder!.finishRecordingAsPicture();
+    this.recorder!.delete();
+    this.currentLayer!.picture = picture;
+    this.currentLayer = null;
+    this.recorder = null;
+    this.canvasField = null;
+  }
+
+  /** Hints that the current picture is complex enough to be worth caching. */
+  setIsComplexHint(): void {
+    if (this.currentLayer !== null) this.currentLayer.isComplexHint = true;
+  }
+
+  /** Hints that the current picture will change next frame. */
+  setWillChangeHint(): void {
+    if (this.currentLayer !== null) this.currentLayer.willChangeHint = true;
+  }
+
+  /** Appends a layer that the caller built (a custom leaf layer, say) after the current picture. */
+  addLayer(layer: Layer): void {
+    this.stopRecordingIfNeeded();
+    this.appendLayer(layer);
+  }
+
+  /**
+   * Appends `childLayer` (emptied first) and paints `painter` into it. `childPaintBounds` is the
+   * area the painter covers in the child layer's space, when it differs from this context's.
+   */
+  pushLayer(
+    childLayer: ContainerLayer,
+    painter: PaintingContextCallback,
+    offset: Offset,
+    options: { childPaintBounds?: Rect } = {},
+  ): void {
+    if (childLayer.hasChildren) childLayer.removeAllChildren();
+    this.stopRecordingIfNeeded();
+    this.appendLayer(childLayer);
+    const childContext = new PaintingContext(childLayer, options.childPaintBounds ?? this.estimatedBounds);
+    painter(childContext, offset);
+    childContext.stopRecordingIfNeeded();
+  }
+
+  private clipOnCanvas(clip: Clip, bounds: Rect, applyClip: (antiAlias: boolean) => void, paint: () => void): void {
+    if (clip === 'none') {
+      paint();
+      return;
+    }
+    const canvas = this.canvas;
+    canvas.save();
+    applyClip(clip !== 'hardEdge');
+    if (clip === 'antiAliasWithSaveLayer') canvas.saveLayer(undefined, bounds.toArray());
+    paint();
+    // Painting may have pushed layers and started a new canvas; restore the one we saved on.
+    if (clip === 'antiAliasWithSaveLayer') canvas.restore();
+    canvas.restore();
+  }
+
+  /**
+   * Clips `painter` to `clipRect` (in the caller's space, shifted by `offset`). With
+   * `needsCompositing` a clip layer is pushed (reusing `oldLayer`) and returned; otherwise the
+   * clip goes onto the canvas and `null` is returned.
+   */
+  pushClipRect(
+    needsCompositing: boolean,
+    offset: Offset,
+    clipRect: Rect,
+    painter: PaintingContextCallback,
+    options: { clipBehavior?: Clip; oldLayer?: LayerOrHandle<ClipRectLayer> } = {},
+  ): ClipRectLayer | null {
+    const clipBehavior = options.clipBehavior ?? 'hardEdge';
+    if (clipBehavior === 'none') {
+      painter(this, offset);
+      return null;
+    }
+    const offsetClip = clipRect.shift(offset);
+    if (needsCompositing) {
+      const layer = layerOf(options.oldLayer) ?? new ClipRectLayer({ clipRect: offsetClip });
+      layer.clipRect = offsetClip;
+      layer.clipBehavior = clipBehavior;
+      this.pushLayer(layer, painter, offset, { childPaintBounds: offsetClip });
+      return layer;
+    }
+    this.clipOnCanvas(
+      clipBehavior,
+      offsetClip,
+      (antiAlias) => this.canvas.clipRect(offsetClip.toArray(), canvasKit().ClipOp.Intersect, antiAlias),
+      () => painter(this, offset),
+    );
+    return null;
+  }
+
+  /** Clips `painter` to a rounded rectangle; see `pushClipRect`. `bounds` is the area painted. */
+  pushClipRRect(
+    needsCompositing: boolean,
+    offset: Offset,
+    bounds: Rect,
+    clipRRect: RRect,
+    painter: PaintingContextCallback,
+    options: { clipBehavior?: Clip; oldLayer?: LayerOrHandle<ClipRRectLayer> } = {},
+  ): ClipRRectLayer | null {
+    const clipBehavior = options.clipBehavior ?? 'antiAlias';
+    if (clipBehavior === 'none') {
+      painter(this, offset);
+      return null;
+    }
+    const offsetBounds = bounds.shift(offset);
+    const offsetClip = clipRRect.shift(offset);
+    if (needsCompositing) {
+      const layer = layerOf(options.oldLayer) ?? new ClipRRectLayer({ clipRRect: offsetClip });
+      layer.clipRRect = offsetClip;
+      layer.clipBehavior = clipBehavior;
+      this.pushLayer(layer, painter, offset, { childPaintBounds: offsetBounds });
+      return layer;
+    }
+    this.clipOnCanvas(
+      clipBehavior,
+      offsetBounds,
+      (antiAlias) => this.canvas.clipRRect(offsetClip.toArray(), canvasKit().ClipOp.Intersect, antiAlias),
+      () => painter(this, offset),
+    );
+    return null;
+  }
+
+  /**
+   * Clips `painter` to `clipPath` (in the caller's space, shifted by `offset`); see
+   * `pushClipRect`. The caller keeps ownership of `clipPath`: the layer and the canvas copy it.
+   */
+  pushClipPath(
+    needsCompositing: boolean,
+    offset: Offset,
+    bounds: Rect,
+    clipPath: Path,
+    painter: PaintingContextCallback,
+    options: { clipBehavior?: Clip; oldLayer?: LayerOrHandle<ClipPathLayer> } = {},
+  ): ClipPathLayer | null {
+    const clipBehavior = options.clipBehavior ?? 'antiAlias';
+    if (clipBehavior === 'none') {
+      painter(this, offset);
+      return null;
+    }
+    const offsetBounds = bounds.shift(offset);
+    const shifted = new (canvasKit().PathBuilder)(clipPath).offset(offset.dx, offset.dy).detachAndDelete();
+    try {
+      if (needsCompositing) {
+        const old = layerOf(options.oldLayer);
+        const layer = old ?? new ClipPathLayer({ clipPath: shifted });
+        if (old !== null) layer.clipPath = shifted;
+        layer.clipBehavior = clipBehavior;
+        this.pushLayer(layer, painter, offset, { childPaintBounds: offsetBounds });
+        return layer;
+      }
+      this.clipOnCanvas(
+        clipBehavior,
+        offsetBounds,
+        (antiAlias) => this.canvas.clipPath(shifted, canvasKit().ClipOp.Intersect, antiAlias),
+        () => painter(this, offset),
+      );
+      return null;
+    } finally {
+      shifted.delete();
+    }
+  }
+
+  /**
+   * Paints `painter` through `transform`, applied about `offset` (the transform maps the child's
+   * space at `offset`). With `needsCompositing` a transform layer is pushed and returned;
+   * otherwise the canvas is transformed and `null` is returned.
+   */
+  pushTransform(
+    needsCompositing: boolean,
+    offset: Offset,
+    transform: Matrix4,
+    painter: PaintingContextCallback,
+    options: { oldLayer?: LayerOrHandle<TransformLayer> } = {},
+  ): TransformLayer | null {
+    const effective = Matrix4.translation(offset.dx, offset.dy)
+      .multiply(transform)
+      .multiply(Matrix4.translation(-offset.dx, -offset.dy));
+    if (needsCompositing) {
+      const layer = layerOf(options.oldLayer) ?? new TransformLayer();
+      layer.transform = effective;
+      layer.offset = Offset.zero;
+      const inverse = effective.inverted();
+      const bounds = inverse === null ? Rect.zero : inverse.transformRect(this.estimatedBounds);
+      this.pushLayer(layer, painter, offset, { childPaintBounds: bounds });
+      return layer;
+    }
+    const canvas = this.canvas;
+    canvas.save();
+    canvas.concat(effective.toRowMajor());
+    painter(this, offset);
+    canvas.restore();
+    return null;
+  }
+
+  /**
+   * Paints `painter` as a group blended with `alpha` (0 transparent .. 255 opaque), always in an
+   * opacity layer (reusing `oldLayer`), which is returned.
+   */
+  pushOpacity(
+    offset: Offset,
+    alpha: number,
+    painter: PaintingContextCallback,
+    options: { oldLayer?: LayerOrHandle<OpacityLayer> } = {},
+  ): OpacityLayer {
+    const layer = layerOf(options.oldLayer) ?? new OpacityLayer();
+    layer.alpha = alpha;
+    layer.offset = offset;
+    this.pushLayer(layer, painter, Offset.zero);
+    return layer;
+  }
+
+  /** Paints `painter` through `colorFilter`, always in a colour-filter layer, which is returned. */
+  pushColorFilter(
+    offset: Offset,
+    colorFilter: ColorFilter,
+    painter: PaintingContextCallback,
+    options: { oldLayer?: LayerOrHandle<ColorFilterLayer> } = {},
+  ): ColorFilterLayer {
+    const layer = layerOf(options.oldLayer) ?? new ColorFilterLayer();
+    layer.colorFilter = colorFilter;
+    this.pushLayer(layer, painter, offset);
+    return layer;
+  }
+
+  toString(): string {
+    return `PaintingContext(${this.containerLayer.toStringShort()}, ${this.estimatedBounds})`;
+  }
+}
