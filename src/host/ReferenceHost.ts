@@ -1,0 +1,323 @@
+import type { HostMemory, HostSymbol } from '../ffi/index.ts';
+import type { AppLifecycleState } from '../toolkit/foundation/index.ts';
+import { describeError } from '../toolkit/foundation/index.ts';
+import { layoutHostSymbols } from './document/index.ts';
+import { HostLog } from './HostLog.ts';
+import type { ReferenceHostSymbol } from './referenceHostSymbols.ts';
+import { stringHash } from './stringHash.ts';
+import type { UITask } from './UITaskRunner.ts';
+import { UITaskRunner } from './UITaskRunner.ts';
+
+/** A callback entry point as the back end registered it. */
+export type HostCallback = (...args: unknown[]) => unknown;
+
+/** Options of a `ReferenceHost`. */
+export interface ReferenceHostOptions {
+  /** The window id of the launch parameters; 1 by default. */
+  readonly windowId?: number;
+  /** The runtime holder pointer of the launch parameters; 0x1000 by default. */
+  readonly runtimeHolderPtr?: number;
+  /** How the UI task runner runs a task; without it tasks wait for `runUITasks()`. */
+  readonly runTask?: (task: UITask) => void;
+  /** Whether `InitializeUITaskRunner` posts "RunApplication"; true by default. */
+  readonly runApplicationOnTaskRunner?: boolean;
+  /** Replacements for individual symbols, for tests that need a particular answer. */
+  readonly symbols?: Partial<Record<ReferenceHostSymbol, HostSymbol>>;
+}
+
+/** What the host launches the back end with (sent as JSON text). */
+export interface HostLaunchParameters {
+  readonly id: number;
+  readonly createRuntime: boolean;
+  readonly runtimePtr: number;
+  readonly windowWidth: number;
+  readonly windowHeight: number;
+}
+
+/** The runtime as the host sees it. */
+export interface HostRuntimeState {
+  /** The API data given to `VireonInitRuntimeApi`, once accepted. */
+  apiData: { readonly version: number; readonly memory: HostMemory } | null;
+  /** The holder given to `VireonSetCurrentRuntime`. */
+  currentHolder: number | null;
+  /** The holder given to `InitializeUITaskRunner`. */
+  uiTaskRunnerHolder: number | null;
+  /** The shared runtime pointer; 0 until `ShareRuntimeFromRuntimeShell`. */
+  runtimePtr: number;
+  /** The back end's token given with the sharing. */
+  token: unknown;
+}
+
+/** One window the back end created. */
+export interface HostWindowState {
+  readonly id: number;
+  readonly windowPtr: number;
+  readonly token: unknown;
+  /** Set by `NotifyWindowReady`. */
+  ready: boolean;
+}
+
+/** The viewport the back end last sent, logical pixels. */
+export interface HostViewport {
+  readonly width: number;
+  readonly height: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+/** One frame timing report. */
+export interface HostFrameTiming {
+  readonly windowId: number;
+  readonly pageId: number;
+  readonly values: readonly [number, number, number, number];
+}
+
+/** A call to a symbol that the document model will answer; recorded meanwhile. */
+export interface HostDocumentCall {
+  readonly symbol: ReferenceHostSymbol;
+  readonly args: readonly unknown[];
+}
+
+const brightnessValues = ['unknown', 'light', 'dark'] as const;
+const lifecycleStates: readonly AppLifecycleState[] = ['resumed', 'inactive', 'paused', 'detached'];
+
+/**
+ * An in-process host library: it exports every host symbol, keeps the callback table the back end
+ * registers (by key) and calls callbacks by registration name, runs the launch protocol, keeps the
+ * log lines it receives, and tracks the runtime, windows, viewport, pixel ratio, brightness,
+ * lifecycle and accessibility state the back end reports.
+ *
+ * It speaks to the back end only through `symbols` and the registered callbacks, as a native host
+ * would. Layout symbols go to the document that owns each node id. The event, gesture, page and
+ * resource symbols wait for their parts of the document model; until then their calls are recorded
+ * in `documentCalls` and answered with the value that changes nothing (respond to and accept every
+ * gesture, keep velocities and hero rectangles, mount no child).
+ */
+export class ReferenceHost {
+  /** The window id the host launches with. */
+  readonly windowId: number;
+  /** The runtime holder pointer the host launches with. */
+  readonly runtimeHolderPtr: number;
+  /** The lines logged through the host. */
+  readonly log = new HostLog();
+  /** The task runner of the back end's UI thread. */
+  readonly uiTaskRunner: UITaskRunner;
+  /** The registered callbacks by key, in registration order. */
+  readonly callbacks = new Map<number, HostCallback>();
+  /** Every symbol the host exports. */
+  readonly symbols: Readonly<Record<ReferenceHostSymbol, HostSymbol>>;
+
+  /** The runtime. */
+  readonly runtime: HostRuntimeState = {
+    apiData: null,
+    currentHolder: null,
+    uiTaskRunnerHolder: null,
+    runtimePtr: 0,
+    token: null,
+  };
+  /** The windows by pointer. */
+  readonly windows = new Map<number, HostWindowState>();
+  /** The last viewport, or `null` before the first. */
+  viewport: HostViewport | null = null;
+  /** The last device pixel ratio, or `null` before the first. */
+  devicePixelRatio: number | null = null;
+  /** The last platform brightness, or `null` before the first. */
+  brightness: (typeof brightnessValues)[number] | null = null;
+  /** The last lifecycle state, or `null` before the first. */
+  lifecycleState: AppLifecycleState | null = null;
+  /** How many memory-pressure notices arrived. */
+  memoryPressureCount = 0;
+  /** The last accessible-navigation flag, or `null` before the first. */
+  accessibleNavigation: boolean | null = null;
+  /** The frame timing reports. */
+  readonly frameTimings: HostFrameTiming[] = [];
+  /** Calls awaiting the document model. */
+  readonly documentCalls: HostDocumentCall[] = [];
+
+  private readonly runApplicationOnTaskRunner: boolean;
+  private nextPointer = 0x10_0000;
+
+  constructor(options: ReferenceHostOptions = {}) {
+    this.windowId = options.windowId ?? 1;
+    this.runtimeHolderPtr = options.runtimeHolderPtr ?? 0x1000;
+    this.uiTaskRunner = new UITaskRunner(options.runTask);
+    this.runApplicationOnTaskRunner = options.runApplicationOnTaskRunner ?? true;
+    this.symbols = Object.freeze({ ...this.defaultSymbols(), ...options.symbols }) as Record<
+      ReferenceHostSymbol,
+      HostSymbol
+    >;
+  }
+
+  /** The launch parameters for this host's window; the fields given replace the defaults. */
+  launchParameters(fields: Partial<HostLaunchParameters> = {}): HostLaunchParameters {
+    return {
+      id: this.windowId,
+      createRuntime: true,
+      runtimePtr: this.runtimeHolderPtr,
+      windowWidth: 0,
+      windowHeight: 0,
+      ...fields,
+    };
+  }
+
+  /** The launch parameters as the JSON text the back end starts from. */
+  launchText(fields: Partial<HostLaunchParameters> = {}): string {
+    return JSON.stringify(this.launchParameters(fields));
+  }
+
+  /** The keys registered so far, in registration order. */
+  get registeredKeys(): number[] {
+    return [...this.callbacks.keys()];
+  }
+
+  /** Whether a callback is registered under the key of `name`. */
+  isRegistered(name: string): boolean {
+    return this.callbacks.has(stringHash(name));
+  }
+
+  /**
+   * Calls the callback registered as `name` (found by the key of the name) with `args`, and
+   * returns its result. Throws an `Error` naming the callback when nothing is registered under it.
+   */
+  call(name: string, ...args: unknown[]): unknown {
+    const key = stringHash(name);
+    const callback = this.callbacks.get(key);
+    if (callback === undefined) {
+      throw new Error(
+        describeError(
+          `No callback is registered as '${name}' (key ${key}).`,
+          `Registered callbacks: ${this.callbacks.size}.`,
+          'Hint: launch with "createRuntime": true so that the back end registers its table.',
+        ),
+      );
+    }
+    return callback(...args);
+  }
+
+  /** Runs the tasks waiting on the UI task runner; returns how many ran. */
+  runUITasks(): number {
+    return this.uiTaskRunner.runPending();
+  }
+
+  /** The window the back end created last, or `undefined`. */
+  get window(): HostWindowState | undefined {
+    return [...this.windows.values()].at(-1);
+  }
+
+  private allocatePointer(): number {
+    const pointer = this.nextPointer;
+    this.nextPointer += 0x100;
+    return pointer;
+  }
+
+  private createWindow(id: number, token: unknown): number {
+    const windowPtr = this.allocatePointer();
+    this.windows.set(windowPtr, { id, windowPtr, token, ready: false });
+    return windowPtr;
+  }
+
+  private recordDocumentCall(symbol: ReferenceHostSymbol, args: unknown[], answer: unknown = undefined): unknown {
+    this.documentCalls.push({ symbol, args });
+    return answer;
+  }
+
+  private defaultSymbols(): Record<ReferenceHostSymbol, HostSymbol> {
+    const record =
+      (symbol: ReferenceHostSymbol, answer?: (...args: unknown[]) => unknown) =>
+      (...args: unknown[]) =>
+        this.recordDocumentCall(symbol, args, answer?.(...args));
+    return {
+      LogVerbose: (tag: unknown, message: unknown) => void this.log.add('verbose', tag, message),
+      LogDebug: (tag: unknown, message: unknown) => void this.log.add('debug', tag, message),
+      LogInfo: (tag: unknown, message: unknown) => void this.log.add('info', tag, message),
+      LogWarning: (tag: unknown, message: unknown) => void this.log.add('warning', tag, message),
+      LogError: (tag: unknown, message: unknown) => void this.log.add('error', tag, message),
+      ShareRuntimeFromRuntimeShell: (holder: number, token: unknown): number => {
+        this.runtime.runtimePtr = this.allocatePointer();
+        this.runtime.token = token;
+        this.runtime.currentHolder ??= holder;
+        return this.runtime.runtimePtr;
+      },
+      VireonInitRuntimeApi: (apiData: unknown): number => {
+        const data = apiData as { version?: unknown; memory?: Partial<HostMemory> } | null;
+        const memory = data?.memory;
+        const usable =
+          data?.version === 1 &&
+          typeof memory?.buffer === 'function' &&
+          typeof memory.malloc === 'function' &&
+          typeof memory.free === 'function';
+        if (!usable) return 1;
+        this.runtime.apiData = data as HostRuntimeState['apiData'];
+        return 0;
+      },
+      InitializeUITaskRunner: (holder: number): void => {
+        this.runtime.uiTaskRunnerHolder = holder;
+        // The back end waits for this call on the UI thread, after the runner is initialised.
+        if (this.runApplicationOnTaskRunner) this.uiTaskRunner.post(() => void this.call('RunApplication'));
+      },
+      VireonSetCurrentRuntime: (holder: number): void => {
+        this.runtime.currentHolder = holder;
+      },
+      CreateWindow: (_runtime: number, id: number, ...rest: unknown[]): number => this.createWindow(id, rest.at(-1)),
+      NotifyWindowReady: (_runtime: number, id: number): void => {
+        for (const window of this.windows.values()) if (window.id === id) window.ready = true;
+      },
+      OnViewportChanged: (
+        _window: number,
+        width: number,
+        height: number,
+        top: number,
+        right: number,
+        bottom: number,
+        left: number,
+      ): void => {
+        this.viewport = { width, height, top, right, bottom, left };
+      },
+      ReportFrameTiming: (_runtime: number, windowId: number, pageId: number, ...values: number[]): void => {
+        this.frameTimings.push({ windowId, pageId, values: values.slice(0, 4) as [number, number, number, number] });
+      },
+      UpdatePlatformBrightness: (_runtime: number, value: number): void => {
+        this.brightness = brightnessValues[value] ?? 'unknown';
+      },
+      DidChangeAppLifecycleState: (_runtime: number, index: number): void => {
+        this.lifecycleState = lifecycleStates[index] ?? null;
+      },
+      DidHaveMemoryPressure: (): void => {
+        this.memoryPressureCount++;
+      },
+      UpdateAccessibility: (_runtime: number, accessibleNavigation: boolean): void => {
+        this.accessibleNavigation = accessibleNavigation;
+      },
+      CreateEmptyWindow: (_runtime: number, id: number, token: unknown): number => this.createWindow(id, token),
+      SetDevicePixelRatio: (ratio: number): void => {
+        this.devicePixelRatio = ratio;
+      },
+      Register: (key: number, entry: HostCallback | null): void => {
+        if (entry === null) this.callbacks.delete(key);
+        else this.callbacks.set(key, entry);
+      },
+      ...layoutHostSymbols,
+      HandleTouchEvent: record('HandleTouchEvent'),
+      HandleMouseEvent: record('HandleMouseEvent'),
+      ShouldGestureResponse: record('ShouldGestureResponse', () => 1),
+      ShouldAcceptGesture: record('ShouldAcceptGesture', () => 1),
+      HandleGestureEvent: record('HandleGestureEvent'),
+      AdjustDecelerationVelocity: record('AdjustDecelerationVelocity', (...args) => args[2]),
+      HandlePageRoute: record('HandlePageRoute'),
+      HandlePageRouteDone: record('HandlePageRouteDone'),
+      NotifyFontFaceLoad: record('NotifyFontFaceLoad'),
+      NotifyNavigateBackByGesture: record('NotifyNavigateBackByGesture'),
+      NotifyNavigateBackDoneByGesture: record('NotifyNavigateBackDoneByGesture'),
+      YogaTriggerIntersection: record('YogaTriggerIntersection'),
+      ScrollViewMountChild: record('ScrollViewMountChild', () => null),
+      ListViewMountChild: record('ListViewMountChild', () => null),
+      GridViewMountChild: record('GridViewMountChild', () => null),
+      LoadResourceSync: record('LoadResourceSync', () => null),
+      LoadResourceAsync: record('LoadResourceAsync'),
+      // The flight keeps its rectangle: answer the record of the current rectangle.
+      HandleHeroOnFrame: record('HandleHeroOnFrame', (...args) => args[4]),
+    };
+  }
+}
