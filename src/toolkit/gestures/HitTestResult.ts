@@ -87,6 +87,21 @@ export class HitTestResult {
   }
 
   /**
+   * Removes the entries from `start` up to, not including, `end`, keeping the rest in order. For a
+   * dispatcher that stops a pointer at some target: the same result is kept for the pointer's
+   * later events, so the trimmed path holds for the whole contact.
+   */
+  removeEntries(start: number, end: number): void {
+    if (!(start >= 0 && start <= end && end <= this.entries.length)) {
+      throw new RangeError(
+        `Cannot remove entries ${start} to ${end} of a path of ${this.entries.length}.
+Use 0 <= start <= end <= path.length.`,
+      );
+    }
+    this.entries.splice(start, end - start);
+  }
+
+  /**
    * Pushes `transform`, which maps the current (parent) space into the child's space; the new
    * global-to-local transform is `transform · current`. A caller with a paint transform pushes
    * its inverse (after `PointerEvent.removePerspectiveTransform`).
