@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { HeadlessView } from '../../../src/testing/index.ts';
+import { startHeadless } from '../../../src/testing/index.ts';
 import { AnimationController } from '../../../src/toolkit/animation/AnimationController.ts';
 import type { AnimationStatus } from '../../../src/toolkit/animation/AnimationStatus.ts';
 import { animationStatusName } from '../../../src/toolkit/animation/AnimationStatus.ts';
@@ -15,11 +17,6 @@ import { denseBezier } from './bezierOracle.ts';
 const vsync: TickerProvider = { createTicker: (onTick) => new Ticker(onTick) };
 
 let platform: FakePlatform;
-
-beforeEach(() => {
-  platform = FakePlatform.install();
-  SchedulerBinding.ensureInitialized();
-});
 
 afterEach(() => {
   SchedulerBinding.debugResetInstance();
@@ -38,6 +35,11 @@ function pumpFrames(count: number, ms = 16): void {
 }
 
 describe('AnimationController', () => {
+  beforeEach(() => {
+    platform = FakePlatform.install();
+    SchedulerBinding.ensureInitialized();
+  });
+
   it('follows Curves.ease at each frame of an animateTo, measured from its first frame', () => {
     const controller = new AnimationController({ vsync });
     const log = record(controller);
@@ -169,5 +171,50 @@ describe('AnimationController', () => {
     expect(future.status).toBe('canceled');
     expect(() => controller.forward()).toThrow(/after dispose/);
     expect(String(controller)).toContain('DISPOSED');
+  });
+});
+
+describe('AnimationController on the headless window', () => {
+  let view: HeadlessView;
+
+  beforeEach(async () => {
+    view = await startHeadless({ width: 100, height: 100 });
+    SchedulerBinding.ensureInitialized();
+  });
+
+  afterEach(() => {
+    view.dispose();
+  });
+
+  it('runs an eased run at the vsync until the window settles', async () => {
+    const binding = SchedulerBinding.instance;
+    const controller = new AnimationController({ vsync, duration: Duration.ms(250) });
+    const oracle = denseBezier(0.25, 0.1, 0.25, 1.0);
+    const samples: [number, number][] = [];
+    controller.addListener(() => samples.push([controller.lastElapsedDuration ?? -1, controller.value]));
+    const statuses: string[] = [];
+    controller.addStatusListener((s) => statuses.push(animationStatusName(s)));
+    const done = controller.animateTo(1, { curve: Curves.ease });
+    await view.settle();
+    await done;
+    // One sample per vsync (60 Hz) over 250 ms, each on the curve at its elapsed time.
+    expect(samples.length).toBeGreaterThanOrEqual(15);
+    expect(samples.length).toBeLessThanOrEqual(17);
+    for (const [elapsed, value] of samples.slice(0, -1)) {
+      expect(value).toBeCloseTo(oracle(Math.min(elapsed / Duration.ms(250), 1)), 6);
+    }
+    expect(samples.at(-1)![1]).toBe(1);
+    expect(statuses).toEqual(['forward', 'completed']);
+    expect(binding.isIdle).toBe(true);
+  });
+
+  it('draws a warm-up frame without waiting for the vsync', () => {
+    const binding = SchedulerBinding.instance;
+    let draws = 0;
+    binding.addPersistentFrameCallback(() => draws++);
+    binding.scheduleWarmUpFrame();
+    view.pump(0);
+    expect(draws).toBe(1);
+    expect(binding.isIdle).toBe(true);
   });
 });

@@ -10,6 +10,7 @@ import { SizeTween } from '../../../src/toolkit/animation/SizeTween.ts';
 import { StepTween } from '../../../src/toolkit/animation/StepTween.ts';
 import { Tween } from '../../../src/toolkit/animation/Tween.ts';
 import { TweenSequence } from '../../../src/toolkit/animation/TweenSequence.ts';
+import { Offset } from '../../../src/toolkit/foundation/Offset.ts';
 import { Rect } from '../../../src/toolkit/foundation/Rect.ts';
 import { Size } from '../../../src/toolkit/foundation/Size.ts';
 
@@ -39,6 +40,12 @@ describe('tweens', () => {
     ['int rounds half away from zero', (t) => new IntTween(0, 5).transform(t), 0.5, 3],
     ['int negative', (t) => new IntTween(0, -5).transform(t), 0.5, -3],
     ['step floors', (t) => new StepTween(0, 5).transform(t), 0.99, 4],
+    [
+      'offset by its static lerp',
+      (t) => new Tween(new Offset(1, 0), new Offset(0, 0)).transform(t),
+      0.25,
+      new Offset(0.75, 0),
+    ],
     ['constant', (t) => new ConstantTween('x').transform(t), 0.4, 'x'],
     ['curve tween', (t) => new CurveTween(Curves.decelerate).transform(t), 0.5, 0.75],
     ['chained', (t) => new Tween(0, 100).chain(new CurveTween(Curves.decelerate)).transform(t), 0.5, 75],
