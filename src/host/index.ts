@@ -1,3 +1,4 @@
+export * from './document/index.ts';
 export * from './HostLog.ts';
 export * from './installReferenceHost.ts';
 export * from './ReferenceHost.ts';

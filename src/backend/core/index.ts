@@ -1,6 +1,7 @@
 export * from './applicationHandlers.ts';
 export * from './callbackHandlers.ts';
 export * from './callbackTable.ts';
+export * from './callbackTableDocument.ts';
 export * from './debugResetStartup.ts';
 export * from './hostFunctions.ts';
 export * from './hostFunctionTable.ts';
