@@ -10,8 +10,10 @@ describe('callbackTableDocument', () => {
   it('lists every row with its key', () => {
     const rows = callbackTableDocument()
       .split('\n')
-      .filter((line) => /^\| \d+ \|/.test(line));
+      .filter((line) => /^\| \d+ +\|/.test(line))
+      .map((line) => line.split('|').map((cell) => cell.trim()));
     expect(rows).toHaveLength(208);
-    expect(rows[19]).toContain('| 19 | NewYGNode | 644570152 | `newYGNode` |');
+    expect(rows[19]!.slice(1, 5)).toEqual(['19', 'NewYGNode', '644570152', '`newYGNode`']);
+    expect(rows[207]!.slice(5, 8)).toEqual(['int32, float64', 'void', 'inputField']);
   });
 });
