@@ -23,7 +23,9 @@ export const flingPhysicalCoefficient = 9.80665 * 39.37 * 160 * 0.84;
  * left, τ = T − t, and the speed are tied by v = v0·(τ/T)^(ρ−1), which gives the closed form
  *   v(t) = v0·(1 − t/T)^(ρ−1),
  *   x(t) = x0 + sign(v0)·D·(1 − (1 − t/T)^ρ),   D = |v0|·T/ρ,
- * continuous in position and velocity, starting exactly at v0 and ending at rest at t = T.
+ * continuous in position and velocity, starting exactly at v0 and ending at rest at t = T. The
+ * distance follows from the duration rather than from a separately tuned spline, so it is
+ * |v0|·T/ρ ≈ 0.42·|v0|·T.
  */
 export class ClampingScrollSimulation extends Simulation {
   /** Seconds until the fling stops. */

@@ -64,6 +64,11 @@ export class TickerFuture implements PromiseLike<void> {
     return this.secondary;
   }
 
+  /** Runs `callback` when the ticker completes (never when it is canceled). */
+  whenComplete(callback: () => void): Promise<void> {
+    return this.primary.then(callback);
+  }
+
   /** Runs `callback` once when the ticker completes or is canceled (at once if it already has). */
   whenCompleteOrCancel(callback: () => void): void {
     if (this.state !== 'pending') callback();

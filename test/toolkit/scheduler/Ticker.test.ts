@@ -64,19 +64,22 @@ describe('TickerFuture', () => {
     const future = completed.start();
     future.whenCompleteOrCancel(() => log.push('settled 1'));
     void future.then(() => log.push('then 1'));
+    const whenComplete = future.whenComplete(() => log.push('complete 1'));
     completed.stop();
     await future.orCancel;
     await future;
+    await whenComplete;
     expect(future.status).toBe('complete');
 
     const canceled = new Ticker(() => {});
     const second = canceled.start();
     second.whenCompleteOrCancel(() => log.push('settled 2'));
     void second.then(() => log.push('then 2'));
+    void second.whenComplete(() => log.push('complete 2'));
     canceled.stop({ canceled: true });
     await expect(second.orCancel).rejects.toBeInstanceOf(TickerCanceled);
     expect(second.status).toBe('canceled');
-    expect(log).toEqual(['settled 1', 'then 1', 'settled 2']);
+    expect(log).toEqual(['settled 1', 'then 1', 'complete 1', 'settled 2']);
 
     await expect(TickerFuture.complete().orCancel).resolves.toBeUndefined();
   });
