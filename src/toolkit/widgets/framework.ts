@@ -28,6 +28,7 @@ import {
   RenderBox,
   type RenderObject,
   type RenderObjectWithChild,
+  RenderProxyBox,
 } from '../rendering/index.ts';
 
 // ---------------------------------------------------------------------------------------------
@@ -626,6 +627,7 @@ export abstract class Element extends DiagnosticableTree implements BuildContext
    * other widget replaces it by a new element (or a reactivated one with the same global key).
    */
   updateChild(child: Element | null, newWidget: Widget | null, newSlot: unknown): Element | null {
+    if (newWidget?.key instanceof GlobalKey) this.owner?.reserveGlobalKey(newWidget.key, this);
     if (newWidget === null) {
       if (child !== null) this.deactivateChild(child);
       return null;
@@ -833,6 +835,7 @@ export abstract class Element extends DiagnosticableTree implements BuildContext
   inflateWidget(newWidget: Widget, newSlot: unknown): Element {
     const key = newWidget.key;
     if (key instanceof GlobalKey) {
+      this.owner?.reserveGlobalKey(key, this);
       const retaken = this.retakeInactiveElement(key, newWidget);
       if (retaken !== null) {
         retaken.activateWithParent(this, newSlot);
@@ -1442,7 +1445,10 @@ export abstract class RenderObjectElement extends Element {
 
   override debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
     super.debugFillProperties(properties);
-    if (this.renderObjectField !== null) properties.add('renderObject', this.renderObjectField.toStringShort());
+    // Name and id only: the render object's dirty flags would make element dumps depend on timing.
+    const renderObject = this.renderObjectField;
+    if (renderObject !== null)
+      properties.add('renderObject', `${renderObject.constructor.name}#${shortHash(renderObject)}`);
   }
 }
 
@@ -1644,9 +1650,8 @@ export class ErrorWidget extends LeafRenderObjectWidget {
   }
 }
 
-let createErrorRenderObject: (message: string) => RenderObject = () => {
-  throw new StateError('No error render object is installed.');
-};
+// Until a dedicated error box is installed, a failed build takes the smallest space it may.
+let createErrorRenderObject: (message: string) => RenderObject = () => new RenderProxyBox();
 
 /** @internal Installs how an error widget makes its render object (set by the error box module). */
 export function setErrorRenderObjectFactory(factory: (message: string) => RenderObject): void {
@@ -1707,6 +1712,8 @@ export class BuildOwner {
   private stateLockLevel = 0;
   private building = false;
   private readonly duplicateGlobalKeys = new Set<GlobalKey>();
+  private readonly contestedGlobalKeys = new Set<GlobalKey>();
+  private globalKeyReservations = new KeyMap<Element>();
 
   constructor(options: { onBuildScheduled?: (() => void) | null } = {}) {
     this.onBuildScheduled = options.onBuildScheduled ?? null;
@@ -1811,8 +1818,13 @@ export class BuildOwner {
     } catch (error) {
       reportWidgetsError(error, 'while finalizing the widget tree');
     }
-    const duplicates = [...this.duplicateGlobalKeys].filter((key) => this.globalKeyRegistry.activeCount(key) > 1);
+    const duplicates = [...this.duplicateGlobalKeys].filter(
+      (key) => this.globalKeyRegistry.activeCount(key) > 1 || this.contestedGlobalKeys.has(key),
+    );
+    for (const key of this.contestedGlobalKeys) if (!duplicates.includes(key)) duplicates.push(key);
     this.duplicateGlobalKeys.clear();
+    this.contestedGlobalKeys.clear();
+    this.globalKeyReservations = new KeyMap();
     if (duplicates.length > 0) {
       reportWidgetsError(
         new StateError(
@@ -1831,6 +1843,19 @@ export class BuildOwner {
   registerGlobalKey(key: GlobalKey, element: Element): void {
     keyOwners.set(key, this);
     if (this.globalKeyRegistry.add(key, element)) this.duplicateGlobalKeys.add(key);
+  }
+
+  /**
+   * @internal Records that `parent` placed a child with `key` in this frame. Two live parents
+   * placing the same key means the key is used twice, even when the second one took the
+   * element away from the first.
+   */
+  reserveGlobalKey(key: GlobalKey, parent: Element): void {
+    const previous = this.globalKeyReservations.get(key);
+    if (previous !== undefined && previous !== parent && previous.lifecycle === 'active') {
+      this.contestedGlobalKeys.add(key);
+    }
+    this.globalKeyReservations.set(key, parent);
   }
 
   /** @internal */
