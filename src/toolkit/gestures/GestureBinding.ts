@@ -44,6 +44,8 @@ export class GestureBinding extends SchedulerBinding implements HitTestTarget {
   private readonly converter = new PointerEventConverter();
   private readonly pendingPointerEvents: PointerEvent[] = [];
   private readonly hitTests = new Map<number, HitTestResult>();
+  /** The latest event of each pointer that is down, for cancelling it in place. */
+  private readonly lastEvents = new Map<number, PointerEvent>();
   private flushing = false;
 
   private readonly packetHandler = (packet: readonly PointerData[]): void => {
@@ -61,6 +63,7 @@ export class GestureBinding extends SchedulerBinding implements HitTestTarget {
     }
     this.pendingPointerEvents.length = 0;
     this.hitTests.clear();
+    this.lastEvents.clear();
     super.unbind();
   }
 
@@ -77,7 +80,16 @@ export class GestureBinding extends SchedulerBinding implements HitTestTarget {
    */
   cancelPointer(pointer: number): void {
     const wasIdle = this.pendingPointerEvents.length === 0 && !this.flushing;
-    this.pendingPointerEvents.push(new PointerCancelEvent({ pointer }));
+    const last = this.lastEvents.get(pointer);
+    this.pendingPointerEvents.push(
+      new PointerCancelEvent({
+        pointer,
+        position: last?.position,
+        kind: last?.kind,
+        device: last?.device,
+        timeStamp: this.dispatcher.clock.now(),
+      }),
+    );
     if (wasIdle) {
       this.dispatcher.clock.scheduleMicrotask(() => this.flushPointerEventQueue());
     }
@@ -110,12 +122,17 @@ export class GestureBinding extends SchedulerBinding implements HitTestTarget {
     ) {
       result = new HitTestResult();
       this.hitTest(result, event.position);
-      if (event instanceof PointerDownEvent) this.hitTests.set(event.pointer, result);
+      if (event instanceof PointerDownEvent) {
+        this.hitTests.set(event.pointer, result);
+        this.lastEvents.set(event.pointer, event);
+      }
     } else if (event instanceof PointerUpEvent || event instanceof PointerCancelEvent) {
       result = this.hitTests.get(event.pointer);
       this.hitTests.delete(event.pointer);
+      this.lastEvents.delete(event.pointer);
     } else if (event.down) {
       result = this.hitTests.get(event.pointer);
+      if (result !== undefined) this.lastEvents.set(event.pointer, event);
     }
     if (result !== undefined || event instanceof PointerAddedEvent || event instanceof PointerRemovedEvent) {
       this.dispatchEvent(event, result ?? null);

@@ -1,4 +1,5 @@
 import { Offset } from '../foundation/Offset.ts';
+import { platformDispatcher } from '../foundation/Platform.ts';
 import type { PointerDeviceKind } from '../foundation/PointerData.ts';
 import { LeastSquaresSolver } from './LeastSquaresSolver.ts';
 import { Velocity, VelocityEstimate } from './Velocity.ts';
@@ -19,10 +20,15 @@ const minSampleSize = 3;
  * Estimates the velocity of a pointer from its recent positions: a quadratic least-squares fit of
  * x and y over time, using at most the last 20 samples within 100 ms of the newest one and none
  * before a pause of more than 40 ms. Times are microseconds (event time stamps).
+ *
+ * A pointer that has sent no sample for more than 40 ms of platform time has stopped: its estimate
+ * is zero, however fast it moved before (a finger that halts and then lifts does not fling).
  */
 export class VelocityTracker {
   private readonly samples: (PointAtTime | null)[] = new Array(historySize).fill(null);
   private index = 0;
+  /** Platform time of the last sample, microseconds; `null` without a platform window. */
+  private lastSampleClockTime: number | null = null;
 
   constructor(readonly kind: PointerDeviceKind = 'touch') {}
 
@@ -30,6 +36,7 @@ export class VelocityTracker {
   addPosition(time: number, position: Offset): void {
     this.index = (this.index + 1) % historySize;
     this.samples[this.index] = { time, point: position };
+    this.lastSampleClockTime = clockNow();
   }
 
   /**
@@ -38,6 +45,14 @@ export class VelocityTracker {
    * duration covered.
    */
   getVelocityEstimate(): VelocityEstimate | null {
+    const now = clockNow();
+    if (
+      now !== null &&
+      this.lastSampleClockTime !== null &&
+      (now - this.lastSampleClockTime) / 1000 > assumePointerMoveStoppedMilliseconds
+    ) {
+      return new VelocityEstimate(Offset.zero, 1, 0, Offset.zero);
+    }
     const x: number[] = [];
     const y: number[] = [];
     const w: number[] = [];
@@ -132,6 +147,15 @@ export class IOSScrollViewFlingVelocityTracker extends VelocityTracker {
     }
     if (oldest === null || newest == null) return new VelocityEstimate(Offset.zero, 0, 0, Offset.zero);
     return new VelocityEstimate(velocity, 1, newest.time - oldest.time, newest.point.minus(oldest.point));
+  }
+}
+
+function clockNow(): number | null {
+  try {
+    return platformDispatcher().clock.now();
+  } catch {
+    // Used without a window (plain unit use): only the sample times count.
+    return null;
   }
 }
 
