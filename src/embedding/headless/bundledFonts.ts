@@ -2,16 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { CanvasKit } from 'canvaskit-wasm';
+import { bundledFontFiles } from '../bundledFontFiles.ts';
 import { FontCollection, type FontFace } from '../FontCollection.ts';
-
-/** The bundled faces: package, file inside it, family. */
-const bundledFaceFiles: readonly { pkg: string; file: string; family: string }[] = [
-  { pkg: 'dejavu-fonts-ttf', file: 'ttf/DejaVuSans.ttf', family: 'DejaVu Sans' },
-  { pkg: 'dejavu-fonts-ttf', file: 'ttf/DejaVuSans-Bold.ttf', family: 'DejaVu Sans' },
-  { pkg: 'dejavu-fonts-ttf', file: 'ttf/DejaVuSans-Oblique.ttf', family: 'DejaVu Sans' },
-  { pkg: 'dejavu-fonts-ttf', file: 'ttf/DejaVuSans-BoldOblique.ttf', family: 'DejaVu Sans' },
-  { pkg: '@expo-google-fonts/noto-sans-sc', file: '400Regular/NotoSansSC_400Regular.ttf', family: 'Noto Sans SC' },
-];
 
 let faces: Promise<readonly FontFace[]> | null = null;
 let collection: { canvasKit: CanvasKit; fonts: Promise<FontCollection> } | null = null;
@@ -21,7 +13,7 @@ export function loadBundledFontFaces(): Promise<readonly FontFace[]> {
   if (faces === null) {
     const require = createRequire(import.meta.url);
     faces = Promise.all(
-      bundledFaceFiles.map(async ({ pkg, file, family }) => {
+      bundledFontFiles.map(async ({ pkg, file, family }) => {
         const root = dirname(require.resolve(`${pkg}/package.json`));
         const bytes = await readFile(join(root, file));
         return { family, bytes: new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength) };
