@@ -4,6 +4,7 @@ import { type PointerDeviceKind, pointerData } from '../../../src/toolkit/founda
 import { GestureBinding } from '../../../src/toolkit/gestures/GestureBinding.ts';
 import type { GestureRecognizer } from '../../../src/toolkit/gestures/GestureRecognizer.ts';
 import { HitTestEntry, type HitTestResult, type HitTestTarget } from '../../../src/toolkit/gestures/HitTestResult.ts';
+import { OneSequenceGestureRecognizer } from '../../../src/toolkit/gestures/OneSequenceGestureRecognizer.ts';
 import { PointerDownEvent, type PointerEvent } from '../../../src/toolkit/gestures/PointerEvent.ts';
 import { SchedulerBinding } from '../../../src/toolkit/scheduler/SchedulerBinding.ts';
 import { FakePlatform } from '../../support/fakePlatform.ts';
@@ -35,6 +36,20 @@ export class Detector implements HitTestTarget {
       for (const recognizer of this.recognizers) recognizer.addPointer(event);
     }
   }
+}
+
+/** A recognizer that competes for every pointer and never claims one, so the arena stays undecided until the up. */
+export class Bystander extends OneSequenceGestureRecognizer {
+  override get debugDescription(): string {
+    return 'bystander';
+  }
+  override addAllowedPointer(event: PointerDownEvent): void {
+    this.startTrackingPointer(event.pointer, event.transform);
+  }
+  override handleEvent(event: PointerEvent): void {
+    this.stopTrackingIfPointerNoLongerDown(event);
+  }
+  override didStopTrackingLastPointer(): void {}
 }
 
 export interface PointerOptions {
