@@ -22,7 +22,7 @@ export class Alignment {
     readonly y: number,
   ) {}
 
-  /** The offset of this point within a box of `size` (from its top-left corner) as a displacement. */
+  /** This point within a box whose size is given as the offset of its bottom-right corner. */
   alongOffset(other: Offset): Offset {
     const centerX = other.dx / 2;
     const centerY = other.dy / 2;

@@ -1,4 +1,7 @@
 export * from './Alignment.ts';
+export * from './BorderRadius.ts';
+export * from './BoxDecoration.ts';
+export * from './BoxFit.ts';
 export * from './basicTypes.ts';
 export * from './ColorFilter.ts';
 export * from './canvasKitEnums.ts';
