@@ -25,9 +25,9 @@ import {
   type TapUpDetails,
   VerticalDragGestureRecognizer,
 } from '../../gestures/index.ts';
+import type { HitTestBehavior } from '../../rendering/index.ts';
 import { type BuildContext, StatelessWidget, type Widget, type WidgetOptions } from '../framework.ts';
 import { GestureRecognizerFactory, type GestureRecognizerType, RawGestureDetector } from './RawGestureDetector.ts';
-import type { HitTestBehavior } from './RenderPointerDownListener.ts';
 
 type Callback<D = void> = D extends void ? (() => void) | null : ((details: D) => void) | null;
 

@@ -1,5 +1,6 @@
 import { describeError, StateError } from '../../foundation/index.ts';
 import type { GestureRecognizer, PointerDownEvent } from '../../gestures/index.ts';
+import { type HitTestBehavior, RenderPointerListener } from '../../rendering/index.ts';
 import {
   type BuildContext,
   SingleChildRenderObjectWidget,
@@ -8,7 +9,6 @@ import {
   type Widget,
   type WidgetOptions,
 } from '../framework.ts';
-import { type HitTestBehavior, RenderPointerDownListener } from './RenderPointerDownListener.ts';
 
 /** A recognizer class: the key of a factory map. */
 // biome-ignore lint/suspicious/noExplicitAny: recognizer constructors take different option objects.
@@ -139,7 +139,7 @@ export class RawGestureDetectorState extends State<RawGestureDetector> {
   }
 }
 
-class GestureListener extends SingleChildRenderObjectWidget<RenderPointerDownListener> {
+class GestureListener extends SingleChildRenderObjectWidget<RenderPointerListener> {
   readonly behavior: HitTestBehavior;
   readonly onPointerDown: (event: PointerDownEvent) => void;
 
@@ -153,11 +153,11 @@ class GestureListener extends SingleChildRenderObjectWidget<RenderPointerDownLis
     this.onPointerDown = options.onPointerDown;
   }
 
-  createRenderObject(_context: BuildContext): RenderPointerDownListener {
-    return new RenderPointerDownListener({ behavior: this.behavior, onPointerDown: this.onPointerDown });
+  createRenderObject(_context: BuildContext): RenderPointerListener {
+    return new RenderPointerListener({ behavior: this.behavior, onPointerDown: this.onPointerDown });
   }
 
-  override updateRenderObject(_context: BuildContext, renderObject: RenderPointerDownListener): void {
+  override updateRenderObject(_context: BuildContext, renderObject: RenderPointerListener): void {
     renderObject.behavior = this.behavior;
     renderObject.onPointerDown = this.onPointerDown;
   }

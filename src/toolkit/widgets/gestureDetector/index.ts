@@ -1,4 +1,3 @@
 /** Gesture detection over a subtree: the raw detector with recognizer factories and the callback-based detector. */
 export * from './GestureDetector.ts';
 export * from './RawGestureDetector.ts';
-export * from './RenderPointerDownListener.ts';

@@ -4,6 +4,7 @@
  */
 export * from './AnimatedBuilder.ts';
 export * from './AnimatedWidget.ts';
+export * from './FadeTransition.ts';
 export * from './FractionalTranslation.ts';
 export * from './ListenableBuilder.ts';
 export * from './ModalBarrier.ts';
@@ -15,6 +16,7 @@ export * from './OverlayRoute.ts';
 export * from './PageRoute.ts';
 export * from './PageRouteBuilder.ts';
 export * from './RenderFractionalTranslation.ts';
+export * from './ScaleTransition.ts';
 export * from './SlideTransition.ts';
 export * from './TickerMode.ts';
 export * from './TransitionRoute.ts';
