@@ -1,6 +1,7 @@
 import type { Matrix4 } from '../foundation/Matrix4.ts';
 import type { Offset } from '../foundation/Offset.ts';
 import { type PlatformTimer, platformDispatcher } from '../foundation/Platform.ts';
+import { SchedulerBinding } from '../scheduler/SchedulerBinding.ts';
 import { kDoubleTapMinTime, kDoubleTapSlop, kDoubleTapTimeout, kDoubleTapTouchSlop } from './constants.ts';
 import type { GestureArenaEntry } from './GestureArenaManager.ts';
 import { GestureBinding } from './GestureBinding.ts';
@@ -163,7 +164,9 @@ export class DoubleTapGestureRecognizer extends GestureRecognizer {
   }
 
   override dispose(): void {
-    this.reset();
+    // Without a binding (a window torn down) the arenas and routes are gone already.
+    if (SchedulerBinding.instanceOrNull instanceof GestureBinding) this.reset();
+    else this.stopDoubleTapTimer();
     super.dispose();
   }
 

@@ -1,9 +1,10 @@
 import type { Matrix4 } from '../foundation/Matrix4.ts';
+import { SchedulerBinding } from '../scheduler/SchedulerBinding.ts';
 import type { GestureArenaEntry, GestureDisposition } from './GestureArenaManager.ts';
 import type { GestureArenaTeam } from './GestureArenaTeam.ts';
 import { GestureBinding } from './GestureBinding.ts';
 import { GestureRecognizer } from './GestureRecognizer.ts';
-import { PointerCancelEvent, type PointerEvent, PointerUpEvent } from './PointerEvent.ts';
+import { PointerCancelEvent, type PointerDownEvent, type PointerEvent, PointerUpEvent } from './PointerEvent.ts';
 import type { PointerRoute } from './PointerRouter.ts';
 
 /**
@@ -27,6 +28,11 @@ export abstract class OneSequenceGestureRecognizer extends GestureRecognizer {
   abstract didStopTrackingLastPointer(pointer: number): void;
 
   override acceptGesture(_pointer: number): void {}
+
+  /** A pointer the recognizer does not take, going down during its gesture, ends the gesture. */
+  override handleNonAllowedPointer(_event: PointerDownEvent): void {
+    this.resolve('rejected');
+  }
 
   override rejectGesture(_pointer: number): void {}
 
@@ -72,8 +78,11 @@ export abstract class OneSequenceGestureRecognizer extends GestureRecognizer {
 
   override dispose(): void {
     this.resolve('rejected');
-    const router = GestureBinding.instance.pointerRouter;
-    for (const pointer of this.trackedPointers) router.removeRoute(pointer, this.route);
+    // The binding may be gone already when a window is torn down; its routes went with it.
+    const binding = SchedulerBinding.instanceOrNull;
+    if (binding instanceof GestureBinding) {
+      for (const pointer of this.trackedPointers) binding.pointerRouter.removeRoute(pointer, this.route);
+    }
     this.trackedPointers.clear();
     super.dispose();
   }

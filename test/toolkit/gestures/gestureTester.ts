@@ -13,14 +13,16 @@ import { FakePlatform } from '../../support/fakePlatform.ts';
 export class TestGestureBinding extends GestureBinding {
   targets: HitTestTarget[] = [];
   readonly errors: unknown[] = [];
+  readonly errorContexts: string[] = [];
 
   override hitTest(result: HitTestResult, position: Offset): void {
     for (const target of this.targets) result.add(new HitTestEntry(target));
     super.hitTest(result, position);
   }
 
-  override reportError(error: unknown): void {
+  override reportError(error: unknown, context: string): void {
     this.errors.push(error);
+    this.errorContexts.push(context);
   }
 }
 
