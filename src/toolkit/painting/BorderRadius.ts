@@ -47,7 +47,8 @@ export class BorderRadius {
 
   equals(other: BorderRadius | null | undefined): boolean {
     return (
-      other?.topLeft.equals(this.topLeft) &&
+      other != null &&
+      other.topLeft.equals(this.topLeft) &&
       other.topRight.equals(this.topRight) &&
       other.bottomLeft.equals(this.bottomLeft) &&
       other.bottomRight.equals(this.bottomRight)
