@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { HeadlessView } from '../../../src/testing/HeadlessView.ts';
+import { startHeadless } from '../../../src/testing/startHeadless.ts';
 import { Offset } from '../../../src/toolkit/foundation/Offset.ts';
 import { pointerData } from '../../../src/toolkit/foundation/PointerData.ts';
 import { HitTestEntry, type HitTestResult, type HitTestTarget } from '../../../src/toolkit/gestures/HitTestResult.ts';
+import { LongPressGestureRecognizer } from '../../../src/toolkit/gestures/LongPressGestureRecognizer.ts';
 import { type PointerEvent, PointerScrollEvent } from '../../../src/toolkit/gestures/PointerEvent.ts';
-import { GestureTester } from './gestureTester.ts';
+import { TapGestureRecognizer } from '../../../src/toolkit/gestures/TapGestureRecognizer.ts';
+import { VerticalDragGestureRecognizer } from '../../../src/toolkit/gestures/VerticalDragGestureRecognizer.ts';
+import { SchedulerBinding } from '../../../src/toolkit/scheduler/SchedulerBinding.ts';
+import { Detector, GestureTester, TestGestureBinding } from './gestureTester.ts';
 
 let tester: GestureTester;
 let log: string[];
@@ -107,5 +113,59 @@ describe('GestureBinding', () => {
     tester.platform.drainMicrotasks();
     tester.up(3, 4); // the contact is over for the toolkit
     expect(log).toEqual(['t Down 3,4', 't Move 5,4', 't Cancel 5,4']);
+  });
+});
+
+describe('GestureBinding on a headless window', () => {
+  let view: HeadlessView;
+  let binding: TestGestureBinding;
+
+  beforeEach(async () => {
+    tester.dispose();
+    view = await startHeadless({ width: 200, height: 200, devicePixelRatio: 2 });
+    binding = TestGestureBinding.ensureInitialized();
+  });
+
+  afterEach(() => {
+    view.dispose();
+    SchedulerBinding.debugResetInstance();
+    expect(binding.errors).toEqual([]);
+  });
+
+  it('delivers the window input in logical pixels at ratio 2', () => {
+    binding.targets = [new Recorder('t')];
+    view.pointer({ type: 'down', x: 30, y: 40 });
+    view.pointer({ type: 'move', x: 35, y: 38 });
+    view.pointer({ type: 'up', x: 35, y: 38 });
+    expect(log).toEqual(['t Down 30,40', 't Move 35,38', 't Up 35,38']);
+  });
+
+  it('tells a tap from a vertical drag and times a long press in virtual time', () => {
+    const tap = new TapGestureRecognizer();
+    tap.onTap = () => log.push('tap');
+    const drag = new VerticalDragGestureRecognizer();
+    drag.onStart = (d) => log.push(`drag start ${d.globalPosition.dy}`);
+    drag.onEnd = () => log.push('drag end');
+    const longPress = new LongPressGestureRecognizer();
+    longPress.onLongPressStart = () => log.push('long press');
+    binding.targets = [new Detector([tap, drag, longPress])];
+
+    view.pointer({ type: 'down', x: 50, y: 50 });
+    view.pump(80);
+    view.pointer({ type: 'up', x: 50, y: 50 });
+    expect(log).toEqual(['tap']);
+
+    view.pointer({ type: 'down', x: 50, y: 50 });
+    view.pointer({ type: 'move', x: 50, y: 70 });
+    view.pointer({ type: 'up', x: 50, y: 70 });
+    expect(log).toEqual(['tap', 'drag start 70', 'drag end']);
+
+    view.pointer({ type: 'down', x: 50, y: 50 });
+    view.pump(499);
+    expect(log).toEqual(['tap', 'drag start 70', 'drag end']);
+    view.pump(1);
+    view.pointer({ type: 'up', x: 50, y: 50 });
+    expect(log).toEqual(['tap', 'drag start 70', 'drag end', 'long press']);
+    for (const recognizer of [tap, drag, longPress]) recognizer.dispose();
   });
 });
