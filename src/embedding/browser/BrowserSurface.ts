@@ -1,0 +1,171 @@
+import type { Canvas, CanvasKit, GrDirectContext, Surface } from 'canvaskit-wasm';
+import type { Deletable, PlatformSurface } from '../../toolkit/foundation/index.ts';
+import { ArgumentError, CanvasKitRef, describeError, StateError } from '../../toolkit/foundation/index.ts';
+
+/** How a browser surface draws: on the GPU through WebGL, or on the CPU and copied to a 2D canvas. */
+export type BrowserSurfaceKind = 'webgl' | 'software';
+
+/** Which surface to make: WebGL when the page has it (`auto`), or one kind only. */
+export type BrowserSurfacePreference = 'auto' | BrowserSurfaceKind;
+
+/**
+ * The drawable surface of a `<canvas>`: its backing store is the physical size, and `present`
+ * draws one frame and flushes it to the screen.
+ *
+ * WebGL first: one GL context and one CanvasKit GPU context for the canvas's life, and an
+ * on-screen surface per size. Without WebGL (headless browsers without a GPU, blocked drivers),
+ * a CPU surface whose pixels are put into the canvas's 2D context on flush. A canvas that has had
+ * a WebGL context cannot give a 2D one, so the choice is made once, at construction.
+ */
+export class BrowserSurface implements PlatformSurface {
+  readonly kind: BrowserSurfaceKind;
+  private surface: CanvasKitRef<Deletable> | null = null;
+  private skSurface: Surface | null = null;
+  private readonly glHandle: number;
+  private readonly gpu: CanvasKitRef<GrDirectContext> | null;
+  private width = 0;
+  private height = 0;
+  private presenting = false;
+  private frames = 0;
+  private disposed = false;
+
+  constructor(
+    private readonly ck: CanvasKit,
+    private readonly canvas: HTMLCanvasElement,
+    physicalWidth: number,
+    physicalHeight: number,
+    preference: BrowserSurfacePreference = 'auto',
+  ) {
+    let glHandle = 0;
+    let gpu: GrDirectContext | null = null;
+    if (preference !== 'software') {
+      setCanvasSize(canvas, physicalWidth, physicalHeight);
+      glHandle = webGLContext(ck, canvas);
+      gpu = glHandle > 0 ? ck.MakeWebGLContext(glHandle) : null;
+      if (gpu === null && glHandle > 0) {
+        ck.deleteContext(glHandle);
+        throw new StateError(
+          describeError(
+            'The canvas gave a WebGL context but CanvasKit could not draw with it.',
+            'Hint: start with surface: "software" on this browser; the canvas cannot fall back by itself now.',
+          ),
+        );
+      }
+      if (gpu === null && preference === 'webgl') {
+        throw new StateError(
+          describeError(
+            'This page has no WebGL for the canvas.',
+            'Hint: use surface: "auto" to fall back to the software surface.',
+          ),
+        );
+      }
+    }
+    this.glHandle = glHandle;
+    this.gpu = gpu === null ? null : new CanvasKitRef(gpu, 'GrDirectContext');
+    this.kind = gpu === null ? 'software' : 'webgl';
+    this.resize(physicalWidth, physicalHeight);
+  }
+
+  get physicalWidth(): number {
+    return this.width;
+  }
+
+  get physicalHeight(): number {
+    return this.height;
+  }
+
+  /** How many frames were presented (over all sizes). */
+  get frameCount(): number {
+    return this.frames;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Sets the canvas's backing store to the new size and makes a surface for it; the old one is deleted. */
+  resize(physicalWidth: number, physicalHeight: number): void {
+    if (this.disposed) throw new StateError('The browser surface was resized after being disposed.');
+    if (
+      !Number.isInteger(physicalWidth) ||
+      !Number.isInteger(physicalHeight) ||
+      physicalWidth < 1 ||
+      physicalHeight < 1
+    ) {
+      throw new ArgumentError(
+        describeError(
+          'A surface needs a whole, positive physical size.',
+          `The size was ${physicalWidth} × ${physicalHeight}.`,
+          'Hint: round CSS size × device pixel ratio before making the surface.',
+        ),
+      );
+    }
+    if (this.presenting) throw new StateError('A surface was resized while a frame was being drawn on it.');
+    if (this.surface !== null && physicalWidth === this.width && physicalHeight === this.height) return;
+    this.release();
+    setCanvasSize(this.canvas, physicalWidth, physicalHeight);
+    const surface =
+      this.gpu === null
+        ? this.ck.MakeSWCanvasSurface(this.canvas)
+        : this.ck.MakeOnScreenGLSurface(this.gpu.value, physicalWidth, physicalHeight, this.ck.ColorSpace.SRGB);
+    if (surface === null) {
+      throw new StateError(
+        `CanvasKit could not make a ${physicalWidth} × ${physicalHeight} ${this.kind} surface for the canvas.`,
+      );
+    }
+    // `dispose` also frees the pixel buffer of a software surface; `delete` alone would leak it.
+    this.surface = new CanvasKitRef({ delete: () => surface.dispose() }, 'Surface');
+    this.skSurface = surface;
+    this.width = physicalWidth;
+    this.height = physicalHeight;
+  }
+
+  present(draw: (canvas: Canvas) => void): void {
+    const surface = this.skSurface;
+    if (surface === null) throw new StateError('The browser surface was used after being disposed.');
+    if (this.presenting) throw new StateError('present() was called while another frame was being drawn.');
+    this.presenting = true;
+    const canvas = surface.getCanvas();
+    const saveCount = canvas.save();
+    try {
+      canvas.clear(this.ck.TRANSPARENT);
+      draw(canvas);
+    } finally {
+      // A draw that threw or forgot a restore must not leak its matrix or clip into the next frame.
+      canvas.restoreToCount(saveCount);
+      surface.flush();
+      this.presenting = false;
+      this.frames++;
+    }
+  }
+
+  /** Deletes the surface, the GPU context and the GL context. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.release();
+    this.gpu?.dispose();
+    if (this.glHandle > 0) this.ck.deleteContext(this.glHandle);
+    this.disposed = true;
+  }
+
+  private release(): void {
+    this.surface?.dispose();
+    this.surface = null;
+    this.skSurface = null;
+  }
+}
+
+function setCanvasSize(canvas: HTMLCanvasElement, width: number, height: number): void {
+  // Assigning the same size still clears the canvas; skip it.
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+}
+
+function webGLContext(ck: CanvasKit, canvas: HTMLCanvasElement): number {
+  try {
+    // No antialiased back buffer: CanvasKit antialiases its own geometry.
+    return ck.GetWebGLContext(canvas, { antialias: 0 });
+  } catch {
+    return 0;
+  }
+}

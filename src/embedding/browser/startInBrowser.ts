@@ -1,0 +1,73 @@
+import type { TargetPlatform } from '../../toolkit/foundation/index.ts';
+import { installCanvasKit, installFontRegistry, installPlatformDispatcher } from '../../toolkit/foundation/index.ts';
+import { FontCollection } from '../FontCollection.ts';
+import type { BrowserSurfacePreference } from './BrowserSurface.ts';
+import { BrowserView } from './BrowserView.ts';
+import { BrowserWindow } from './BrowserWindow.ts';
+import { type BrowserFontAsset, bundledBrowserFonts, canvasKitWasmAssetPath } from './browserAssets.ts';
+import { fetchFontFaces } from './fetchFontFaces.ts';
+import { loadBrowserCanvasKit } from './loadBrowserCanvasKit.ts';
+
+/** Options of {@link startInBrowser}. */
+export interface StartInBrowserOptions {
+  /** Launch parameters: an object (sent as JSON text) or a raw string; the window's default route name. */
+  readonly launch?: string | object;
+  readonly platform?: TargetPlatform;
+  /** The folder the bundle's assets are served from (canvaskit.wasm, fonts/); default the page's own. */
+  readonly assetBase?: string | URL;
+  /** Where the CanvasKit wasm binary is; default canvaskit.wasm in `assetBase`. */
+  readonly canvasKitWasmUrl?: string;
+  /** The fonts to register; default the bundled ones in `assetBase`. */
+  readonly fonts?: readonly BrowserFontAsset[];
+  /** WebGL when the page has it (default), or one kind only. */
+  readonly surface?: BrowserSurfacePreference;
+  /** Where key events are heard: the focused canvas (default) or the whole document. */
+  readonly keyboardTarget?: 'canvas' | 'document';
+}
+
+let current: BrowserView | null = null;
+
+/**
+ * Starts the toolkit on `canvas`: loads CanvasKit and the fonts (from the page's server; no other
+ * network), makes the window and installs all three for the toolkit. A view started before is
+ * disposed first, since the toolkit talks to one window at a time.
+ */
+export async function startInBrowser(
+  canvas: HTMLCanvasElement,
+  options: StartInBrowserOptions = {},
+): Promise<BrowserView> {
+  current?.dispose();
+  current = null;
+  const base = new URL(String(options.assetBase ?? './'), document.baseURI);
+  const wasmUrl = options.canvasKitWasmUrl ?? new URL(canvasKitWasmAssetPath, base).href;
+  const [canvasKit, faces] = await Promise.all([
+    loadBrowserCanvasKit(wasmUrl),
+    fetchFontFaces(options.fonts ?? bundledBrowserFonts(base)),
+  ]);
+  const fonts = new FontCollection(canvasKit, faces);
+  let window: BrowserWindow;
+  try {
+    window = new BrowserWindow({
+      canvasKit,
+      canvas,
+      defaultRouteName: launchRouteName(options.launch),
+      ...(options.platform && { platform: options.platform }),
+      ...(options.surface && { surface: options.surface }),
+      ...(options.keyboardTarget && { keyboardTarget: options.keyboardTarget }),
+    });
+  } catch (error) {
+    fonts.dispose();
+    throw error;
+  }
+  installCanvasKit(canvasKit);
+  installFontRegistry(fonts);
+  installPlatformDispatcher(window);
+  const view = new BrowserView(window, canvasKit, fonts);
+  current = view;
+  return view;
+}
+
+function launchRouteName(launch: string | object | undefined): string {
+  if (launch === undefined) return '/';
+  return typeof launch === 'string' ? launch : JSON.stringify(launch);
+}
