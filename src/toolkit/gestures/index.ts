@@ -1,6 +1,7 @@
 export * from './BaseTapGestureRecognizer.ts';
 export * from './constants.ts';
 export * from './DoubleTapGestureRecognizer.ts';
+export * from './Drag.ts';
 export * from './DragDetails.ts';
 export * from './DragGestureRecognizer.ts';
 export * from './ForcePressDetails.ts';
@@ -14,6 +15,7 @@ export * from './HorizontalDragGestureRecognizer.ts';
 export * from './LeastSquaresSolver.ts';
 export * from './LongPressDetails.ts';
 export * from './LongPressGestureRecognizer.ts';
+export * from './MultiDragGestureRecognizer.ts';
 export * from './OffsetPair.ts';
 export * from './OneSequenceGestureRecognizer.ts';
 export * from './PanGestureRecognizer.ts';
