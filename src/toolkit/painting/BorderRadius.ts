@@ -47,7 +47,7 @@ export class BorderRadius {
 
   equals(other: BorderRadius | null | undefined): boolean {
     return (
-      other != null &&
+      other instanceof BorderRadius &&
       other.topLeft.equals(this.topLeft) &&
       other.topRight.equals(this.topRight) &&
       other.bottomLeft.equals(this.bottomLeft) &&
