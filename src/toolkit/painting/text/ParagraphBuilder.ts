@@ -1,0 +1,202 @@
+import type { ParagraphBuilder as CkParagraphBuilder, Paragraph } from 'canvaskit-wasm';
+import {
+  ArgumentError,
+  CanvasKitRef,
+  Colors,
+  canvasKit,
+  describeError,
+  type FontRegistry,
+  fontRegistry,
+  StateError,
+} from '../../foundation/index.ts';
+import type { TextBaseline } from '../basicTypes.ts';
+import {
+  canvasKitParagraphStyle,
+  canvasKitPlaceholderAlignment,
+  canvasKitTextBaseline,
+  canvasKitTextStyle,
+} from './canvasKitText.ts';
+import type { ParagraphStyle } from './ParagraphStyle.ts';
+import { TextStyle } from './TextStyle.ts';
+import type { PlaceholderAlignment, TextLeadingDistribution } from './textTypes.ts';
+
+/** The kind under which built paragraphs are counted by the CanvasKit owner registry. */
+export const paragraphObjectKind = 'Paragraph';
+
+let builds = 0;
+
+/** How many paragraphs were built in this process: tests read it to tell a rebuild from a reuse. */
+export function debugParagraphBuildCount(): number {
+  return builds;
+}
+
+/** Options of {@link ParagraphBuilder.addPlaceholder}. */
+export interface PlaceholderOptions {
+  /** Multiplies the box and its baseline offset (CanvasKit has no scale of its own per placeholder). */
+  readonly scale?: number;
+  /** Distance from the top of the box to its baseline, before scaling; defaults to its height. */
+  readonly baselineOffset?: number;
+  readonly baseline?: TextBaseline;
+}
+
+/**
+ * Builds one paragraph from styled runs and inline boxes. Styles nest: `pushStyle` lays a run
+ * style over the enclosing one (CanvasKit itself replaces the whole style, so the stack of
+ * resolved styles is kept here), `pop` returns to it.
+ *
+ * Pushed run styles carry scaled font sizes (`TextStyle.getTextStyle`); the paragraph style's
+ * base style, strut and absolute line heights are scaled here by its text scale factor.
+ *
+ * The builder owns a CanvasKit builder: call `build` or `dispose` exactly once.
+ */
+export class ParagraphBuilder {
+  private builder: CkParagraphBuilder | null;
+  private readonly base: TextStyle;
+  private readonly stack: TextStyle[];
+  private readonly defaultFamilies: readonly string[];
+  private readonly defaultLeading: TextLeadingDistribution;
+  private readonly scales: number[] = [];
+  private textLength = 0;
+
+  constructor(
+    readonly paragraphStyle: ParagraphStyle,
+    fonts: FontRegistry = fontRegistry(),
+  ) {
+    const ck = canvasKit();
+    this.defaultFamilies = fonts.defaultFamilies;
+    this.defaultLeading = paragraphStyle.textHeightBehavior?.leadingDistribution ?? 'proportional';
+    const defaults = new TextStyle({
+      color: Colors.black,
+      fontSize: TextStyle.defaultFontSize,
+      fontWeight: 400,
+      fontStyle: 'normal',
+      ...(paragraphStyle.locale !== null && { locale: paragraphStyle.locale }),
+    });
+    this.base = overlay(defaults, paragraphStyle.textStyle).getTextStyle(paragraphStyle.textScaleFactor);
+    this.stack = [this.base];
+    const ckStyle = canvasKitParagraphStyle(ck, paragraphStyle, this.base, this.defaultFamilies);
+    this.builder = ck.ParagraphBuilder.MakeFromFontProvider(ckStyle, fonts.provider);
+  }
+
+  /** The number of placeholders added so far: the index the next one gets. */
+  get placeholderCount(): number {
+    return this.scales.length;
+  }
+
+  /** The scale of each placeholder added, in order. */
+  get placeholderScales(): readonly number[] {
+    return this.scales;
+  }
+
+  /** The number of UTF-16 code units added so far (a placeholder counts one). */
+  get length(): number {
+    return this.textLength;
+  }
+
+  /** The resolved style runs are added with now. */
+  get currentStyle(): TextStyle {
+    return this.stack[this.stack.length - 1]!;
+  }
+
+  /** Lays `style` (with scaled sizes) over the current style until the matching `pop`. */
+  pushStyle(style: TextStyle): void {
+    const builder = this.live('pushStyle');
+    const resolved = overlay(style.inherit ? this.currentStyle : this.base, style);
+    this.stack.push(resolved);
+    builder.pushStyle(
+      canvasKitTextStyle(
+        canvasKit(),
+        resolved,
+        this.defaultFamilies,
+        this.paragraphStyle.textScaleFactor,
+        this.defaultLeading,
+      ),
+    );
+  }
+
+  /** Returns to the style before the last `pushStyle`. */
+  pop(): void {
+    const builder = this.live('pop');
+    if (this.stack.length <= 1) {
+      throw new StateError('ParagraphBuilder.pop() was called with no pushed style.\nHint: pop once per pushStyle.');
+    }
+    this.stack.pop();
+    builder.pop();
+  }
+
+  /** Adds `text` in the current style. */
+  addText(text: string): void {
+    this.live('addText').addText(text);
+    this.textLength += text.length;
+  }
+
+  /**
+   * Adds an inline box of `width` × `height` (times `options.scale`) aligned as `alignment`
+   * says; it takes one code unit (U+FFFC) of the paragraph's text.
+   */
+  addPlaceholder(
+    width: number,
+    height: number,
+    alignment: PlaceholderAlignment,
+    options: PlaceholderOptions = {},
+  ): void {
+    const builder = this.live('addPlaceholder');
+    const scale = options.scale ?? 1;
+    if (!(width >= 0) || !(height >= 0) || !(scale > 0)) {
+      throw new ArgumentError(
+        describeError(
+          'A placeholder needs a size of at least 0 and a positive scale.',
+          `It was ${width} × ${height} at scale ${scale}.`,
+        ),
+      );
+    }
+    const ck = canvasKit();
+    builder.addPlaceholder(
+      width * scale,
+      height * scale,
+      canvasKitPlaceholderAlignment(ck, alignment),
+      canvasKitTextBaseline(ck, options.baseline ?? 'alphabetic'),
+      (options.baselineOffset ?? height) * scale,
+    );
+    this.scales.push(scale);
+    this.textLength += 1;
+  }
+
+  /** The paragraph, owned by the returned ref; the builder is spent afterwards. */
+  build(): CanvasKitRef<Paragraph> {
+    const builder = this.live('build');
+    try {
+      const paragraph = builder.build();
+      builds++;
+      return new CanvasKitRef(paragraph, paragraphObjectKind);
+    } finally {
+      this.dispose();
+    }
+  }
+
+  /** Frees the CanvasKit builder without building; safe to call twice. */
+  dispose(): void {
+    this.builder?.delete();
+    this.builder = null;
+  }
+
+  private live(method: string): CkParagraphBuilder {
+    if (this.builder === null) {
+      throw new StateError(`ParagraphBuilder.${method}() was called after build() or dispose().`);
+    }
+    return this.builder;
+  }
+}
+
+/**
+ * `style` laid over the resolved `parent`. A glyph colour replaces an inherited foreground
+ * colour, which would otherwise win over it.
+ */
+function overlay(parent: TextStyle, style: TextStyle | null): TextStyle {
+  if (style === null) return parent;
+  const own = style.toOptions();
+  const options = { ...parent.toOptions(), ...own, inherit: true } as Record<string, unknown>;
+  if (own.color !== undefined && own.foregroundColor === undefined) delete options.foregroundColor;
+  delete options.debugLabel;
+  return new TextStyle(options);
+}
