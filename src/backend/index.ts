@@ -1,2 +1,4 @@
 export * from './core/index.ts';
+export * from './elements/index.ts';
 export * from './utils/index.ts';
+export * from './widgets/index.ts';

@@ -1,3 +1,6 @@
+import { hostElementHandlers } from '../elements/replaceChildHandlers.ts';
+import { connectorHandlers } from '../widgets/connector/connectorHandlers.ts';
+import { layoutNodeHandlers } from '../widgets/ygnode/layoutNodeHandlers.ts';
 import { applicationHandlers } from './applicationHandlers.ts';
 import type { HandlerSet } from './callbackHandlers.ts';
 import { HandlerDirectory } from './callbackHandlers.ts';
@@ -10,7 +13,7 @@ import { HandlerDirectory } from './callbackHandlers.ts';
  * depending on the order in which modules are evaluated.
  */
 export function installedHandlerSets(): readonly HandlerSet[] {
-  return [applicationHandlers];
+  return [applicationHandlers, layoutNodeHandlers, connectorHandlers, hostElementHandlers];
 }
 
 let directory: HandlerDirectory | null = null;

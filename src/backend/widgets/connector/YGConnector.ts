@@ -1,0 +1,72 @@
+import type { DiagnosticPropertiesBuilder } from '../../../toolkit/foundation/index.ts';
+import type { BuildContext, Widget } from '../../../toolkit/widgets/index.ts';
+import { childList, requireElement, VireonMultiChildRenderObjectWidget } from '../../elements/index.ts';
+import { YGConnectorRenderObject } from './YGConnectorRenderObject.ts';
+
+/**
+ * Holds the child boxes of one host box: the layout nodes (wrapped for a connector) in document
+ * order. The list is the very array the host gave; each list operation changes it in place and
+ * reconciles the element's children at once, so that remaining children keep their elements and
+ * render objects and only move.
+ */
+export class YGConnector extends VireonMultiChildRenderObjectWidget<YGConnectorRenderObject> {
+  /** Paint and hit-test the children in z-index order. */
+  stackingPaint: boolean;
+  /** The render object, once made. */
+  renderObject: YGConnectorRenderObject | null = null;
+
+  constructor(options: { stackingPaint: boolean; children: Widget[] }) {
+    super({ children: options.children });
+    this.stackingPaint = options.stackingPaint;
+  }
+
+  createRenderObject(_context: BuildContext): YGConnectorRenderObject {
+    const renderObject = new YGConnectorRenderObject();
+    renderObject.stackingPaint = this.stackingPaint;
+    this.renderObject = renderObject;
+    return renderObject;
+  }
+
+  /**
+   * Stores the stacking flag and, once the render object exists, hands it over there (which
+   * always marks the z-order dirty and repaints, also for an unchanged value).
+   */
+  applyStackingPaint(stackingPaint: boolean): void {
+    this.stackingPaint = stackingPaint;
+    if (this.renderObject !== null) this.renderObject.stackingPaint = stackingPaint;
+  }
+
+  /** Adds `child` at the end. */
+  appendChild(child: Widget): void {
+    const element = requireElement(this.element, 'YGConnector.appendChild');
+    childList.append(this.children, child);
+    element.forceUpdateChildren();
+  }
+
+  /** Inserts `child` before `before`; throws and changes nothing when `before` is not a child. */
+  insertBefore(child: Widget, before: Widget): void {
+    const element = requireElement(this.element, 'YGConnector.insertBefore');
+    childList.insertBefore(this.children, child, before);
+    element.forceUpdateChildren();
+  }
+
+  /** Removes the first occurrence of `child`. */
+  removeChild(child: Widget): void {
+    const element = requireElement(this.element, 'YGConnector.removeChild');
+    childList.remove(this.children, child);
+    element.forceUpdateChildren();
+  }
+
+  /** Makes `children` (that very list) the child list. */
+  updateChildren(children: Widget[]): void {
+    const element = requireElement(this.element, 'YGConnector.updateChildren');
+    this.children = children;
+    element.forceUpdateChildren();
+  }
+
+  override debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
+    super.debugFillProperties(properties);
+    properties.flag('stacking paint', this.stackingPaint);
+    properties.add('children', this.children.length);
+  }
+}

@@ -1,0 +1,146 @@
+import { type DiagnosticPropertiesBuilder, type Offset, Size } from '../../../toolkit/foundation/index.ts';
+import {
+  BoxConstraints,
+  BoxHitTestEntry,
+  type BoxHitTestResult,
+  ContainerRenderBox,
+  type PaintingContext,
+  type RenderBox,
+  type RenderObject,
+} from '../../../toolkit/rendering/index.ts';
+import type { YGNodeRenderObject } from '../ygnode/YGNodeRenderObject.ts';
+import { YogaParentData } from './YogaParentData.ts';
+
+/**
+ * The render object of a connector: it takes the largest size its constraints allow, lays its
+ * children (layout nodes, which place themselves from their records) out within it, and paints
+ * them at its own offset, in child order or, with stacking paint, in z-index order.
+ *
+ * Its ordinary hit test only says whether the position is inside it; its children are reached
+ * through `shadowNodeHitTest`, which the owning node calls.
+ */
+export class YGConnectorRenderObject extends ContainerRenderBox<RenderBox, YogaParentData> {
+  private stackingPaintField = false;
+  /** Whether the z-order must be recomputed before its next use. */
+  stackingDirty = true;
+  /** The children sorted by z-index, as last computed (at paint). */
+  stackingChildren: YGNodeRenderObject[] = [];
+
+  get stackingPaint(): boolean {
+    return this.stackingPaintField;
+  }
+
+  /** Stores the flag, marks the z-order dirty and repaints, every time (also for the same value). */
+  set stackingPaint(value: boolean) {
+    this.stackingPaintField = value;
+    this.markStackingChanged();
+  }
+
+  /** The children or their z-indices changed: recompute the z-order at the next paint. */
+  markStackingChanged(): void {
+    this.stackingDirty = true;
+    this.markNeedsPaint();
+  }
+
+  override setupParentData(child: RenderObject): void {
+    if (!(child.parentData instanceof YogaParentData)) child.parentData = new YogaParentData();
+  }
+
+  override insert(child: RenderBox, after: RenderBox | null = null): void {
+    super.insert(child, after);
+    this.markStackingChanged();
+  }
+
+  override remove(child: RenderBox): void {
+    super.remove(child);
+    this.markStackingChanged();
+  }
+
+  override move(child: RenderBox, after: RenderBox | null = null): void {
+    super.move(child, after);
+    this.markStackingChanged();
+  }
+
+  override performLayout(): void {
+    const { maxWidth, maxHeight } = this.constraints;
+    this.size = new Size(maxWidth, maxHeight);
+    const childConstraints = new BoxConstraints(0, maxWidth, 0, maxHeight);
+    for (let child = this.firstChild; child !== null; child = this.childAfter(child)) {
+      child.layout(childConstraints, { parentUsesSize: true });
+    }
+  }
+
+  protected override computeDryLayout(constraints: BoxConstraints): Size {
+    return new Size(constraints.maxWidth, constraints.maxHeight);
+  }
+
+  /** Sorts the children by z-index (stable: equal z-indices keep document order). */
+  coordinateStackingChildren(): void {
+    const children = this.getChildrenAsList() as YGNodeRenderObject[];
+    this.stackingChildren = stableSortByZIndex(children);
+    this.stackingDirty = false;
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    if (this.firstChild === null) return;
+    if (this.stackingPaintField) {
+      if (this.stackingDirty) this.coordinateStackingChildren();
+      for (const child of this.stackingChildren) context.paintChild(child, offset);
+      return;
+    }
+    // Each child adds its own layout position, so all paint at the connector's offset.
+    for (let child: RenderBox | null = this.firstChild; child !== null; child = this.childAfter(child)) {
+      context.paintChild(child, offset);
+    }
+  }
+
+  /** Hit when the position is inside; the children are not tested here and no entry is added. */
+  override hitTest(_result: BoxHitTestResult, args: { position: Offset }): boolean {
+    return this.size.contains(args.position);
+  }
+
+  /**
+   * Hit-tests the children for the owning node, with the position in the node's content
+   * coordinates: the topmost child first (highest z-index with stacking paint, the last child
+   * otherwise); the first hit ends the search and adds the connector itself.
+   */
+  shadowNodeHitTest(result: BoxHitTestResult, position: Offset): boolean {
+    let hit = false;
+    if (this.stackingPaintField) {
+      for (let i = this.stackingChildren.length - 1; i >= 0 && !hit; i--) {
+        hit = this.stackingChildren[i]!.hitTest(result, { position });
+      }
+    } else {
+      let child = this.lastChild;
+      while (child !== null && !hit) {
+        hit = child.hitTest(result, { position });
+        child = this.childBefore(child);
+      }
+    }
+    if (hit) result.add(new BoxHitTestEntry(this, position));
+    return hit;
+  }
+
+  override debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
+    super.debugFillProperties(properties);
+    properties.flag('stacking paint', this.stackingPaintField);
+  }
+}
+
+function stableSortByZIndex(children: readonly YGNodeRenderObject[]): YGNodeRenderObject[] {
+  // A merge sort, so that the order does not depend on the engine's sort.
+  if (children.length <= 1) return [...children];
+  const middle = children.length >> 1;
+  const left = stableSortByZIndex(children.slice(0, middle));
+  const right = stableSortByZIndex(children.slice(middle));
+  const merged: YGNodeRenderObject[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < left.length && j < right.length) {
+    if (right[j]!.zIndex < left[i]!.zIndex) merged.push(right[j++]!);
+    else merged.push(left[i++]!);
+  }
+  while (i < left.length) merged.push(left[i++]!);
+  while (j < right.length) merged.push(right[j++]!);
+  return merged;
+}

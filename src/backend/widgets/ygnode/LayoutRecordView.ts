@@ -1,0 +1,82 @@
+import { describeError, Matrix4 } from '../../../toolkit/foundation/index.ts';
+
+/** The indices of the fields of a layout record. */
+export const LayoutRecordField = Object.freeze({
+  top: 0,
+  left: 1,
+  width: 2,
+  height: 3,
+  zIndex: 4,
+  dirty: 5,
+  displayNone: 6,
+});
+
+/** The fewest float32 a layout record holds. */
+export const layoutRecordMinLength = 7;
+
+/**
+ * Checks that a host handle is a layout record: a float32 array of at least seven elements, which
+ * the node keeps and only reads. Anything else is a `RangeError` (too short) or a `TypeError`.
+ */
+export function checkLayoutRecord(handle: unknown): Float32Array {
+  if (!(handle instanceof Float32Array)) {
+    throw new TypeError(
+      describeError(
+        'A layout record must be a Float32Array.',
+        `Got ${describe(handle)}.`,
+        'Hint: pass the host-owned record of the box.',
+      ),
+    );
+  }
+  if (handle.length < layoutRecordMinLength) {
+    throw new RangeError(
+      describeError(
+        `A layout record needs at least ${layoutRecordMinLength} elements.`,
+        `It had ${handle.length}.`,
+        'Hint: top, left, width, height, z-index, dirty and display-none.',
+      ),
+    );
+  }
+  return handle;
+}
+
+/**
+ * The node's view on its transform storage: the first 16 float64 (128 bytes) of the buffer under
+ * the typed array the host passed. The host writes new values there; the node reads them when it
+ * paints and hit-tests. A shorter buffer is a `RangeError`.
+ */
+export function transformView(handle: unknown): Float64Array {
+  if (!ArrayBuffer.isView(handle)) {
+    throw new TypeError(
+      describeError(
+        'The transform storage must be a typed array.',
+        `Got ${describe(handle)}.`,
+        'Hint: pass the host-owned array that holds the 4 × 4 matrix.',
+      ),
+    );
+  }
+  if (handle.buffer.byteLength < 128) {
+    throw new RangeError(
+      describeError(
+        'The transform storage needs 128 bytes (16 float64).',
+        `Its buffer has ${handle.buffer.byteLength} bytes.`,
+      ),
+    );
+  }
+  return new Float64Array(handle.buffer, 0, 16);
+}
+
+/** The matrix held by a transform view now (a copy). */
+export function matrixOf(view: Float64Array): Matrix4 {
+  return new Matrix4(view);
+}
+
+/** A z-index read from a record, converted to the nearest integer with halves away from zero. */
+export function roundZIndex(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+function describe(value: unknown): string {
+  if (value === null || value === undefined) return String(value);
+  return typeof value === 'object' ? `a ${value.constructor.name}` : `${typeof value} ${String(value)}`;
+}

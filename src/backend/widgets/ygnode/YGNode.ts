@@ -1,0 +1,122 @@
+import { type DiagnosticPropertiesBuilder, type Offset, UniqueKey } from '../../../toolkit/foundation/index.ts';
+import type { BuildContext, Widget } from '../../../toolkit/widgets/index.ts';
+import { VireonSingleChildRenderObjectWidget } from '../../elements/index.ts';
+import type { YGConnector } from '../connector/YGConnector.ts';
+import type { ConstraintsType, PointerEvents, WidgetTrait } from './layoutNodeValues.ts';
+import { YGNodeRenderObject } from './YGNodeRenderObject.ts';
+
+/** An alignment point: x and y from −1 (left, top) to 1 (right, bottom). */
+export interface NodeAlignment {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Margins around a box, in logical pixels. */
+export interface NodeInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** What a layout node is made from; the field meanings are those of {@link YGNode}. */
+export interface YGNodeOptions {
+  readonly nodeId: number;
+  readonly layoutRecord: Float32Array;
+  readonly isLayoutRoot: boolean;
+  readonly constraintsType: ConstraintsType;
+  readonly widgetTrait: WidgetTrait;
+  /** The node's view on the host's transform storage (16 float64, column-major). */
+  readonly transform: Float64Array;
+  readonly transformOrigin: Offset;
+  readonly transformAlignment: NodeAlignment;
+  readonly visible: boolean;
+  readonly catchEvent: boolean;
+  readonly needCheckIntersection: boolean;
+  readonly pointerEvents: PointerEvents;
+  readonly rootMargin: NodeInsets;
+  readonly connector: YGConnector | null;
+  readonly child: Widget | null;
+}
+
+/**
+ * A layout node: one box of the host's document. The host lays the box out (Yoga) and writes the
+ * result into the layout record; the node's render object reads it instead of laying itself out,
+ * applies the box's transform, visibility and pointer-events settings, and hit-tests the box's
+ * child boxes directly through its `connector`.
+ *
+ * Each node gets a fresh unique key, so that a connector's reconciliation keeps its element and
+ * render object while it stays in the list. The render object copies the fields when it is made;
+ * later changes go through the update callbacks, which change both.
+ */
+export class YGNode extends VireonSingleChildRenderObjectWidget<YGNodeRenderObject> {
+  /** The root of a host layout tree: it starts the host's layout and is not wrapped for a connector. */
+  readonly isLayoutRoot: boolean;
+  readonly constraintsType: ConstraintsType;
+  readonly widgetTrait: WidgetTrait;
+  /** The host's reference of this box. */
+  readonly nodeId: number;
+  readonly layoutRecord: Float32Array;
+  readonly transform: Float64Array;
+  transformOrigin: Offset;
+  transformAlignment: NodeAlignment;
+  /** Margin of the intersection root. */
+  rootMargin: NodeInsets;
+  /** False hides the node's own content but not its descendant nodes. */
+  visible: boolean;
+  /** Pointer-downs that hit this node stop here. */
+  catchEvent: boolean;
+  /** Report intersection changes. */
+  needCheckIntersection: boolean;
+  pointerEvents: PointerEvents;
+  /** The connector that holds this node's child nodes. */
+  readonly connector: YGConnector | null;
+  /** The render object, once made. */
+  renderObject: YGNodeRenderObject | null = null;
+
+  constructor(options: YGNodeOptions) {
+    super({ key: new UniqueKey(), child: options.child });
+    this.nodeId = options.nodeId;
+    this.layoutRecord = options.layoutRecord;
+    this.isLayoutRoot = options.isLayoutRoot;
+    this.constraintsType = options.constraintsType;
+    this.widgetTrait = options.widgetTrait;
+    this.transform = options.transform;
+    this.transformOrigin = options.transformOrigin;
+    this.transformAlignment = options.transformAlignment;
+    this.visible = options.visible;
+    this.catchEvent = options.catchEvent;
+    this.needCheckIntersection = options.needCheckIntersection;
+    this.pointerEvents = options.pointerEvents;
+    this.rootMargin = options.rootMargin;
+    this.connector = options.connector;
+  }
+
+  createRenderObject(_context: BuildContext): YGNodeRenderObject {
+    const renderObject = new YGNodeRenderObject({
+      isLayoutRoot: this.isLayoutRoot,
+      constraintsType: this.constraintsType,
+      widgetTrait: this.widgetTrait,
+      nodeId: this.nodeId,
+      layoutRecord: this.layoutRecord,
+      catchEvent: this.catchEvent,
+      transform: this.transform,
+      transformOrigin: this.transformOrigin,
+      transformAlignment: this.transformAlignment,
+      visible: this.visible,
+      connector: this.connector,
+      pointerEvents: this.pointerEvents,
+    });
+    this.renderObject = renderObject;
+    return renderObject;
+  }
+
+  // No updateRenderObject: the update callbacks set the render object's fields directly.
+
+  override debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
+    super.debugFillProperties(properties);
+    properties.add('nodeId', this.nodeId);
+    properties.flag('layout root', this.isLayoutRoot);
+    properties.add('trait', this.widgetTrait);
+  }
+}

@@ -1,0 +1,348 @@
+import { type DiagnosticPropertiesBuilder, Matrix4, Offset, Size } from '../../../toolkit/foundation/index.ts';
+import {
+  BoxConstraints,
+  BoxHitTestEntry,
+  type BoxHitTestResult,
+  BoxParentData,
+  LayerHandle,
+  type PaintingContext,
+  type RenderBox,
+  RenderBoxWithChild,
+  type RenderObject,
+  RenderPointerListener,
+  type TransformLayer,
+} from '../../../toolkit/rendering/index.ts';
+import { hostFunctions } from '../../core/hostFunctions.ts';
+import type { YGConnector } from '../connector/YGConnector.ts';
+import { YGConnectorRenderObject } from '../connector/YGConnectorRenderObject.ts';
+import { LayoutRecordField, matrixOf, roundZIndex } from './LayoutRecordView.ts';
+import type { ConstraintsType, PointerEvents, WidgetTrait } from './layoutNodeValues.ts';
+import type { NodeAlignment } from './YGNode.ts';
+
+/** The fields a node's render object copies from the node when it is made. */
+export interface YGNodeRenderObjectOptions {
+  readonly isLayoutRoot: boolean;
+  readonly constraintsType: ConstraintsType;
+  readonly widgetTrait: WidgetTrait;
+  readonly nodeId: number;
+  readonly layoutRecord: Float32Array;
+  readonly catchEvent: boolean;
+  readonly transform: Float64Array;
+  readonly transformOrigin: Offset;
+  readonly transformAlignment: NodeAlignment;
+  readonly visible: boolean;
+  readonly connector: YGConnector | null;
+  readonly pointerEvents: PointerEvents;
+}
+
+/**
+ * The render object of a layout node. Its size and position come from the host's layout record;
+ * it lays its content (the one child) out at that size, paints it through the box's transform
+ * about origin plus alignment point, and hit-tests the child boxes (in the connector) before its
+ * own content.
+ *
+ * The parent places it by adding the record's left and top itself (in paint and hit testing), and
+ * its box parent data's offset mirrors them for transforms between render objects.
+ */
+export class YGNodeRenderObject extends RenderBoxWithChild {
+  readonly isLayoutRoot: boolean;
+  readonly constraintsType: ConstraintsType;
+  readonly widgetTrait: WidgetTrait;
+  readonly nodeId: number;
+  readonly layoutRecord: Float32Array;
+  /** Pointer-downs that hit this node stop here (read by the pointer forwarding). */
+  catchEvent: boolean;
+  /** The view on the host's transform storage. */
+  readonly transform: Float64Array;
+  readonly connector: YGConnector | null;
+  /** Whether the node takes pointers itself; changing it needs no repaint. */
+  pointerEvents: PointerEvents;
+  private visibleField: boolean;
+  private transformOriginField: Offset;
+  private transformAlignmentField: NodeAlignment;
+  private readonly transformLayer = new LayerHandle<TransformLayer>();
+
+  constructor(options: YGNodeRenderObjectOptions) {
+    super();
+    this.isLayoutRoot = options.isLayoutRoot;
+    this.constraintsType = options.constraintsType;
+    this.widgetTrait = options.widgetTrait;
+    this.nodeId = options.nodeId;
+    this.layoutRecord = options.layoutRecord;
+    this.catchEvent = options.catchEvent;
+    this.transform = options.transform;
+    this.transformOriginField = options.transformOrigin;
+    this.transformAlignmentField = options.transformAlignment;
+    this.visibleField = options.visible;
+    this.connector = options.connector;
+    this.pointerEvents = options.pointerEvents;
+  }
+
+  /** False hides the node's own content; its descendant nodes still paint. Repaints on change. */
+  get visible(): boolean {
+    return this.visibleField;
+  }
+
+  set visible(value: boolean) {
+    if (value === this.visibleField) return;
+    this.visibleField = value;
+    this.markNeedsPaint();
+  }
+
+  get transformOrigin(): Offset {
+    return this.transformOriginField;
+  }
+
+  /** Repaints when the origin differs from the current one. */
+  set transformOrigin(value: Offset) {
+    if (value.equals(this.transformOriginField)) return;
+    this.transformOriginField = value;
+    this.markNeedsPaint();
+    this.markNeedsSemanticsUpdate();
+  }
+
+  get transformAlignment(): NodeAlignment {
+    return this.transformAlignmentField;
+  }
+
+  /** Repaints when the alignment differs from the current one. */
+  set transformAlignment(value: NodeAlignment) {
+    const old = this.transformAlignmentField;
+    if (value.x === old.x && value.y === old.y) return;
+    this.transformAlignmentField = value;
+    this.markNeedsPaint();
+    this.markNeedsSemanticsUpdate();
+  }
+
+  /** Whether the host marks the box `display: none`. */
+  get isDisplayNone(): boolean {
+    return this.layoutRecord[LayoutRecordField.displayNone] === 1;
+  }
+
+  /** The box's position in its parent node's content, from the record. */
+  get layoutOffset(): Offset {
+    const record = this.layoutRecord;
+    return new Offset(record[LayoutRecordField.left]!, record[LayoutRecordField.top]!);
+  }
+
+  /** The record's z-index, rounded to the nearest integer with halves away from zero. */
+  get zIndex(): number {
+    return roundZIndex(this.layoutRecord[LayoutRecordField.zIndex]!);
+  }
+
+  /** The host's matrix as it is in host memory now. */
+  get hostMatrix(): Matrix4 {
+    return matrixOf(this.transform);
+  }
+
+  /**
+   * The transform the node applies to its content: the host matrix acting about the transform
+   * origin plus the alignment point of the current size.
+   */
+  effectiveTransform(matrix: Matrix4 = this.hostMatrix): Matrix4 {
+    const size = this.hasSize ? this.size : Size.zero;
+    const alignment = this.transformAlignmentField;
+    const px = this.transformOriginField.dx + ((1 + alignment.x) / 2) * size.width;
+    const py = this.transformOriginField.dy + ((1 + alignment.y) / 2) * size.height;
+    return Matrix4.translation(px, py).multiply(matrix).multiply(Matrix4.translation(-px, -py));
+  }
+
+  /** Asks for paint (and semantics) after the host wrote new matrix values. */
+  markTransformChanged(): void {
+    this.markNeedsPaint();
+    this.markNeedsSemanticsUpdate();
+  }
+
+  // --- layout -----------------------------------------------------------------------------------
+
+  override layout(constraints: BoxConstraints, options: { parentUsesSize?: boolean } = {}): void {
+    // The host changed this box since its last read: lay out even under the same constraints.
+    if (this.layoutRecord[LayoutRecordField.dirty] === 1) this.markNeedsLayoutWithoutPropagation();
+    super.layout(constraints, options);
+  }
+
+  override performLayout(): void {
+    const record = this.layoutRecord;
+    if (this.isLayoutRoot) {
+      hostFunctions.YogaCalculateLayout(this.nodeId, this.constraints.maxWidth, this.constraints.maxHeight);
+      this.markChangedDescendantsNeedLayout();
+    }
+    // The host's size stands, also where it lies outside the constraints.
+    const size = new Size(record[LayoutRecordField.width]!, record[LayoutRecordField.height]!);
+    this.size = size;
+    this.child?.layout(this.constraintsType === 'kTight' ? BoxConstraints.tight(size) : BoxConstraints.loose(size), {
+      parentUsesSize: true,
+    });
+    if (this.parentData instanceof BoxParentData) this.parentData.offset = this.layoutOffset;
+  }
+
+  /**
+   * After the host wrote the records of this root's tree, marks every node whose record changed.
+   * Without this a changed box deep in the tree would not be reached: the content between two
+   * nodes is laid out tightly and skips its layout when its constraints stay the same.
+   */
+  private markChangedDescendantsNeedLayout(): void {
+    const visitConnector = (node: YGNodeRenderObject): void => {
+      const connector = node.connector?.renderObject ?? null;
+      if (connector === null) return;
+      for (let child = connector.firstChild; child !== null; child = connector.childAfter(child)) {
+        if (!(child instanceof YGNodeRenderObject) || child.isLayoutRoot) continue;
+        if (child.layoutRecord[LayoutRecordField.dirty] === 1) child.markNeedsLayout();
+        visitConnector(child);
+      }
+    };
+    visitConnector(this);
+  }
+
+  protected override computeDryLayout(constraints: BoxConstraints): Size {
+    if (!this.isLayoutRoot) return Size.zero;
+    hostFunctions.YogaCalculateLayout(this.nodeId, constraints.maxWidth, constraints.maxHeight);
+    return new Size(this.layoutRecord[LayoutRecordField.width]!, this.layoutRecord[LayoutRecordField.height]!);
+  }
+
+  // --- paint ------------------------------------------------------------------------------------
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    if (this.child === null || this.isDisplayNone) return;
+    this.paintObserved(context, offset.plus(this.layoutOffset));
+  }
+
+  /** The intersection-observer stage; it passes straight on until observing lands. */
+  private paintObserved(context: PaintingContext, offset: Offset): void {
+    this.paintTransformed(context, offset);
+  }
+
+  private paintTransformed(context: PaintingContext, offset: Offset): void {
+    const matrix = this.hostMatrix;
+    if (matrix.isIdentity) {
+      this.transformLayer.layer = null;
+      this.paintContent(context, offset);
+      return;
+    }
+    const effective = this.effectiveTransform(matrix);
+    const translation = effective.getAsTranslation();
+    if (translation !== null) {
+      // A pure translation needs no layer: the content paints shifted.
+      this.transformLayer.layer = null;
+      this.paintContent(context, offset.plus(translation));
+      return;
+    }
+    this.transformLayer.layer = context.pushTransform(this.needsCompositing, offset, effective, this.paintContent, {
+      oldLayer: this.transformLayer,
+    });
+  }
+
+  private readonly paintContent = (context: PaintingContext, offset: Offset): void => {
+    const child = this.child;
+    if (child === null) return;
+    if (this.visibleField) {
+      context.paintChild(child, offset);
+      return;
+    }
+    const connector = this.connector?.renderObject ?? null;
+    if (connector === null || !connector.attached) return;
+    context.paintChild(connector, offset);
+    // The content between the node and its connector did not paint. Its paint flags are cleared
+    // all the same, or a later repaint request from a descendant node would stop at them.
+    for (let node = connector.parent; node !== null && node !== this; node = node.parent) node.clearNeedsPaintFlags();
+  };
+
+  override applyPaintTransform(_child: RenderObject, transform: Matrix4): void {
+    const matrix = this.hostMatrix;
+    if (!matrix.isIdentity) transform.multiply(this.effectiveTransform(matrix));
+  }
+
+  // --- hit testing ------------------------------------------------------------------------------
+
+  /**
+   * Hit-tests the box at `position` in the parent node's content coordinates: nothing when
+   * displayed none; otherwise the child boxes first, then (when visible and taking pointers) the
+   * content.
+   */
+  override hitTest(result: BoxHitTestResult, args: { position: Offset }): boolean {
+    if (this.isDisplayNone) return false;
+    return result.addWithPaintOffset({
+      offset: this.layoutOffset,
+      position: args.position,
+      hitTest: (r, position) => this.hitTestTransformed(r, position),
+    });
+  }
+
+  private hitTestTransformed(result: BoxHitTestResult, position: Offset): boolean {
+    const matrix = this.hostMatrix;
+    if (matrix.isIdentity) return this.hitTestBox(result, position);
+    return result.addWithPaintTransform({
+      transform: this.effectiveTransform(matrix),
+      position,
+      hitTest: (r, p) => this.hitTestBox(r, p),
+    });
+  }
+
+  private hitTestBox(result: BoxHitTestResult, position: Offset): boolean {
+    const takesPointers = this.visibleField && this.pointerEvents === 'auto';
+    if (this.hitTestDescendants(result, position)) {
+      if (!takesPointers) return true;
+      this.addContentPointerListeners(result, position);
+      result.add(new BoxHitTestEntry(this, position));
+      return true;
+    }
+    if (takesPointers && this.child?.hitTest(result, { position })) {
+      result.add(new BoxHitTestEntry(this, position));
+      return true;
+    }
+    return false;
+  }
+
+  private hitTestDescendants(result: BoxHitTestResult, position: Offset): boolean {
+    if (this.widgetTrait === 'kYGConnector') {
+      return this.connector?.renderObject?.shadowNodeHitTest(result, position) ?? false;
+    }
+    if (this.widgetTrait === 'kHero') {
+      return this.firstNodeBelow()?.hitTest(result, { position }) ?? false;
+    }
+    return false;
+  }
+
+  private firstNodeBelow(): YGNodeRenderObject | null {
+    let found: YGNodeRenderObject | null = null;
+    const visit = (node: RenderObject): void => {
+      if (found !== null) return;
+      if (node instanceof YGNodeRenderObject) {
+        found = node;
+        return;
+      }
+      node.visitChildren(visit);
+    };
+    if (this.child !== null) visit(this.child);
+    return found;
+  }
+
+  /**
+   * Adds the pointer listeners of the node's own content (not those inside other nodes or
+   * connectors), each subtree's listeners before the listener that encloses them, so that the
+   * box's own gesture detectors also see pointers that hit its child boxes, innermost first.
+   */
+  private addContentPointerListeners(result: BoxHitTestResult, position: Offset): void {
+    const visit = (node: RenderObject): void => {
+      if (node instanceof YGNodeRenderObject || node instanceof YGConnectorRenderObject) return;
+      node.visitChildren(visit);
+      if (node instanceof RenderPointerListener) result.add(new BoxHitTestEntry(node as RenderBox, position));
+    };
+    if (this.child !== null) visit(this.child);
+  }
+
+  override dispose(): void {
+    this.transformLayer.layer = null;
+    super.dispose();
+  }
+
+  override debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
+    super.debugFillProperties(properties);
+    properties.add('nodeId', this.nodeId);
+    properties.add('trait', this.widgetTrait);
+    properties.flag('layout root', this.isLayoutRoot);
+    properties.flag('invisible', !this.visibleField);
+    properties.flag('display none', this.isDisplayNone);
+    if (this.pointerEvents !== 'auto') properties.add('pointerEvents', this.pointerEvents);
+  }
+}

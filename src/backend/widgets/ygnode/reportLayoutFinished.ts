@@ -1,0 +1,32 @@
+import { Offset } from '../../../toolkit/foundation/index.ts';
+import { SchedulerBinding, SchedulerPhase } from '../../../toolkit/scheduler/index.ts';
+import { hostFunctions } from '../../core/hostFunctions.ts';
+import type { YGNode } from './YGNode.ts';
+import { YGNodeRenderObject } from './YGNodeRenderObject.ts';
+
+/**
+ * Reports the node's geometry to the host (`OnLayoutFinished`) after the next frame, asking for a
+ * frame when the scheduler is idle. The offset is relative to the outermost layout node above the
+ * node's render object (zero when it is detached or has none); nothing is reported when by then
+ * the node has no render object or it was never laid out.
+ */
+export function scheduleLayoutFinishedReport(node: YGNode): void {
+  const binding = SchedulerBinding.instance;
+  if (binding.schedulerPhase === SchedulerPhase.idle) binding.scheduleFrame();
+  binding.addPostFrameCallback(() => reportLayoutFinished(node), 'YGNodeTriggerLayoutFinished');
+}
+
+function reportLayoutFinished(node: YGNode): void {
+  const renderObject = node.renderObject;
+  if (renderObject === null || !renderObject.hasSize) return;
+  let offset = Offset.zero;
+  if (renderObject.attached) {
+    let outermost: YGNodeRenderObject | null = null;
+    for (let ancestor = renderObject.parent; ancestor !== null; ancestor = ancestor.parent) {
+      if (ancestor instanceof YGNodeRenderObject) outermost = ancestor;
+    }
+    if (outermost !== null) offset = renderObject.getTransformTo(outermost).transformPoint(Offset.zero);
+  }
+  const { width, height } = renderObject.size;
+  hostFunctions.OnLayoutFinished(node.nodeId, offset.dx, offset.dy, width, height);
+}
