@@ -219,6 +219,7 @@ export class HeadlessWindow implements PlatformDispatcher {
     if (changed.includes('textScaleFactor')) this.onTextScaleFactorChanged?.();
     if (changed.includes('platformBrightness')) this.onPlatformBrightnessChanged?.();
     if (changed.includes('accessibleNavigation')) this.onAccessibilityFeaturesChanged?.();
+    this.clock.flushMicrotasks();
   }
 
   /** Reports a lifecycle change; nothing happens when the state is the current one. */
@@ -227,17 +228,20 @@ export class HeadlessWindow implements PlatformDispatcher {
     if (state === this.currentLifecycle) return;
     this.currentLifecycle = state;
     this.onLifecycleStateChanged?.(state);
+    this.clock.flushMicrotasks();
   }
 
   setLocales(locales: readonly string[]): void {
     this.checkNotDisposed('setLocales');
     this.currentLocales = Object.freeze([...locales]);
     this.onLocaleChanged?.();
+    this.clock.flushMicrotasks();
   }
 
   /** Tells the toolkit that the system is short of memory. */
   simulateMemoryPressure(): void {
     this.onMemoryPressure?.();
+    this.clock.flushMicrotasks();
   }
 
   /**
@@ -312,6 +316,8 @@ export class HeadlessWindow implements PlatformDispatcher {
       packet.push(pointerData({ change: 'remove', kind, device, physicalX, physicalY, timeStamp }));
     }
     this.onPointerDataPacket?.(packet);
+    // A platform drains microtasks after every event, e.g. the arena's hand-over to its last member.
+    this.clock.flushMicrotasks();
     return packet;
   }
 
@@ -349,6 +355,8 @@ export class HeadlessWindow implements PlatformDispatcher {
     state.x = physicalX;
     state.y = physicalY;
     this.onPointerDataPacket?.(packet);
+    // A platform drains microtasks after every event, e.g. the arena's hand-over to its last member.
+    this.clock.flushMicrotasks();
     return packet;
   }
 
@@ -365,7 +373,9 @@ export class HeadlessWindow implements PlatformDispatcher {
       alt: input.alt ?? false,
       meta: input.meta ?? false,
     };
-    return this.onKeyData?.(data) ?? false;
+    const handled = this.onKeyData?.(data) ?? false;
+    this.clock.flushMicrotasks();
+    return handled;
   }
 
   /** Installs the embedding app's handler for messages the toolkit sends on `channel`. */

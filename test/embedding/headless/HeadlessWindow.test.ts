@@ -200,4 +200,24 @@ describe('HeadlessWindow metrics and events', () => {
     expect(seen).toMatchObject({ key: 'Enter', timeStamp: 3000, shift: true, control: false });
     window.dispose();
   });
+
+  it('drains microtasks queued while an event is handled before the injection returns', () => {
+    const window = new HeadlessWindow({ canvasKit: ck });
+    const log: string[] = [];
+    const queue = (label: string) => () => window.clock.scheduleMicrotask(() => log.push(label));
+    window.onPointerDataPacket = queue('pointer');
+    window.onKeyData = () => {
+      queue('key')();
+      return true;
+    };
+    window.onMetricsChanged = queue('metrics');
+    window.onLifecycleStateChanged = queue('lifecycle');
+    window.injectPointer({ type: 'down', x: 1, y: 1 });
+    expect(log).toEqual(['pointer']);
+    window.injectKey({ type: 'down', key: 'a' });
+    window.setMetrics({ width: 200 });
+    window.setLifecycle('paused');
+    expect(log).toEqual(['pointer', 'key', 'metrics', 'lifecycle']);
+    window.dispose();
+  });
 });
