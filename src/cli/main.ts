@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { startHeadless } from '../testing/index.ts';
 import { canvasKit, fontRegistry } from '../toolkit/foundation/index.ts';
 import { drawSampleScene } from './sampleScene.ts';
+import { runServe, ServeUsageError, serveUsage } from './serve.ts';
 
 /** Where a command writes its output. */
 export interface CommandIO {
@@ -37,6 +38,18 @@ const commands: readonly Command[] = [
       const command = args[0] === undefined ? undefined : findCommand(args[0]);
       io.out(command === undefined ? usageText() : `Usage: ${command.usage}\n\n${command.summary}`);
       return 0;
+    },
+  },
+  {
+    name: 'serve',
+    usage: serveUsage,
+    summary: 'build the browser bundle and serve it on 127.0.0.1 (a free port unless --port); Ctrl-C stops',
+    run: async (args, io) => {
+      try {
+        return await runServe(args, io);
+      } catch (error) {
+        throw error instanceof ServeUsageError ? new UsageError(error.message) : error;
+      }
     },
   },
 ];

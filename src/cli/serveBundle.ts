@@ -1,0 +1,131 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { InlineConfig, Plugin } from 'vite';
+import { canvasKitWasmAssetPath } from '../embedding/browser/browserAssets.ts';
+import { bundledFontAssetPath, bundledFontFiles } from '../embedding/bundledFontFiles.ts';
+
+/** The repository root: the folder with `web/` and `src/`. */
+export const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+/** Where the browser bundle is built unless told otherwise. */
+export const defaultBundleDir = join(projectRoot, 'out', 'web');
+
+// What the bundle is made of; a change to any of these makes a cached build stale.
+const bundleInputs = ['web', 'src', 'vite.config.ts', 'package-lock.json'];
+const stampFile = '.vireon-build';
+
+/**
+ * The Vite configuration of the browser bundle: `web/index.html` and its script into `outDir`,
+ * relative asset URLs (the folder can be served under any path), and the CanvasKit wasm binary
+ * and bundled fonts copied in as files, so the page needs nothing but its own server.
+ */
+export function browserBundleConfig(outDir: string = defaultBundleDir): InlineConfig {
+  return {
+    configFile: false,
+    root: join(projectRoot, 'web'),
+    base: './',
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      outDir,
+      emptyOutDir: true,
+      // CanvasKit's script alone is over Vite's default warning size; the binary is a separate file.
+      chunkSizeWarningLimit: 2048,
+      target: 'es2022',
+      rollupOptions: {
+        onwarn(warning, warn) {
+          // CanvasKit's script names fs and path in branches that run only under Node.
+          if (warning.message.includes('externalized for browser compatibility')) return;
+          warn(warning);
+        },
+      },
+    },
+    plugins: [copyRuntimeAssets()],
+  };
+}
+
+/** Emits canvaskit.wasm and the bundled font files under the paths the page asks for. */
+function copyRuntimeAssets(): Plugin {
+  const require = createRequire(import.meta.url);
+  const packageFile = (pkg: string, file: string) => join(dirname(require.resolve(`${pkg}/package.json`)), file);
+  return {
+    name: 'vireon-runtime-assets',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: canvasKitWasmAssetPath,
+        source: readFileSync(packageFile('canvaskit-wasm', 'bin/full/canvaskit.wasm')),
+      });
+      for (const face of bundledFontFiles) {
+        this.emitFile({
+          type: 'asset',
+          fileName: bundledFontAssetPath(face),
+          source: readFileSync(packageFile(face.pkg, face.file)),
+        });
+      }
+    },
+  };
+}
+
+/** Options of {@link ensureBrowserBundle}. */
+export interface EnsureBundleOptions {
+  readonly outDir?: string;
+  /** Build even when the folder holds a build of the same sources. */
+  readonly force?: boolean;
+  /** Hears progress: the number of modules transformed so far. */
+  readonly onProgress?: (modules: number) => void;
+}
+
+/** What {@link ensureBrowserBundle} did. */
+export interface BundleResult {
+  readonly outDir: string;
+  /** False when the folder already held a build of the same sources. */
+  readonly built: boolean;
+  readonly milliseconds: number;
+}
+
+/**
+ * Builds the browser bundle with Vite unless `outDir` already holds a build of the same sources
+ * (a stamp of the names, sizes and modification times of everything the bundle is made of).
+ */
+export async function ensureBrowserBundle(options: EnsureBundleOptions = {}): Promise<BundleResult> {
+  const outDir = resolve(options.outDir ?? defaultBundleDir);
+  const started = performance.now();
+  const stamp = sourceStamp();
+  const stampPath = join(outDir, stampFile);
+  if (options.force !== true && existsSync(stampPath) && readFileSync(stampPath, 'utf8') === stamp) {
+    return { outDir, built: false, milliseconds: performance.now() - started };
+  }
+  const { build } = await import('vite');
+  const config = browserBundleConfig(outDir);
+  let modules = 0;
+  const progress: Plugin = {
+    name: 'vireon-progress',
+    transform() {
+      modules++;
+      options.onProgress?.(modules);
+      return null;
+    },
+  };
+  await build({ ...config, plugins: [...(config.plugins ?? []), progress] });
+  writeFileSync(stampPath, stamp);
+  return { outDir, built: true, milliseconds: performance.now() - started };
+}
+
+function sourceStamp(): string {
+  const hash = createHash('sha256');
+  const visit = (path: string) => {
+    if (!existsSync(path)) return;
+    const stat = statSync(path);
+    if (stat.isDirectory()) {
+      for (const name of readdirSync(path).sort()) visit(join(path, name));
+    } else {
+      hash.update(`${relative(projectRoot, path)}\0${stat.size}\0${stat.mtimeMs}\n`);
+    }
+  };
+  for (const input of bundleInputs) visit(join(projectRoot, input));
+  return hash.digest('hex');
+}

@@ -1,0 +1,179 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ensureBrowserBundle, projectRoot } from '../../src/cli/serveBundle.ts';
+import { closeServer, createStaticServer, listen } from '../../src/cli/serveStatic.ts';
+import { type DemoBox, demoBackground, demoBoxes } from '../../web/demoScene.ts';
+import type {} from '../../web/pageHandle.ts';
+import { chromiumArgs, findChromium } from './chromium.ts';
+
+const executablePath = findChromium();
+const skip = executablePath === null && process.getuid?.() !== 0;
+if (skip) console.log('Browser tests skipped: no Chromium on PATH (set VIREON_CHROMIUM to its path to run them).');
+
+const outputDir = join(projectRoot, 'test-output', 'browser');
+const viewport = { width: 480, height: 360 };
+const dpr = 2;
+
+interface PageState {
+  frames: number;
+  tapped: string[];
+  surfaceKind: string | null;
+  metrics: { width: number; height: number; devicePixelRatio: number } | null;
+  canvasSize: [number, number];
+  error: string | null;
+}
+
+describe.skipIf(skip).each(['auto', 'software'] as const)('the browser bundle in Chromium, surface %s', (surface) => {
+  let server: Server;
+  let origin: string;
+  let browser: Browser;
+  let page: Page;
+  const requests: string[] = [];
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    if (executablePath === null) throw new Error('No Chromium found; CI installs it with apt-get (see .ci/run).');
+    const bundle = await ensureBrowserBundle();
+    server = createStaticServer(bundle.outDir);
+    origin = `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`;
+    browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+    page = await browser.newPage({ viewport, deviceScaleFactor: dpr });
+    page.on('request', (request) => requests.push(request.url()));
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(`${origin}/?surface=${surface}`);
+    await page.waitForFunction(() => window.__vireon?.readyFlag === true || window.__vireon?.error !== null);
+    mkdirSync(outputDir, { recursive: true });
+  }, 120_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    if (server) await closeServer(server);
+  });
+
+  const state = () =>
+    page.evaluate((): PageState => {
+      const canvas = document.getElementById('view') as HTMLCanvasElement;
+      const handle = window.__vireon;
+      return {
+        frames: handle.frames,
+        tapped: [...handle.tapped()],
+        surfaceKind: handle.surfaceKind,
+        metrics: handle.metrics(),
+        canvasSize: [canvas.width, canvas.height],
+        error: handle.error,
+      };
+    });
+
+  async function screenshot(name: string): Promise<PNG> {
+    const bytes = await page.screenshot();
+    writeFileSync(join(outputDir, name), bytes);
+    return PNG.sync.read(bytes);
+  }
+
+  /** The screenshot's colour at a CSS point, as 0xRRGGBB. */
+  function rgbAt(png: PNG, x: number, y: number): number {
+    const offset = (Math.floor(y * dpr) * png.width + Math.floor(x * dpr)) * 4;
+    return (png.data[offset]! << 16) | (png.data[offset + 1]! << 8) | png.data[offset + 2]!;
+  }
+
+  function expectColor(png: PNG, x: number, y: number, argb: number): void {
+    const actual = rgbAt(png, x, y);
+    const channels = (c: number) => [(c >> 16) & 0xff, (c >> 8) & 0xff, c & 0xff];
+    const close = channels(actual).every((value, i) => Math.abs(value - channels(argb)[i]!) <= 3);
+    expect(
+      close,
+      `pixel (${x}, ${y}) is #${actual.toString(16).padStart(6, '0')}, expected #${(argb & 0xffffff).toString(16).padStart(6, '0')}`,
+    ).toBe(true);
+  }
+
+  const center = (box: DemoBox) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  const box = (id: string, width = viewport.width, height = viewport.height) =>
+    demoBoxes(width, height).find((candidate) => candidate.id === id)!;
+
+  it('draws the scene on a backing store of CSS size × pixel ratio', async () => {
+    const first = await state();
+    expect(first.error).toBeNull();
+    expect(pageErrors).toEqual([]);
+    expect(first.frames).toBeGreaterThanOrEqual(1);
+    // Headless Chromium may or may not offer WebGL; without it, auto falls back to software.
+    if (surface === 'software') expect(first.surfaceKind).toBe('software');
+    else expect(['webgl', 'software']).toContain(first.surfaceKind);
+    expect(first.metrics).toEqual({ ...first.metrics, width: 480, height: 360, devicePixelRatio: 2 });
+    expect(first.canvasSize).toEqual([960, 720]);
+    const png = await screenshot(`${surface}-first-frame.png`);
+    expect([png.width, png.height]).toEqual([960, 720]);
+    expectColor(png, 4, 4, demoBackground);
+    expectColor(png, viewport.width / 2, viewport.height - 4, demoBackground);
+    for (const id of ['red', 'green', 'orange']) {
+      const { x, y } = center(box(id));
+      expectColor(png, x, y, box(id).color);
+    }
+    // The header's left end is the bar's colour; its middle has text, so not the bar's colour everywhere.
+    const header = box('header');
+    expectColor(png, header.x + 6, header.y + header.height / 2, header.color);
+    const headerRow = Array.from({ length: 200 }, (_, i) =>
+      rgbAt(png, header.x + 16 + i, header.y + header.height / 2),
+    );
+    expect(headerRow.some((rgb) => rgb !== (header.color & 0xffffff))).toBe(true);
+  });
+
+  it('changes the colour of a tapped card on the next frame', async () => {
+    const before = await state();
+    const red = box('red');
+    await page.mouse.click(center(red).x, center(red).y);
+    await page.waitForFunction((frames) => window.__vireon.frames > frames, before.frames);
+    expect((await state()).tapped).toEqual(['red']);
+    const png = await screenshot(`${surface}-after-tap.png`);
+    expectColor(png, center(red).x, center(red).y, red.tappedColor);
+    expectColor(png, center(box('green')).x, center(box('green')).y, box('green').color);
+    // A press that ends off the card is no tap.
+    await page.mouse.move(center(box('green')).x, center(box('green')).y);
+    await page.mouse.down();
+    await page.mouse.move(4, 4);
+    await page.mouse.up();
+    expect((await state()).tapped).toEqual(['red']);
+  });
+
+  it('follows a resized window with new metrics, backing store and layout', async () => {
+    const before = await state();
+    await page.setViewportSize({ width: 320, height: 400 });
+    await page.waitForFunction(
+      (frames) => window.__vireon.metrics()?.width === 320 && window.__vireon.frames > frames,
+      before.frames,
+    );
+    const after = await state();
+    expect(after.canvasSize).toEqual([640, 800]);
+    const png = await screenshot(`${surface}-resized.png`);
+    const orange = box('orange', 320, 400);
+    expectColor(png, center(orange).x, center(orange).y, orange.color);
+    expectColor(png, center(orange).x, orange.y + orange.height + 8, demoBackground);
+    await page.setViewportSize(viewport);
+  });
+
+  it('asks nothing of any server but its own', () => {
+    expect(requests.length).toBeGreaterThan(0);
+    expect(requests.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
+    expect(requests.some((url) => url.endsWith('/canvaskit.wasm'))).toBe(true);
+    expect(requests.filter((url) => url.endsWith('.ttf'))).toHaveLength(5);
+  });
+
+  it('lets go of every CanvasKit object and listener when the view is disposed', async () => {
+    const live = await page.evaluate(() => window.__vireon.liveCanvasKitObjects());
+    expect(live).toBeGreaterThan(0);
+    await page.evaluate(() => window.__vireon.dispose());
+    expect(await page.evaluate(() => window.__vireon.liveCanvasKitObjects())).toBe(0);
+    const frames = (await state()).frames;
+    const green = box('green');
+    await page.mouse.click(center(green).x, center(green).y);
+    await page.setViewportSize({ width: 400, height: 300 });
+    await page.waitForTimeout(100);
+    const after = await state();
+    expect(after.tapped).toEqual(['red']);
+    expect(after.frames).toBe(frames);
+    expect(pageErrors).toEqual([]);
+  });
+});
