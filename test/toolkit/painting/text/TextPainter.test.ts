@@ -18,6 +18,8 @@ import {
   type PlaceholderAlignment,
   PlaceholderDimensions,
   PlaceholderSpan,
+  Shadow,
+  StrutStyle,
   TextPainter,
   type TextPainterOptions,
   TextPosition,
@@ -136,6 +138,14 @@ describe('TextPainter layout', () => {
     const lines = p.computeLineMetrics();
     expect(lines.map((line) => line.height)).toEqual([expected, expected]);
     expect(p.height).toBe(2 * expected);
+  });
+
+  it('makes every line exactly as tall as a forced strut, however large its text', () => {
+    const large = new TextSpan({ text: 'large\ntext', style: new TextStyle({ fontSize: 30 }) });
+    const strut = new StrutStyle({ fontSize: 10, forceStrutHeight: true });
+    const forced = painter(large, { strutStyle: strut }).computeLineMetrics();
+    const small = painter(new TextSpan({ text: 'small', style: new TextStyle({ fontSize: 10 }) })).computeLineMetrics();
+    expect(forced.map((line) => line.height)).toEqual([small[0]!.height, small[0]!.height]);
   });
 
   it('shares extra leading evenly with the even distribution', () => {
@@ -316,6 +326,22 @@ describe('TextPainter alignment and direction', () => {
     expect(caret.dx).toBeCloseTo(line.left, 0);
   });
 
+  it('lays right-to-left script out from the right edge, the caret of its first letter there', () => {
+    const p = painter(
+      new TextSpan({ text: 'שלום עולם', style: new TextStyle({ fontSize: 20 }) }),
+      { textDirection: 'rtl' },
+      200,
+      200,
+    );
+    expect(p.unresolvedCodepoints).toEqual([]);
+    const caret = Rect.fromLTWH(0, 0, 2, 20);
+    const first = p.getOffsetForCaret(new TextPosition(0), caret).dx;
+    const second = p.getOffsetForCaret(new TextPosition(1), caret).dx;
+    expect(first).toBeCloseTo(200, 0);
+    expect(second).toBeLessThan(first);
+    expect(p.getBoxesForSelection(new TextRange(0, 1))[0]!.direction).toBe('rtl');
+  });
+
   it('puts the caret of empty right-to-left text on the right', () => {
     const p = painter(new TextSpan({ text: '' }), { textDirection: 'rtl' }, 200, 200);
     expect(p.getOffsetForCaret(new TextPosition(0), Rect.fromLTWH(0, 0, 2, 20)).dx).toBe(200);
@@ -361,6 +387,16 @@ describe('TextPainter styles and painting', () => {
     expect(pixels.filter((pixel) => pixel === 0xff0000ff).length).toBeGreaterThan(100);
     expect(pixels.filter((pixel) => pixel === 0xff00ff00).length).toBeGreaterThan(50);
     expect(pixels.some((pixel) => colorRed(pixel) > 128)).toBe(false);
+  });
+
+  it('casts a shadow at its offset in its colour', () => {
+    const shadow = new Shadow(0xff0000ff, new Offset(0, 30), 0);
+    const p = painter(new TextSpan({ text: 'I', style: new TextStyle({ fontSize: 20, shadows: [shadow] }) }));
+    paintAt(p, new Offset(10, 10));
+    const glyph = p.getBoxesForSelection(new TextRange(0, 1))[0]!.toRect().shift(new Offset(10, 10));
+    const below = pixelsIn(glyph.shift(new Offset(0, 30)));
+    expect(below.filter((pixel) => pixel === 0xff0000ff).length).toBeGreaterThan(10);
+    expect(pixelsIn(glyph).some((pixel) => pixel === 0xff0000ff)).toBe(false);
   });
 
   it('draws an underline below the baseline in the decoration colour', () => {
