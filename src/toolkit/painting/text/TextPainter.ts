@@ -405,18 +405,19 @@ export class TextPainter {
   }
 
   /**
-   * Where a caret at `position` goes (the top-left of `caretPrototype` placed there), in paragraph
-   * coordinates. Downstream carets sit before the character at the offset, upstream ones after
-   * the character before it; empty text puts the caret where the alignment puts a line's start.
+   * Where the top-left corner of a caret at `position` goes, in paragraph coordinates. Downstream
+   * carets sit before the character at the offset, upstream ones after the character before it;
+   * empty text puts the caret where the alignment puts a line's start. `caretPrototype` is the
+   * caret's rectangle; the caret's left edge is placed on the position, whatever its width.
    */
-  getOffsetForCaret(position: TextPosition, caretPrototype: Rect): Offset {
+  getOffsetForCaret(position: TextPosition, _caretPrototype: Rect): Offset {
     const paragraph = this.laidOut('getOffsetForCaret');
     const offset = position.offset;
     const found =
       position.affinity === 'upstream'
         ? (this.caretAfter(paragraph, offset) ?? this.caretBefore(paragraph, offset))
         : (this.caretBefore(paragraph, offset) ?? this.caretAfter(paragraph, offset));
-    return found ?? this.emptyCaretOffset(caretPrototype);
+    return found ?? this.emptyCaretOffset();
   }
 
   /** Draws the laid-out text with its top-left corner at `offset`. */
@@ -466,10 +467,10 @@ export class TextPainter {
   /** Where an empty line starts: the aligned edge of the laid-out width. */
   private lineStartX(left: number, width: number): number {
     if (width > 0) return this.textDirectionValue === 'rtl' ? left + width : left;
-    return this.emptyCaretOffset(null).dx;
+    return this.emptyCaretOffset().dx;
   }
 
-  private emptyCaretOffset(_caretPrototype: Rect | null): Offset {
+  private emptyCaretOffset(): Offset {
     const width = this.width;
     const rtl = this.textDirectionValue === 'rtl';
     switch (this.textAlignValue) {
