@@ -63,6 +63,13 @@ export class DemoScene {
     return this.tapped.has(box.id) ? box.tappedColor : box.color;
   }
 
+  /** Puts every card back to its first colour; returns true when one changed. */
+  clear(): boolean {
+    const changed = this.tapped.size > 0;
+    this.tapped.clear();
+    return changed;
+  }
+
   /** Feeds a pointer packet (physical pixels); returns true when a card changed and a frame is needed. */
   handlePointers(packet: readonly PointerData[], size: { width: number; height: number; scale: number }): boolean {
     let changed = false;

@@ -48,6 +48,12 @@ async function main(): Promise<void> {
   platform.onPointerDataPacket = (packet) => {
     if (scene.handlePointers(packet, size())) platform.scheduleFrame();
   };
+  // Escape puts the cards back; other keys are left to the page.
+  platform.onKeyData = (data) => {
+    if (data.type !== 'down' || data.key !== 'Escape') return false;
+    if (scene.clear()) platform.scheduleFrame();
+    return true;
+  };
   platform.onLifecycleStateChanged = (state) => {
     if (state === 'resumed') platform.scheduleFrame();
   };

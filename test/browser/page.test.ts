@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureBrowserBundle, projectRoot } from '../../src/cli/serveBundle.ts';
 import { closeServer, createStaticServer, listen } from '../../src/cli/serveStatic.ts';
 import { type DemoBox, demoBackground, demoBoxes } from '../../web/demoScene.ts';
-import type {} from '../../web/pageHandle.ts';
+// The page's entry, type-checked with the project (it declares window.__vireon).
+import type {} from '../../web/main.ts';
 import { chromiumArgs, findChromium } from './chromium.ts';
 
 const executablePath = findChromium();
@@ -154,6 +155,28 @@ describe.skipIf(skip).each(['auto', 'software'] as const)('the browser bundle in
     await page.setViewportSize(viewport);
   });
 
+  it('routes keys to the toolkit and stops the page default only for keys it handled', async () => {
+    await page.evaluate(() => {
+      const seen: [string, boolean][] = [];
+      (window as unknown as { seenKeys: typeof seen }).seenKeys = seen;
+      document.addEventListener('keydown', (event) => seen.push([event.key, event.defaultPrevented]));
+    });
+    const before = await state();
+    expect(before.tapped).toEqual(['red']);
+    await page.keyboard.press('x');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction((frames) => window.__vireon.frames > frames, before.frames);
+    expect((await state()).tapped).toEqual([]);
+    const seen = await page.evaluate(() => (window as unknown as { seenKeys: [string, boolean][] }).seenKeys);
+    expect(seen).toEqual([
+      ['x', false],
+      ['Escape', true],
+    ]);
+    const png = await screenshot(`${surface}-after-escape.png`);
+    const red = box('red');
+    expectColor(png, center(red).x, center(red).y, red.color);
+  });
+
   it('asks nothing of any server but its own', () => {
     expect(requests.length).toBeGreaterThan(0);
     expect(requests.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
@@ -166,13 +189,13 @@ describe.skipIf(skip).each(['auto', 'software'] as const)('the browser bundle in
     expect(live).toBeGreaterThan(0);
     await page.evaluate(() => window.__vireon.dispose());
     expect(await page.evaluate(() => window.__vireon.liveCanvasKitObjects())).toBe(0);
-    const frames = (await state()).frames;
+    const { frames, tapped } = await state();
     const green = box('green');
     await page.mouse.click(center(green).x, center(green).y);
     await page.setViewportSize({ width: 400, height: 300 });
     await page.waitForTimeout(100);
     const after = await state();
-    expect(after.tapped).toEqual(['red']);
+    expect(after.tapped).toEqual(tapped);
     expect(after.frames).toBe(frames);
     expect(pageErrors).toEqual([]);
   });

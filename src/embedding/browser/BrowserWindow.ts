@@ -227,7 +227,11 @@ export class BrowserWindow implements PlatformDispatcher {
   private handlePointer(type: DomPointerEventType, event: PointerEvent): void {
     if (type === 'pointerdown') {
       // Keep receiving moves and the up when the pointer leaves the canvas mid-drag.
-      this.canvas.setPointerCapture(event.pointerId);
+      try {
+        this.canvas.setPointerCapture(event.pointerId);
+      } catch {
+        // A pointer the page no longer tracks (a synthetic or already lifted one) cannot be captured.
+      }
       this.canvas.focus({ preventScroll: true });
     }
     const packet = this.pointers.pointer(type, event, this.placement());
