@@ -1,5 +1,6 @@
 import { hostElementHandlers } from '../elements/replaceChildHandlers.ts';
 import { connectorHandlers } from '../widgets/connector/connectorHandlers.ts';
+import { decoratedBoxHandlers } from '../widgets/decoratedBox/decoratedBoxHandlers.ts';
 import { layoutNodeHandlers } from '../widgets/ygnode/layoutNodeHandlers.ts';
 import { applicationHandlers } from './applicationHandlers.ts';
 import type { HandlerSet } from './callbackHandlers.ts';
@@ -13,7 +14,7 @@ import { HandlerDirectory } from './callbackHandlers.ts';
  * depending on the order in which modules are evaluated.
  */
 export function installedHandlerSets(): readonly HandlerSet[] {
-  return [applicationHandlers, layoutNodeHandlers, connectorHandlers, hostElementHandlers];
+  return [applicationHandlers, layoutNodeHandlers, connectorHandlers, hostElementHandlers, decoratedBoxHandlers];
 }
 
 let directory: HandlerDirectory | null = null;

@@ -1,3 +1,4 @@
-/** Host-driven components and their render objects: layout nodes and connectors so far. */
+/** Host-driven components and their render objects: layout nodes, connectors and decorated boxes so far. */
 export * from './connector/index.ts';
+export * from './decoratedBox/index.ts';
 export * from './ygnode/index.ts';

@@ -1,0 +1,237 @@
+import type { Handle } from '../../../ffi/index.ts';
+import { ArgumentError, describeError, Offset } from '../../../toolkit/foundation/index.ts';
+import { defineHandlers } from '../../core/index.ts';
+import { componentOrNull } from '../../elements/index.ts';
+import {
+  BorderRadiusPercentage,
+  BoxShadow,
+  backgroundImageLayerModes,
+  cornerOrder,
+  edges,
+  FittingOffset,
+  FittingSize,
+  imageFits,
+  imageRepeats,
+  radialGradientSizes,
+  VireonBorder,
+  VireonBoxDecoration,
+  VireonDecorationImage,
+  VireonGradient,
+  VireonLinearGradient,
+  VireonRadialGradient,
+  valueAt,
+} from '../../painting/index.ts';
+import { VireonDecoratedBox } from './VireonDecoratedBox.ts';
+
+function decoratedBoxOf(handle: Handle): VireonDecoratedBox {
+  if (handle instanceof VireonDecoratedBox) return handle;
+  throw new ArgumentError(
+    describeError(
+      'The first argument must be a decorated box handle.',
+      `Got ${handle === null || typeof handle !== 'object' ? String(handle) : `a ${handle.constructor.name}`}.`,
+      'Hint: pass the handle that NewDecoratedBox returned.',
+    ),
+  );
+}
+
+function numberList(handle: Handle, what: string): number[] {
+  if ((Array.isArray(handle) || ArrayBuffer.isView(handle)) && !(handle instanceof DataView)) {
+    const list = Array.from(handle as ArrayLike<unknown>);
+    if (list.every((item) => typeof item === 'number')) return list as number[];
+  }
+  throw new ArgumentError(
+    describeError(`${what} must be a list of numbers.`, `Got ${String(handle)}.`, 'Hint: pass an array of numbers.'),
+  );
+}
+
+function gradientOrNull(handle: Handle): VireonGradient | null {
+  if (handle === null || handle === undefined) return null;
+  if (handle instanceof VireonGradient) return handle;
+  throw new ArgumentError(
+    describeError(
+      'The gradient must be a gradient handle or null.',
+      `Got ${String(handle)}.`,
+      'Hint: pass the handle that NewLinearGradient or NewRadialGradient returned.',
+    ),
+  );
+}
+
+function linearGradient(
+  angle: number,
+  colors: Handle,
+  stops: Handle,
+  width: number,
+  height: number,
+  widthIsPercentage: boolean,
+  heightIsPercentage: boolean,
+  xEdge: number,
+  yEdge: number,
+  alignmentX: number,
+  alignmentY: number,
+  dx: number,
+  dy: number,
+  repeat: number,
+): VireonLinearGradient {
+  return new VireonLinearGradient({
+    angle,
+    colors: numberList(colors, 'The gradient colours'),
+    stops: stops === null || stops === undefined ? null : numberList(stops, 'The gradient stops'),
+    size: new FittingSize(width, height, widthIsPercentage, heightIsPercentage),
+    xEdge: valueAt(edges, xEdge, 'edge'),
+    yEdge: valueAt(edges, yEdge, 'edge'),
+    alignmentX,
+    alignmentY,
+    offset: new Offset(dx, dy),
+    repeat: valueAt(imageRepeats, repeat, 'image repeat'),
+  });
+}
+
+function radialGradient(
+  x: number,
+  y: number,
+  xIsPercentage: boolean,
+  yIsPercentage: boolean,
+  radius: number,
+  sizeIndex: number,
+  colors: Handle,
+  stops: Handle,
+  strict = false,
+): VireonRadialGradient {
+  return new VireonRadialGradient({
+    center: new FittingOffset(x, y, xIsPercentage, yIsPercentage),
+    radius,
+    // Creation takes any index past the list as the default keyword; an update refuses it.
+    sizeKeyword: strict
+      ? valueAt(radialGradientSizes, sizeIndex, 'radial gradient size')
+      : (radialGradientSizes[sizeIndex] ?? 'farthestcorner'),
+    colors: numberList(colors, 'The gradient colours'),
+    stops: stops === null || stops === undefined ? null : numberList(stops, 'The gradient stops'),
+  });
+}
+
+/**
+ * The radii given at creation: none unless some corner has both values different from 0 (NaN
+ * counts as different); a corner whose x is NaN becomes square. Flags stay as given.
+ */
+function creationRadii(values: number[], flags: boolean[]): BorderRadiusPercentage | null {
+  const rounded = cornerOrder.some((_, i) => values[i * 2] !== 0 && values[i * 2 + 1] !== 0);
+  if (!rounded) return null;
+  const safe = [...values];
+  for (let i = 0; i < 8; i += 2) {
+    if (Number.isNaN(safe[i])) safe[i] = safe[i + 1] = 0;
+  }
+  return BorderRadiusPercentage.fromLists(safe, flags);
+}
+
+/** The callbacks of decorated boxes and the gradients they take. */
+export const decoratedBoxHandlers = defineHandlers('decoratedBox', {
+  newDecoratedBox(...args) {
+    const [hostPointer, color, lw, tw, rw, bw, lc, tc, rc, bc, ls, ts, rs, bs] = args;
+    const radiusValues = args.slice(14, 22) as number[];
+    const radiusFlags = args.slice(22, 30) as boolean[];
+    const [imageAlignmentX, imageAlignmentY] = [args[33], args[34]];
+    const [imageRepeat, imageFit] = [args[37], args[38]];
+    const [gradient, layerMode, shadowColor, shadowDx, shadowDy, shadowBlur, shadowSpread, shadowInset] = [
+      args[43],
+      args[44],
+      args[45],
+      args[46],
+      args[47],
+      args[48],
+      args[49],
+      args[50],
+    ];
+    const [paintNotifier, createdNotifier, disposeNotifier, child] = [args[51], args[52], args[53], args[54]];
+    const image = new VireonDecorationImage({
+      hostPointer,
+      fit: valueAt(imageFits, imageFit, 'image fit'),
+      alignmentX: imageAlignmentX,
+      alignmentY: imageAlignmentY,
+      repeat: valueAt(imageRepeats, imageRepeat, 'image repeat'),
+      backgroundImagePaintNotifier: paintNotifier,
+      backgroundImageDisposeNotifier: disposeNotifier,
+    });
+    const shadowAlpha = (shadowColor >>> 24) & 0xff;
+    const decoration = new VireonBoxDecoration({
+      image,
+      color: color === 0 ? null : color,
+      border: VireonBorder.fromHost([lw, tw, rw, bw], [lc, tc, rc, bc], [ls, ts, rs, bs], false),
+      borderRadius: creationRadii(radiusValues, radiusFlags),
+      boxShadow:
+        shadowAlpha !== 0 && shadowBlur >= 0
+          ? [
+              new BoxShadow({
+                color: shadowColor,
+                offset: new Offset(shadowDx, shadowDy),
+                blurRadius: shadowBlur,
+                spreadRadius: shadowSpread,
+                inset: shadowInset,
+              }),
+            ]
+          : null,
+      gradient: gradientOrNull(gradient),
+      backgroundImageLayerMode: valueAt(backgroundImageLayerModes, layerMode, 'background image layer mode'),
+    });
+    return new VireonDecoratedBox({
+      hostPointer,
+      decoration,
+      child: componentOrNull(child, 'The child of NewDecoratedBox'),
+      renderObjectCreatedNotifier: createdNotifier,
+    });
+  },
+
+  decoratedBoxUpdateBorder(handle, lw, tw, rw, bw, lc, tc, rc, bc, ls, ts, rs, bs) {
+    const box = decoratedBoxOf(handle);
+    const border = VireonBorder.fromHost([lw, tw, rw, bw], [lc, tc, rc, bc], [ls, ts, rs, bs], true);
+    box.updateDecoration(box.decoration.cloneWith({ border }));
+  },
+
+  decoratedBoxUpdateBorderSideRadius(handle, edgeIndex, x, y, xIsPercentage, yIsPercentage) {
+    const box = decoratedBoxOf(handle);
+    const edge = valueAt(edges, edgeIndex, 'edge');
+    let radii = box.decoration.borderRadius ?? BorderRadiusPercentage.zero;
+    const corner = { x, y, xIsPercentage, yIsPercentage };
+    if (edge === 'all') {
+      for (const name of cornerOrder) radii = radii.withCorner(name, corner);
+    } else if (edge === 'topLeft' || edge === 'topRight' || edge === 'bottomLeft' || edge === 'bottomRight') {
+      radii = radii.withCorner(edge, corner);
+    }
+    // A side names no corner: the decoration is rebuilt as it was and the update still runs.
+    box.updateDecoration(box.decoration.cloneWith({ borderRadius: radii }));
+  },
+
+  decoratedBoxUpdateColor(handle, color) {
+    const box = decoratedBoxOf(handle);
+    box.updateDecoration(box.decoration.cloneWith({ color }));
+  },
+
+  decoratedBoxUpdateShadow(handle, color, dx, dy, blurRadius, spreadRadius, inset) {
+    const box = decoratedBoxOf(handle);
+    const shadow = new BoxShadow({ color, offset: new Offset(dx, dy), blurRadius, spreadRadius, inset });
+    box.updateDecoration(box.decoration.cloneWith({ boxShadow: [shadow] }));
+  },
+
+  decoratedBoxUpdateBackgroundImageLayerMode(handle, modeIndex) {
+    const box = decoratedBoxOf(handle);
+    const mode = valueAt(backgroundImageLayerModes, modeIndex, 'background image layer mode');
+    box.updateDecoration(box.decoration.cloneWith({ backgroundImageLayerMode: mode }));
+  },
+
+  decoratedBoxUpdateLinearGradient(handle, ...gradientArgs) {
+    const box = decoratedBoxOf(handle);
+    box.updateDecoration(box.decoration.cloneWith({ gradient: linearGradient(...gradientArgs) }));
+  },
+
+  decoratedBoxUpdateRadialGradient(handle, ...gradientArgs) {
+    const box = decoratedBoxOf(handle);
+    box.updateDecoration(box.decoration.cloneWith({ gradient: radialGradient(...gradientArgs, true) }));
+  },
+
+  newLinearGradient: linearGradient,
+  newRadialGradient: (x, y, xIsPercentage, yIsPercentage, radius, sizeIndex, colors, stops) =>
+    radialGradient(x, y, xIsPercentage, yIsPercentage, radius, sizeIndex, colors, stops),
+
+  backgroundImageMarkNeedPaint(handle) {
+    decoratedBoxOf(handle).markBackgroundImageNeedsPaint();
+  },
+});
