@@ -8,3 +8,4 @@ export * from './canvasKitEnums.ts';
 export * from './EdgeInsets.ts';
 export * from './ImageFilter.ts';
 export * from './makePaint.ts';
+export * from './text/index.ts';
