@@ -1,6 +1,7 @@
 export * from './BackendBridge.ts';
 export * from './BackendCalls.ts';
 export * from './cssValues.ts';
+export * from './decorationStyles.ts';
 export * from './generateBoxesPage.ts';
 export * from './HostDocument.ts';
 export * from './HostElement.ts';

@@ -1,0 +1,425 @@
+/**
+ * The decoration styles of an element (background colour and gradient, borders, corner radii, a
+ * box shadow) read from its declarations, and the content builder that puts a decorated box
+ * around each decorated element's connector and keeps it in step through the update callbacks.
+ */
+import valueParser from 'postcss-value-parser';
+import type { ContentBuilder } from './BackendBridge.ts';
+import type { BackendCalls } from './BackendCalls.ts';
+import { numberWithUnit, readAngle } from './cssValues.ts';
+import type { HostElement } from './HostElement.ts';
+import { parseColor } from './parseColor.ts';
+
+/** A box shadow as the decoration callbacks take it. */
+export interface ShadowStyle {
+  readonly color: number;
+  readonly dx: number;
+  readonly dy: number;
+  readonly blur: number;
+  readonly spread: number;
+  readonly inset: boolean;
+}
+
+/** A gradient as the creating callbacks take it: the callback's name and its arguments. */
+export interface GradientStyle {
+  readonly kind: 'linear' | 'radial';
+  readonly args: readonly unknown[];
+}
+
+/** What an element's styles ask its decorated box to paint; sides and corners in callback order. */
+export interface DecorationStyle {
+  /** 0xAARRGGBB, 0 for none. */
+  color: number;
+  /** Left, top, right, bottom. */
+  borderWidths: number[];
+  borderColors: number[];
+  /** 0 none, 1 solid. */
+  borderStyles: number[];
+  /** Top-left x, top-left y, top-right x, …, bottom-right y. */
+  radii: number[];
+  radiusFlags: boolean[];
+  shadow: ShadowStyle | null;
+  gradient: GradientStyle | null;
+}
+
+const sides = ['Left', 'Top', 'Right', 'Bottom'] as const;
+const corners = ['TopLeft', 'TopRight', 'BottomLeft', 'BottomRight'] as const;
+/** `Edge` indexes of the corners, in the order above. */
+const cornerEdgeIndex = [5, 6, 7, 8] as const;
+/** CSS order of four-value shorthands (top, right, bottom, left) mapped to callback order (left, top, right, bottom). */
+const fromCssOrder = (values: readonly string[]): string[] => {
+  const [top, right = top, bottom = top, left = right] = values;
+  return [left!, top!, right!, bottom!];
+};
+
+function words(value: string | number): string[] {
+  if (typeof value === 'number') return [`${value}px`];
+  return valueParser(value)
+    .nodes.filter((node) => node.type !== 'space')
+    .map((node) => valueParser.stringify(node));
+}
+
+function pixels(word: string): number | undefined {
+  const parsed = numberWithUnit(word);
+  if (parsed === undefined) return undefined;
+  return parsed.unit === 'px' || (parsed.unit === '' && parsed.value === 0) ? parsed.value : undefined;
+}
+
+const borderStyleIndex = (word: string): number | undefined =>
+  ({ none: 0, hidden: 0, solid: 1 })[word.toLowerCase()] ??
+  (['dashed', 'dotted', 'double', 'groove', 'ridge', 'inset', 'outset'].includes(word.toLowerCase()) ? 1 : undefined);
+
+/** Reads `2px solid red` (any order, any part left out) into one side's width, style and colour. */
+function readBorderShorthand(value: string | number): { width?: number; style?: number; color?: number } {
+  const result: { width?: number; style?: number; color?: number } = {};
+  for (const word of words(value)) {
+    const width = pixels(word);
+    const style = borderStyleIndex(word);
+    if (width !== undefined) result.width = width;
+    else if (style !== undefined) result.style = style;
+    else {
+      const color = parseColor(word);
+      if (color !== undefined) result.color = color;
+    }
+  }
+  return result;
+}
+
+/** A radius word: pixels, or a percentage as a fraction with its flag. */
+function radiusValue(word: string): { value: number; percent: boolean } | undefined {
+  const parsed = numberWithUnit(word);
+  if (parsed === undefined) return undefined;
+  if (parsed.unit === '%') return { value: parsed.value / 100, percent: true };
+  const px = pixels(word);
+  return px === undefined ? undefined : { value: px, percent: false };
+}
+
+/** Splits the top-level arguments of a CSS function at commas, each as text. */
+function functionParts(node: valueParser.FunctionNode): string[] {
+  const parts: string[] = [];
+  let current: valueParser.Node[] = [];
+  for (const child of node.nodes) {
+    if (child.type === 'div' && child.value === ',') {
+      parts.push(valueParser.stringify(current).trim());
+      current = [];
+    } else current.push(child);
+  }
+  parts.push(valueParser.stringify(current).trim());
+  return parts;
+}
+
+/** Colour stops (`red`, `red 20%`); stops only when every colour has a position. */
+function readStops(parts: readonly string[]): { colors: number[]; stops: number[] | null } | undefined {
+  const colors: number[] = [];
+  const stops: (number | null)[] = [];
+  for (const part of parts) {
+    const [colorWord, position] = words(part);
+    const color = colorWord === undefined ? undefined : parseColor(colorWord);
+    if (color === undefined) return undefined;
+    colors.push(color);
+    const parsed = position === undefined ? undefined : numberWithUnit(position);
+    stops.push(parsed?.unit === '%' ? parsed.value / 100 : null);
+  }
+  if (colors.length < 2) return undefined;
+  return { colors, stops: stops.every((s) => s !== null) ? (stops as number[]) : null };
+}
+
+const sideAngles: Record<string, number> = { top: 0, right: 90, bottom: 180, left: 270 };
+
+function readLinearGradient(parts: string[]): GradientStyle | undefined {
+  let angle = Math.PI;
+  const first = parts[0]!.toLowerCase();
+  if (first.startsWith('to ')) {
+    const targets = first.slice(3).trim().split(/\s+/);
+    const degrees = targets.map((t) => sideAngles[t]);
+    if (degrees.some((d) => d === undefined)) return undefined;
+    // A corner lies between its two sides (taken as 45° off them, whatever the box's shape).
+    let sum = degrees as number[];
+    if (sum.includes(0) && sum.includes(270)) sum = sum.map((d) => (d === 0 ? 360 : d));
+    angle = ((sum.reduce((a, b) => a + b, 0) / sum.length) * Math.PI) / 180;
+    parts = parts.slice(1);
+  } else {
+    const read = readAngle(first);
+    if (read !== undefined) {
+      angle = read;
+      parts = parts.slice(1);
+    }
+  }
+  const stops = readStops(parts);
+  if (stops === undefined) return undefined;
+  // A tile the size of the box (auto), placed at the top-left, not repeated.
+  return { kind: 'linear', args: [angle, stops.colors, stops.stops, -1, -1, false, false, 1, 2, -1, -1, 0, 0, 3] };
+}
+
+const radialSizeIndex: Record<string, number> = {
+  'farthest-corner': 0,
+  'closest-side': 1,
+  'closest-corner': 2,
+  'farthest-side': 3,
+};
+
+function readPosition(word: string | undefined, horizontal: boolean): { value: number; percent: boolean } | undefined {
+  if (word === undefined) return { value: 0.5, percent: true };
+  const keyword = { left: 0, top: 0, center: 0.5, right: 1, bottom: 1 }[word.toLowerCase()];
+  if (keyword !== undefined) {
+    if ((horizontal && ['top', 'bottom'].includes(word)) || (!horizontal && ['left', 'right'].includes(word))) {
+      return undefined;
+    }
+    return { value: keyword, percent: true };
+  }
+  return radiusValue(word);
+}
+
+function readRadialGradient(parts: string[]): GradientStyle | undefined {
+  let size = 0;
+  let x = { value: 0.5, percent: true };
+  let y = { value: 0.5, percent: true };
+  let radius = 0;
+  const firstWords = words(parts[0]!);
+  if (parseColor(firstWords[0] ?? '') === undefined) {
+    const at = firstWords.findIndex((w) => w.toLowerCase() === 'at');
+    const shape = at < 0 ? firstWords : firstWords.slice(0, at);
+    for (const word of shape) {
+      const keyword = radialSizeIndex[word.toLowerCase()];
+      const length = pixels(word);
+      if (keyword !== undefined) size = keyword;
+      else if (length !== undefined) {
+        size = 4;
+        radius = length;
+      } else if (!['circle', 'ellipse'].includes(word.toLowerCase())) return undefined;
+    }
+    if (at >= 0) {
+      const px = readPosition(firstWords[at + 1], true);
+      const py = readPosition(firstWords[at + 2], false);
+      if (px === undefined || py === undefined) return undefined;
+      x = px;
+      y = py;
+    }
+    parts = parts.slice(1);
+  }
+  const stops = readStops(parts);
+  if (stops === undefined) return undefined;
+  return { kind: 'radial', args: [x.value, y.value, x.percent, y.percent, radius, size, stops.colors, stops.stops] };
+}
+
+function readGradient(value: string | number): GradientStyle | null {
+  if (typeof value === 'number') return null;
+  const node = valueParser(value).nodes.find((n) => n.type === 'function');
+  if (node === undefined || node.type !== 'function') return null;
+  const parts = functionParts(node);
+  const name = node.value.toLowerCase();
+  if (name === 'linear-gradient') return readLinearGradient(parts) ?? null;
+  if (name === 'radial-gradient') return readRadialGradient(parts) ?? null;
+  return null;
+}
+
+/** Reads `[inset] dx dy [blur [spread]] colour` (the first shadow of a list). */
+function readShadow(value: string | number): ShadowStyle | null {
+  if (typeof value === 'number') return null;
+  const first = valueParser(value).nodes.findIndex((n) => n.type === 'div' && n.value === ',');
+  const text = first < 0 ? value : valueParser.stringify(valueParser(value).nodes.slice(0, first));
+  if (text.trim().toLowerCase() === 'none') return null;
+  let inset = false;
+  let color = 0xff000000;
+  const lengths: number[] = [];
+  for (const word of words(text)) {
+    if (word.toLowerCase() === 'inset') inset = true;
+    else {
+      const length = pixels(word.startsWith('-') ? word.slice(1) : word);
+      if (length !== undefined) lengths.push(word.startsWith('-') ? -length : length);
+      else color = parseColor(word) ?? color;
+    }
+  }
+  if (lengths.length < 2) return null;
+  return { color, dx: lengths[0]!, dy: lengths[1]!, blur: lengths[2] ?? 0, spread: lengths[3] ?? 0, inset };
+}
+
+/**
+ * The decoration an element's styles ask for, or `null` when they ask for none (no background
+ * colour, border, radius, shadow or gradient). Declarations apply in the order they were set, so
+ * a later longhand overrides an earlier shorthand and the other way round.
+ */
+export function readDecorationStyle(element: HostElement): DecorationStyle | null {
+  const style: DecorationStyle = {
+    color: 0,
+    borderWidths: [0, 0, 0, 0],
+    borderColors: [0xff000000, 0xff000000, 0xff000000, 0xff000000],
+    borderStyles: [0, 0, 0, 0],
+    radii: [0, 0, 0, 0, 0, 0, 0, 0],
+    radiusFlags: [false, false, false, false, false, false, false, false],
+    shadow: null,
+    gradient: null,
+  };
+  let decorated = false;
+  const setSide = (i: number, part: { width?: number; style?: number; color?: number }) => {
+    if (part.width !== undefined) style.borderWidths[i] = part.width;
+    if (part.style !== undefined) style.borderStyles[i] = part.style;
+    if (part.color !== undefined) style.borderColors[i] = part.color;
+  };
+  const setCorner = (i: number, value: string | number) => {
+    const [wx, wy = wx] = words(value);
+    const rx = wx === undefined ? undefined : radiusValue(wx);
+    const ry = wy === undefined ? undefined : radiusValue(wy);
+    if (rx === undefined || ry === undefined) return;
+    style.radii[i * 2] = rx.value;
+    style.radii[i * 2 + 1] = ry.value;
+    style.radiusFlags[i * 2] = rx.percent;
+    style.radiusFlags[i * 2 + 1] = ry.percent;
+  };
+  for (const [name, { value }] of element.declarations) {
+    const before = JSON.stringify(style);
+    if (name === 'backgroundColor') style.color = element.colors.get(name) ?? 0;
+    else if (name === 'background' || name === 'backgroundImage') {
+      const gradient = readGradient(value);
+      if (gradient !== null) style.gradient = gradient;
+      else if (name === 'background') style.color = parseColor(String(value)) ?? style.color;
+    } else if (name === 'border') for (let i = 0; i < 4; i++) setSide(i, readBorderShorthand(value));
+    else if (name === 'borderWidth') {
+      fromCssOrder(words(value)).forEach((w, i) => {
+        setSide(i, { width: pixels(w) ?? 0 });
+      });
+    } else if (name === 'borderStyle') {
+      fromCssOrder(words(value)).forEach((w, i) => {
+        setSide(i, { style: borderStyleIndex(w) ?? 0 });
+      });
+    } else if (name === 'borderColor') for (let i = 0; i < 4; i++) setSide(i, { color: element.colors.get(name) ?? 0 });
+    else if (name === 'borderRadius') {
+      const [tl, tr = tl, br = tl, bl = tr] = words(value);
+      [tl, tr, bl, br].forEach((w, i) => {
+        setCorner(i, w!);
+      });
+    } else if (name === 'boxShadow') style.shadow = readShadow(value);
+    else {
+      sides.forEach((side, i) => {
+        if (name === `border${side}`) setSide(i, readBorderShorthand(value));
+        else if (name === `border${side}Width`) setSide(i, { width: pixels(words(value)[0] ?? '') ?? 0 });
+        else if (name === `border${side}Style`) setSide(i, { style: borderStyleIndex(String(value)) ?? 0 });
+        else if (name === `border${side}Color`) setSide(i, { color: element.colors.get(name) ?? 0 });
+      });
+      corners.forEach((corner, i) => {
+        if (name === `border${corner}Radius`) setCorner(i, value);
+      });
+    }
+    if (JSON.stringify(style) !== before) decorated = true;
+  }
+  return decorated ? style : null;
+}
+
+function newGradient(calls: BackendCalls, gradient: GradientStyle | null): unknown {
+  if (gradient === null) return null;
+  return calls.call(gradient.kind === 'linear' ? 'NewLinearGradient' : 'NewRadialGradient', ...gradient.args);
+}
+
+function newDecoratedBox(calls: BackendCalls, element: HostElement, style: DecorationStyle, child: unknown): unknown {
+  const shadow = style.shadow ?? { color: 0, dx: 0, dy: 0, blur: 0, spread: 0, inset: false };
+  return calls.call(
+    'NewDecoratedBox',
+    element.id,
+    style.color,
+    ...style.borderWidths,
+    ...style.borderColors,
+    ...style.borderStyles,
+    ...style.radii,
+    ...style.radiusFlags,
+    null, // 31–33 and 36–43 describe the host's own background image layer, which this host does not paint
+    0,
+    0,
+    0, // background image alignment x, y
+    0,
+    0,
+    0,
+    3, // no repeat
+    0, // fill
+    0,
+    0,
+    false,
+    false,
+    newGradient(calls, style.gradient),
+    0, // image over gradient
+    shadow.color,
+    shadow.dx,
+    shadow.dy,
+    shadow.blur,
+    shadow.spread,
+    shadow.inset,
+    null, // this host paints no background images
+    null,
+    null,
+    child,
+  );
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/** Pushes the differences between two decorations of one box through the update callbacks. */
+function updateDecoratedBox(calls: BackendCalls, box: unknown, from: DecorationStyle, to: DecorationStyle): void {
+  if (from.color !== to.color) calls.call('DecoratedBoxUpdateColor', box, to.color);
+  if (
+    !same(
+      [from.borderWidths, from.borderColors, from.borderStyles],
+      [to.borderWidths, to.borderColors, to.borderStyles],
+    )
+  ) {
+    calls.call('DecoratedBoxUpdateBorder', box, ...to.borderWidths, ...to.borderColors, ...to.borderStyles);
+  }
+  for (let i = 0; i < 4; i++) {
+    const corner = (s: DecorationStyle) => [
+      s.radii[i * 2],
+      s.radii[i * 2 + 1],
+      s.radiusFlags[i * 2],
+      s.radiusFlags[i * 2 + 1],
+    ];
+    if (!same(corner(from), corner(to))) {
+      calls.call('DecoratedBoxUpdateBorderSideRadius', box, cornerEdgeIndex[i], ...corner(to));
+    }
+  }
+  if (!same(from.shadow, to.shadow)) {
+    // A shadow cannot be removed, only made transparent.
+    const s = to.shadow ?? { color: 0, dx: 0, dy: 0, blur: 0, spread: 0, inset: false };
+    calls.call('DecoratedBoxUpdateShadow', box, s.color, s.dx, s.dy, s.blur, s.spread, s.inset);
+  }
+  if (!same(from.gradient, to.gradient)) {
+    // Nor can a gradient: a removed one becomes transparent.
+    const g = to.gradient ?? { kind: 'linear', args: [0, [0, 0], null, -1, -1, false, false, 1, 2, -1, -1, 0, 0, 3] };
+    calls.call(
+      g.kind === 'linear' ? 'DecoratedBoxUpdateLinearGradient' : 'DecoratedBoxUpdateRadialGradient',
+      box,
+      ...g.args,
+    );
+  }
+}
+
+const noDecoration: DecorationStyle = {
+  color: 0,
+  borderWidths: [0, 0, 0, 0],
+  borderColors: [0, 0, 0, 0],
+  borderStyles: [0, 0, 0, 0],
+  radii: [0, 0, 0, 0, 0, 0, 0, 0],
+  radiusFlags: [false, false, false, false, false, false, false, false],
+  shadow: null,
+  gradient: null,
+};
+
+/**
+ * A content builder for a document's back end: an element with decoration styles gets a decorated
+ * box ("NewDecoratedBox") around its connector; an element without gets the connector itself. Once
+ * an element has a decorated box it keeps it, and later style changes reach it through the update
+ * callbacks (a decoration that goes away is made transparent), so the box's subtree is never rebuilt.
+ */
+export function decorationContent(): ContentBuilder {
+  const boxes = new Map<HostElement, { box: unknown; style: DecorationStyle }>();
+  return (element, connector, calls) => {
+    const style = readDecorationStyle(element);
+    const existing = boxes.get(element);
+    if (existing !== undefined) {
+      const next = style ?? { ...noDecoration, borderColors: existing.style.borderColors };
+      updateDecoratedBox(calls, existing.box, existing.style, next);
+      existing.style = next;
+      return existing.box;
+    }
+    if (style === null) return connector;
+    const box = newDecoratedBox(calls, element, style, connector);
+    boxes.set(element, { box, style });
+    return box;
+  };
+}
