@@ -1,6 +1,11 @@
 import type { HeadlessWindow, KeyInput, PointerInput, ScrollInput } from '../embedding/index.ts';
 import type { AppLifecycleState, PointerData, ViewPadding, WindowMetrics } from '../toolkit/foundation/index.ts';
 import { describeError, installPlatformDispatcher, StateError } from '../toolkit/foundation/index.ts';
+import { SchedulerBinding } from '../toolkit/scheduler/index.ts';
+import { ColoredBox, type Widget, WidgetsBinding, type WidgetsErrorDetails } from '../toolkit/widgets/index.ts';
+
+/** The tree `view.dump` prints. */
+export type TreeDumpKind = 'widgets' | 'render' | 'layers';
 
 /** Metric changes a test may make; coordinates are logical pixels. */
 export type ViewMetricsChange = Partial<
@@ -27,6 +32,8 @@ export interface SettleOptions {
 export class HeadlessView {
   private readonly cleanups: (() => void)[] = [];
   private disposed = false;
+  private binding: WidgetsBinding | null = null;
+  private readonly caughtErrors: WidgetsErrorDetails[] = [];
 
   constructor(readonly window: HeadlessWindow) {}
 
@@ -129,6 +136,39 @@ export class HeadlessView {
   lifecycle(state: AppLifecycleState): void {
     this.checkNotDisposed('lifecycle');
     this.window.setLifecycle(state);
+  }
+
+  /**
+   * Shows `component` (a host component, such as a layout root's node handle) as the home: it is
+   * attached under the widgets binding's root inside a white box that fills the window, and a
+   * frame is scheduled. Errors the toolkit catches from then on are kept for `takeErrors()`.
+   */
+  mountComponent(component: Widget): void {
+    this.checkNotDisposed('mountComponent');
+    if (this.binding === null) {
+      this.binding = WidgetsBinding.ensureInitialized();
+      this.binding.onError = (details) => this.caughtErrors.push(details);
+      // The binding is tied to this window: the next view binds afresh.
+      this.addDisposeCallback(() => SchedulerBinding.debugResetInstance());
+    }
+    this.binding.attachRootWidget(new ColoredBox({ color: 0xffffffff, child: component }));
+  }
+
+  /** The widget, render or layer tree as text (after `mountComponent`). */
+  dump(kind: TreeDumpKind): string {
+    this.checkNotDisposed('dump');
+    const binding = this.binding ?? WidgetsBinding.widgetsInstanceOrNull;
+    if (binding === null) {
+      throw new StateError('view.dump() needs the widgets binding.\nHint: call view.mountComponent(component) first.');
+    }
+    if (kind === 'widgets') return binding.debugDumpApp();
+    if (kind === 'render') return binding.debugDumpRenderTree();
+    return binding.debugDumpLayerTree();
+  }
+
+  /** The errors the toolkit caught since the last call (builds, layout, paint, callbacks), emptied. */
+  takeErrors(): WidgetsErrorDetails[] {
+    return this.caughtErrors.splice(0);
   }
 
   /** Runs `cleanup` when the view is disposed (last added, first run). */
