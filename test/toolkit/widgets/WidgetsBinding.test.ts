@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type HeadlessView, startHeadless } from '../../../src/testing/index.ts';
-import { type AppLifecycleState, maskShortHashes } from '../../../src/toolkit/foundation/index.ts';
+import { type AppLifecycleState, maskShortHashes, Size } from '../../../src/toolkit/foundation/index.ts';
 import { EdgeInsets } from '../../../src/toolkit/painting/index.ts';
+import { CustomPainter } from '../../../src/toolkit/rendering/index.ts';
 import { SchedulerBinding } from '../../../src/toolkit/scheduler/index.ts';
 import {
   Builder,
   ColoredBox,
+  CustomPaint,
   Directionality,
   MediaQuery,
   type MediaQueryData,
@@ -87,6 +89,7 @@ describe('WidgetsBinding', () => {
     const events: string[] = [];
     const observer: WidgetsBindingObserver = {
       didChangeMetrics: () => events.push('metrics'),
+      didChangePlatformBrightness: () => events.push('brightness'),
       didChangeAppLifecycleState: (state: AppLifecycleState) => events.push(`lifecycle ${state}`),
     };
     binding.addObserver(observer);
@@ -103,30 +106,53 @@ describe('WidgetsBinding', () => {
     view!.pump();
     view!.setMetrics({ width: 120, padding: { left: 0, top: 24, right: 0, bottom: 0 } });
     view!.pump();
+    view!.setMetrics({ platformBrightness: 'dark' });
+    view!.pump();
     view!.lifecycle('paused');
     binding.removeObserver(observer);
     view!.lifecycle('resumed');
 
-    expect(seen.map((data) => [data.size.width, data.padding.top])).toEqual([
-      [100, 0],
-      [120, 24],
+    expect(seen.map((data) => [data.size.width, data.padding.top, data.platformBrightness])).toEqual([
+      [100, 0, 'light'],
+      [120, 24, 'light'],
+      [120, 24, 'dark'],
     ]);
     expect(seen[1]!.viewPadding.equals(EdgeInsets.fromLTRB(0, 24, 0, 0))).toBe(true);
-    expect(events).toEqual(['metrics', 'lifecycle paused']);
+    expect(events).toEqual(['metrics', 'metrics', 'brightness', 'lifecycle paused']);
   });
 
-  it('sends build errors to the replaceable error handler and keeps drawing frames', async () => {
+  class FailingPainter extends CustomPainter {
+    paint(): void {
+      throw new Error('no paint today');
+    }
+
+    shouldRepaint(): boolean {
+      return false;
+    }
+  }
+
+  it.each([
+    {
+      phase: 'build',
+      widget: () =>
+        new Builder({
+          builder: () => {
+            throw new Error('no widget today');
+          },
+        }),
+      expected: ['Error: no widget today', /while building Builder/],
+    },
+    {
+      phase: 'paint',
+      widget: () => new CustomPaint({ painter: new FailingPainter(), size: new Size(10, 10) }),
+      expected: ['Error: no paint today', /during paint\(\) of RenderCustomPaint/],
+    },
+  ])('sends $phase errors to the replaceable error handler and keeps drawing frames', async ({ widget, expected }) => {
     const binding = await start();
-    binding.attachRootWidget(
-      new Builder({
-        builder: () => {
-          throw new Error('no widget today');
-        },
-      }),
-    );
+    binding.attachRootWidget(ltr(widget()));
     view!.pump();
     expect(errors.map((e) => [String(e.error), e.context])).toEqual([
-      ['Error: no widget today', 'while building Builder'],
+      [expected[0], expect.stringMatching(expected[1]!)],
     ]);
     binding.attachRootWidget(ltr(new ColoredBox({ color: RED })));
     view!.pump();
