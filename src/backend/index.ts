@@ -1,3 +1,4 @@
+export * from './app/index.ts';
 export * from './core/index.ts';
 export * from './elements/index.ts';
 export * from './utils/index.ts';

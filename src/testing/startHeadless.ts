@@ -1,12 +1,20 @@
+import { mainForVireon } from '../backend/app/index.ts';
+import { debugResetStartup } from '../backend/core/index.ts';
 import { bundledFontCollection, HeadlessWindow, loadCanvasKit } from '../embedding/index.ts';
 import type { TargetPlatform, ViewPadding } from '../toolkit/foundation/index.ts';
 import { installCanvasKit, installFontRegistry, installPlatformDispatcher } from '../toolkit/foundation/index.ts';
+import { SchedulerBinding } from '../toolkit/scheduler/index.ts';
 import { HeadlessView } from './HeadlessView.ts';
 import { headlessStartHooks } from './startHooks.ts';
 
 /** Options of {@link startHeadless}; sizes and insets are logical pixels. */
 export interface StartHeadlessOptions {
-  /** Launch parameters: an object (sent as JSON text) or a raw string; the window's default route name. */
+  /**
+   * Launch parameters: an object (sent as JSON text) or a raw string. They become the window's
+   * default route name and the back end starts from them (`mainForVireon`), so a host must be
+   * installed (`provideProcessSymbols`, or the reference host). Without `launch` the back end does
+   * not start: the window is the toolkit's alone, and the default route name is "/".
+   */
   readonly launch?: string | object;
   readonly width?: number;
   readonly height?: number;
@@ -24,8 +32,12 @@ let current: HeadlessView | null = null;
 
 /**
  * Starts a headless window: loads CanvasKit and the bundled fonts (once per process), makes the
- * window, installs all three for the toolkit and runs the start hooks. A view started before is
- * disposed first, since the toolkit talks to one window at a time.
+ * window, installs all three for the toolkit and runs the start hooks. With `launch`, it then
+ * starts the back end afresh from the launch parameters, as a host's runtime would; with
+ * "createRuntime" true nothing runs until the host calls "RunApplication". A launch that fails
+ * (wrong fields, a missing host symbol) rejects, and the view is disposed.
+ *
+ * A view started before is disposed first, since the toolkit talks to one window at a time.
  */
 export async function startHeadless(options: StartHeadlessOptions = {}): Promise<HeadlessView> {
   current?.dispose();
@@ -51,10 +63,12 @@ export async function startHeadless(options: StartHeadlessOptions = {}): Promise
   const view = new HeadlessView(window);
   current = view;
   try {
+    if (options.launch !== undefined) prepareBackEndStart(view);
     for (const hook of headlessStartHooks()) {
       const cleanup = await hook(view);
       if (typeof cleanup === 'function') view.addDisposeCallback(cleanup);
     }
+    if (options.launch !== undefined) mainForVireon();
   } catch (error) {
     view.dispose();
     current = null;
@@ -66,6 +80,20 @@ export async function startHeadless(options: StartHeadlessOptions = {}): Promise
 /** The view started last, unless it was disposed. */
 export function currentHeadlessView(): HeadlessView | null {
   return current?.isDisposed === false ? current : null;
+}
+
+/**
+ * Each launched view is a fresh process for the back end: forget what an earlier start left (the
+ * application object, bound host functions, entry points) and a binding still tied to an earlier
+ * window, before the hooks run; the view's disposal forgets them again.
+ */
+function prepareBackEndStart(view: HeadlessView): void {
+  debugResetStartup();
+  SchedulerBinding.debugResetInstance();
+  view.addDisposeCallback(() => {
+    debugResetStartup();
+    SchedulerBinding.debugResetInstance();
+  });
 }
 
 function launchRouteName(launch: string | object | undefined): string {

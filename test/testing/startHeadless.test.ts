@@ -7,9 +7,10 @@ afterEach(() => currentHeadlessView()?.dispose());
 
 describe('startHeadless', () => {
   it('installs CanvasKit, the bundled fonts and the window, with the launch as the default route', async () => {
-    const view = await startHeadless({ width: 200, height: 100, launch: { page: 'home' }, platform: 'ios' });
+    // A launch text that is not JSON starts no back end, so no host is needed here.
+    const view = await startHeadless({ width: 200, height: 100, launch: 'home page', platform: 'ios' });
     expect(platformDispatcher()).toBe(view.window);
-    expect(view.window.defaultRouteName).toBe('{"page":"home"}');
+    expect(view.window.defaultRouteName).toBe('home page');
     expect(view.window.targetPlatform).toBe('ios');
     expect(view.window.locales).toEqual(['en-US']);
     expect(typeof canvasKit().MakeRasterDirectSurface).toBe('function');

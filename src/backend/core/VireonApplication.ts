@@ -3,6 +3,7 @@ import { processMemory } from '../../ffi/index.ts';
 import type { Brightness } from '../../toolkit/foundation/index.ts';
 import { describeError, StateError } from '../../toolkit/foundation/index.ts';
 import { Log } from '../utils/index.ts';
+import type { HostFunctions } from './hostFunctions.ts';
 import { bindHostFunctions, hostFunctions } from './hostFunctions.ts';
 import { openHostLibrary } from './openHostLibrary.ts';
 
@@ -33,6 +34,56 @@ export abstract class VireonApplication {
 
   /** The opened host library. */
   readonly dylib: DynamicLibrary;
+
+  // The bound host functions live in the process-wide slots of `hostFunctions`, which the
+  // constructor fills; these getters name them as the application object's own. Reading one
+  // before it is bound is a `StateError`.
+
+  /** `ShareRuntimeFromRuntimeShell(holder, token)` → runtime. */
+  get shareRuntimeFromRuntimeShellNative(): HostFunctions['ShareRuntimeFromRuntimeShell'] {
+    return hostFunctions.ShareRuntimeFromRuntimeShell;
+  }
+  /** The runtime-API initialiser `VireonInitRuntimeApi(apiData)` → 0 on success. */
+  get initRuntimeApiNative(): HostFunctions['VireonInitRuntimeApi'] {
+    return hostFunctions.VireonInitRuntimeApi;
+  }
+  /** `InitializeUITaskRunner(holder)`. */
+  get initializeUITaskRunnerNative(): HostFunctions['InitializeUITaskRunner'] {
+    return hostFunctions.InitializeUITaskRunner;
+  }
+  /** The current-runtime setter `VireonSetCurrentRuntime(holder)`. */
+  get setCurrentRuntimeNative(): HostFunctions['VireonSetCurrentRuntime'] {
+    return hostFunctions.VireonSetCurrentRuntime;
+  }
+  /** `NotifyWindowReady(runtime, windowId)`. */
+  get notifyWindowReadyNative(): HostFunctions['NotifyWindowReady'] {
+    return hostFunctions.NotifyWindowReady;
+  }
+  /** `OnViewportChanged(window, width, height, top, right, bottom, left)`. */
+  get onViewportChangedNative(): HostFunctions['OnViewportChanged'] {
+    return hostFunctions.OnViewportChanged;
+  }
+  /** `ReportFrameTiming(runtime, windowId, pageId, build, raster, rasterFinishWall, total)`. */
+  get reportFrameTimingNative(): HostFunctions['ReportFrameTiming'] {
+    return hostFunctions.ReportFrameTiming;
+  }
+  /** `UpdatePlatformBrightness(runtime, value)`. */
+  get updatePlatformBrightnessNative(): HostFunctions['UpdatePlatformBrightness'] {
+    return hostFunctions.UpdatePlatformBrightness;
+  }
+  /** `DidChangeAppLifecycleState(runtime, index)`. */
+  get didChangeAppLifecycleStateNative(): HostFunctions['DidChangeAppLifecycleState'] {
+    return hostFunctions.DidChangeAppLifecycleState;
+  }
+  /** `DidHaveMemoryPressure(runtime)`. */
+  get didHaveMemoryPressureNative(): HostFunctions['DidHaveMemoryPressure'] {
+    return hostFunctions.DidHaveMemoryPressure;
+  }
+  /** `UpdateAccessibility(runtime, accessibleNavigation)`. */
+  get updateAccessibilityNative(): HostFunctions['UpdateAccessibility'] {
+    return hostFunctions.UpdateAccessibility;
+  }
+
   /** The launch parameter "id"; the host receives it as int32. */
   windowId = 0;
   /** The host window from `CreateEmptyWindow`; 0 until the window exists. */
@@ -73,7 +124,7 @@ export abstract class VireonApplication {
 
   private initRuntimeApi(): void {
     const apiData: RuntimeApiData = { version: 1, memory: processMemory() };
-    const result = hostFunctions.VireonInitRuntimeApi(apiData);
+    const result = this.initRuntimeApiNative(apiData);
     if (result !== 0) {
       throw new StateError(
         describeError(
@@ -97,25 +148,25 @@ export abstract class VireonApplication {
   /** Tells the host that the window shows its first page application. */
   notifyWindowReady(): void {
     Log.i(applicationLogTag, `notifyWindowReady runtimePtr=${this.runtimePtr} windowId=${this.windowId}`);
-    hostFunctions.NotifyWindowReady(this.runtimePtr, this.windowId);
+    this.notifyWindowReadyNative(this.runtimePtr, this.windowId);
   }
 
   /** Sends the viewport (logical pixels) to the host; nothing while the window does not exist. */
   notifyViewportChanged(width: number, height: number, top: number, right: number, bottom: number, left: number): void {
     if (this.windowPtr === 0) return;
-    hostFunctions.OnViewportChanged(this.windowPtr, width, height, top, right, bottom, left);
+    this.onViewportChangedNative(this.windowPtr, width, height, top, right, bottom, left);
   }
 
   /** Sends the platform brightness to the host: 1 light, 2 dark, 0 unknown. */
   notifyPlatformBrightnessChanged(brightness: Brightness | null): void {
     const value = brightness === 'light' ? 1 : brightness === 'dark' ? 2 : 0;
-    hostFunctions.UpdatePlatformBrightness(this.runtimePtr, value);
+    this.updatePlatformBrightnessNative(this.runtimePtr, value);
   }
 
   /** Sends the accessible-navigation flag to the host, once the runtime is shared. */
   notifyAccessibilityChanged(accessibleNavigation: boolean): void {
     if (this.runtimePtr === 0) return;
-    hostFunctions.UpdateAccessibility(this.runtimePtr, accessibleNavigation);
+    this.updateAccessibilityNative(this.runtimePtr, accessibleNavigation);
   }
 
   /** Forgets the published instance; for tests that start the back end more than once. */

@@ -1,8 +1,10 @@
 import type { AppLifecycleState, ViewPadding } from '../../toolkit/foundation/index.ts';
 import { platformDispatcher } from '../../toolkit/foundation/index.ts';
+import type { WidgetsBindingObserver } from '../../toolkit/widgets/index.ts';
 import { Log } from '../utils/index.ts';
+import type { HostFunctions } from './hostFunctions.ts';
 import { bindHostFunctions, hostFunctions } from './hostFunctions.ts';
-import { runPageApplication } from './runPageApplication.ts';
+import { ensureVireonBinding, runPrismApplication } from './runPageApplication.ts';
 import { setupFFIFunctions } from './setupFFIFunctions.ts';
 import { VireonApplication } from './VireonApplication.ts';
 
@@ -20,12 +22,23 @@ function formatPadding(padding: ViewPadding, ratio: number): string {
 /**
  * The application object of a back end started by a host: it launches (registers the callback
  * table when the host asks for a new runtime), runs the application (shares the runtime, creates
- * the window, attaches the root page application) and keeps the host informed about the window.
+ * the window, attaches the root page application) and, as an observer of the toolkit binding,
+ * keeps the host informed about the window's metrics, the lifecycle and memory pressure.
  */
-export class VireonApplicationNative extends VireonApplication {
+export class VireonApplicationNative extends VireonApplication implements WidgetsBindingObserver {
   /** Constructs and publishes the application object for window `windowId` (see the base class). */
   constructor(windowId: number) {
     super(windowId);
+  }
+
+  /** `CreateEmptyWindow(runtime, windowId, token)` → window. */
+  get createEmptyWindowNative(): HostFunctions['CreateEmptyWindow'] {
+    return hostFunctions.CreateEmptyWindow;
+  }
+
+  /** `SetDevicePixelRatio(ratio)`. */
+  get setDevicePixelRatioNative(): HostFunctions['SetDevicePixelRatio'] {
+    return hostFunctions.SetDevicePixelRatio;
   }
 
   protected override lookUpNativeFFIFunctions(): void {
@@ -42,19 +55,25 @@ export class VireonApplicationNative extends VireonApplication {
     Log.i(nativeApplicationLogTag, `launch createRuntime=${createRuntime}`);
     if (createRuntime) {
       setupFFIFunctions(this.dylib, true);
-      hostFunctions.VireonSetCurrentRuntime(this.runtimeHolderPtr);
-      hostFunctions.InitializeUITaskRunner(this.runtimeHolderPtr);
+      this.setCurrentRuntimeNative(this.runtimeHolderPtr);
+      this.initializeUITaskRunnerNative(this.runtimeHolderPtr);
     } else {
       setupFFIFunctions(this.dylib, false);
     }
   }
 
-  /** Shares the runtime, creates the host window, then runs the root page application on it. */
+  /**
+   * Shares the runtime, creates the host window, observes the toolkit binding, runs the root page
+   * application (attached, warm-up frame scheduled) and tells the host the window is ready, in
+   * this order. `NotifyWindowReady` therefore arrives before the first frame is drawn.
+   */
   runApplication(): void {
     Log.i(nativeApplicationLogTag, 'runApplication');
-    this.runtimePtr = hostFunctions.ShareRuntimeFromRuntimeShell(this.runtimeHolderPtr, this.runtimeToken);
-    this.windowPtr = hostFunctions.CreateEmptyWindow(this.runtimePtr, this.windowId, this.windowToken);
-    runPageApplication(this);
+    this.runtimePtr = this.shareRuntimeFromRuntimeShellNative(this.runtimeHolderPtr, this.runtimeToken);
+    this.windowPtr = this.createEmptyWindowNative(this.runtimePtr, this.windowId, this.windowToken);
+    ensureVireonBinding().addObserver(this);
+    runPrismApplication();
+    this.notifyWindowReady();
   }
 
   /**
@@ -70,7 +89,7 @@ export class VireonApplicationNative extends VireonApplication {
       `didChangeMetrics windowId:${this.windowId}, width:${metrics.width * ratio}, height:${metrics.height * ratio}, ` +
         `dpr:${ratio}, safeArea:${formatPadding(padding, ratio)}, windowInset: ${formatPadding(viewInsets, ratio)}`,
     );
-    hostFunctions.SetDevicePixelRatio(ratio);
+    this.setDevicePixelRatioNative(ratio);
     this.notifyViewportChanged(
       metrics.width - (viewInsets.left + viewInsets.right),
       metrics.height - (viewInsets.top + viewInsets.bottom),
@@ -83,11 +102,11 @@ export class VireonApplicationNative extends VireonApplication {
 
   /** Sends the new lifecycle state to the host as its index (0 resumed … 3 detached). */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    hostFunctions.DidChangeAppLifecycleState(this.runtimePtr, lifecycleStateIndexes.indexOf(state));
+    this.didChangeAppLifecycleStateNative(this.runtimePtr, lifecycleStateIndexes.indexOf(state));
   }
 
   /** Tells the host that the system is short of memory. */
   didHaveMemoryPressure(): void {
-    hostFunctions.DidHaveMemoryPressure(this.runtimePtr);
+    this.didHaveMemoryPressureNative(this.runtimePtr);
   }
 }

@@ -1,11 +1,14 @@
 import { Log, setUncaughtErrorHandler } from '../utils/index.ts';
+import { PageStackController } from '../widgets/pageStack/index.ts';
+import { ErrorGuard } from './ErrorGuard.ts';
 import { debugResetHostFunctions } from './hostFunctions.ts';
 import { debugResetEntryPoints } from './setupFFIFunctions.ts';
 import { VireonApplication } from './VireonApplication.ts';
 
 /**
  * Puts the host bridge back into its state before start-up: no application object, no bound host
- * function or log, no entry points, the default uncaught-error handler. For tests only.
+ * function or log, no entry points, the default uncaught-error handler, no error guard and no page
+ * stack controller. The toolkit binding is the window's affair and stays. For tests only.
  */
 export function debugResetStartup(): void {
   VireonApplication.debugReset();
@@ -13,4 +16,6 @@ export function debugResetStartup(): void {
   debugResetEntryPoints();
   Log.debugReset();
   setUncaughtErrorHandler(null);
+  ErrorGuard.debugUninstall();
+  PageStackController.debugReset();
 }

@@ -3,6 +3,7 @@ export * from './callbackHandlers.ts';
 export * from './callbackTable.ts';
 export * from './callbackTableDocument.ts';
 export * from './debugResetStartup.ts';
+export * from './ErrorGuard.ts';
 export * from './hostFunctions.ts';
 export * from './hostFunctionTable.ts';
 export * from './initVireon.ts';

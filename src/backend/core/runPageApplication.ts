@@ -1,21 +1,76 @@
-import { describeError, StateError } from '../../toolkit/foundation/index.ts';
-import type { VireonApplicationNative } from './VireonApplicationNative.ts';
+import { UniqueKey } from '../../toolkit/foundation/index.ts';
+import {
+  AppShell,
+  HorizontalSlidePageTransitionsBuilder,
+  Locale,
+  PageTransitionsTheme,
+  ThemeData,
+  VisualDensity,
+} from '../../toolkit/widgets/app/index.ts';
+import type { Widget } from '../../toolkit/widgets/index.ts';
+import { ColoredBox, WidgetsBinding } from '../../toolkit/widgets/index.ts';
+import { ClearFocusWhenTouchOutside } from '../widgets/ClearFocusWhenTouchOutside.ts';
+import { PageStackController } from '../widgets/pageStack/index.ts';
+import { ErrorGuard } from './ErrorGuard.ts';
 
 /**
- * The part of running the application that stands on the toolkit's app shell, after the runtime
- * is shared and the window created: make sure the toolkit binding exists and observe it, attach
- * the root page application (theme, localisations, the page stack's navigator, focus clearing and
- * the crash reporter's guard) and schedule a warm-up frame, then `app.notifyWindowReady()`, then
- * start the script API channel.
+ * Makes sure the toolkit binding the back end runs on exists, and returns it.
  *
- * The app shell is not part of the toolkit yet, so for now this throws a `StateError`.
+ * This is the one place that names the binding class: the back end's pointer-forwarding binding
+ * replaces `WidgetsBinding` here.
  */
-export function runPageApplication(app: VireonApplicationNative): void {
-  throw new StateError(
-    describeError(
-      'The page application is not available yet.',
-      `Window ${app.windowId} was created (windowPtr=${app.windowPtr}), but no root page application can run on it.`,
-      "Hint: running pages needs the toolkit's app shell.",
-    ),
-  );
+export function ensureVireonBinding(): WidgetsBinding {
+  return WidgetsBinding.ensureInitialized();
+}
+
+/** The locales the root application supports: English and Chinese, both without country. */
+export const supportedAppLocales: readonly Locale[] = Object.freeze([new Locale('en'), new Locale('zh')]);
+
+/**
+ * The theme of the root application: standard visual density, and the horizontal slide page
+ * transition on every platform (Apple platforms slide already; Android, Windows and Linux would
+ * fade upwards), so that pages move the same way everywhere.
+ */
+export function prismTheme(): ThemeData {
+  const slide = new HorizontalSlidePageTransitionsBuilder();
+  return new ThemeData({
+    visualDensity: VisualDensity.standard,
+    pageTransitionsTheme: new PageTransitionsTheme({ android: slide, windows: slide, linux: slide }),
+  });
+}
+
+/**
+ * The root application component: the app shell with the theme above following the system's
+ * brightness, the page stack controller's navigator key, a plain white box as home (the
+ * navigator's own first route, below every page), no named routes and no navigator observers, and
+ * the toolkit's localizations (the shell adds its widgets and control-label delegates) for English
+ * and Chinese.
+ */
+export function buildPrismApplication(): Widget {
+  return new AppShell({
+    navigatorKey: PageStackController.instance.navigatorKey,
+    home: new ColoredBox({ color: 0xffffffff }),
+    onGenerateRoute: null,
+    navigatorObservers: [],
+    title: '',
+    theme: prismTheme(),
+    themeMode: 'system',
+    supportedLocales: supportedAppLocales,
+  });
+}
+
+/**
+ * Runs the root page application: makes sure the binding exists, wraps the root application in
+ * the focus-clearing component under a unique key, and, under an error guard that reports every
+ * uncaught toolkit and UI-thread error, attaches it through the binding and schedules a warm-up
+ * frame. The frame runs later, from the platform clock. Returns the binding.
+ */
+export function runPrismApplication(guard: ErrorGuard = new ErrorGuard()): WidgetsBinding {
+  const binding = ensureVireonBinding();
+  const root = new ClearFocusWhenTouchOutside({ key: new UniqueKey(), child: buildPrismApplication() });
+  guard.run(binding, () => {
+    binding.attachRootWidget(root);
+    binding.scheduleWarmUpFrame();
+  });
+  return binding;
 }

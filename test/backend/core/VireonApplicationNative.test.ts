@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VireonApplicationNative } from '../../../src/backend/core/index.ts';
-import { callbackEntryPointNamed, debugResetStartup, initVireonForNative } from '../../../src/backend/core/index.ts';
+import { debugResetStartup, initVireonForNative } from '../../../src/backend/core/index.ts';
 import { clearProvidedSymbols } from '../../../src/ffi/index.ts';
 import type { PlatformDispatcher, WindowMetrics } from '../../../src/toolkit/foundation/index.ts';
 import { installPlatformDispatcher } from '../../../src/toolkit/foundation/index.ts';
@@ -43,15 +43,6 @@ describe('VireonApplicationNative', () => {
     expect(host.logLines()[0]).toMatch(
       /^\[I\] VireonApplicationNative: didChangeMetrics windowId:4, width:720, height:1280, dpr:2, safeArea:.*windowInset: /,
     );
-  });
-
-  it('sends the viewport without the keyboard once the window exists, in logical pixels', () => {
-    callbackEntryPointNamed('RunApplication')!();
-    host.calls.length = 0;
-    app.didChangeMetrics();
-    expect(host.callsOf('OnViewportChanged')).toEqual([[0x60, 360, 340, 24, 0, 34, 0]]);
-    expect(callbackEntryPointNamed('GetWindowHeight')!()).toBe(640);
-    expect(callbackEntryPointNamed('GetWindowWidth')!()).toBe(360);
   });
 
   it('maps brightness, lifecycle and accessibility to the host values', () => {

@@ -29,14 +29,15 @@ describe('installed handlers', () => {
       expect(typeof directory.handlerFor(entry)).toBe('function');
     }
     expect(directory.statusOf(callbackNamed('RunApplication'))).toBe('installed');
-    expect(directory.statusOf(callbackNamed('DumpWidgetTree'))).toBe('notAvailableYet');
+    expect(directory.statusOf(callbackNamed('DumpWidgetTree'))).toBe('installed');
   });
 
   it('report a callback of an area without handlers as not available yet, by name', () => {
-    const handler = installedHandlers().handlerFor(callbackNamed('NewYGNode'));
-    expect(() => (handler as () => unknown)()).toThrow(StateError);
-    expect(() => (notAvailableYetHandler(callbackNamed('NewYGNode')) as () => unknown)()).toThrow(
-      /^NewYGNode is not available yet/,
+    const directory = installedHandlers();
+    const entry = callbackTable.find((row) => !directory.hasArea(row.area))!;
+    expect(() => (directory.handlerFor(entry) as () => unknown)()).toThrow(StateError);
+    expect(() => (notAvailableYetHandler(entry) as () => unknown)()).toThrow(
+      new RegExp(`^${entry.name} is not available yet`),
     );
   });
 });

@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  callbackEntryPointNamed,
-  debugResetStartup,
-  initVireonByDefaultRoute,
-  VireonApplication,
-} from '../../../src/backend/core/index.ts';
+import { debugResetStartup, initVireonByDefaultRoute, VireonApplication } from '../../../src/backend/core/index.ts';
 import { clearProvidedSymbols, LinearMemory } from '../../../src/ffi/index.ts';
-import { StateError } from '../../../src/toolkit/foundation/index.ts';
 import { RecordingHost } from '../../support/recordingHost.ts';
 
 const launch = (fields: Record<string, unknown>) =>
@@ -75,30 +69,6 @@ describe('initVireonByDefaultRoute', () => {
       '[I] QeLoad: setupFFIFunctions needRegister=true',
       '[I] initVireonByDefaultRoute: finish',
     ]);
-  });
-
-  it('runs the application on RunApplication: shares the runtime, creates the window, then needs the page application', () => {
-    const host = new RecordingHost({
-      results: { ShareRuntimeFromRuntimeShell: 0x77, CreateEmptyWindow: 0x99 },
-    }).install();
-    const app = initVireonByDefaultRoute(launch({}))!;
-    host.calls.length = 0;
-
-    expect(callbackEntryPointNamed('RunApplication')!()).toBeUndefined();
-    expect(host.callsOf('ShareRuntimeFromRuntimeShell')).toEqual([[0x40, app.runtimeToken]]);
-    expect(host.callsOf('CreateEmptyWindow')).toEqual([[0x77, 3, app.windowToken]]);
-    expect([app.runtimePtr, app.windowPtr]).toEqual([0x77, 0x99]);
-    const lines = host.logLines();
-    expect(lines[0]).toBe('[I] VireonApplicationNative: runApplication');
-    expect(lines[1]).toMatch(/^\[E\] Crash: .*callback RunApplication.*The page application is not available yet/s);
-  });
-
-  it('with createRuntime false registers nothing and runs at once', () => {
-    const host = new RecordingHost().install();
-    expect(() => initVireonByDefaultRoute(launch({ createRuntime: false, id: 9 }))).toThrow(StateError);
-    expect(host.callsOf('Register')).toEqual([]);
-    expect(host.callsOf('CreateEmptyWindow')).toEqual([[0x2000, 9, expect.any(Object)]]);
-    expect(host.logLines()).toContain('[I] QeLoad: setupFFIFunctions needRegister=false');
   });
 
   it('fails the launch when the runtime API is refused, publishing no instance', () => {

@@ -1,0 +1,2 @@
+/** The entry point of the embedding app. */
+export * from './mainForVireon.ts';
