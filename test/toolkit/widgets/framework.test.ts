@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { maskShortHashes, StateError, ValueKey } from '../../../src/toolkit/foundation/index.ts';
-import type { RenderObject } from '../../../src/toolkit/rendering/index.ts';
+import type { RenderBox, RenderObject } from '../../../src/toolkit/rendering/index.ts';
 import {
   type BuildContext,
   Builder,
@@ -8,8 +8,11 @@ import {
   ErrorWidget,
   GlobalKey,
   GlobalObjectKey,
+  IndexedSlot,
   InheritedWidget,
   MultiChildRenderObjectElement,
+  RenderObjectElement,
+  RenderObjectWidget,
   State,
   StatefulElement,
   StatefulWidget,
@@ -17,7 +20,7 @@ import {
   type Widget,
   type WidgetOptions,
 } from '../../../src/toolkit/widgets/index.ts';
-import { type RenderTestColumn, TestColumn, TestLeaf, WidgetHarness } from '../../support/widgetHarness.ts';
+import { RenderTestColumn, TestColumn, TestLeaf, WidgetHarness } from '../../support/widgetHarness.ts';
 
 let harness: WidgetHarness;
 afterEach(() => harness?.dispose());
@@ -420,5 +423,110 @@ describe('multi-child element', () => {
     const visited: Element[] = [];
     element.visitChildren((child) => visited.push(child));
     expect(visited.map((e) => e.widget.key?.toString())).toEqual(["['b']"]);
+  });
+});
+
+describe('host-driven elements', () => {
+  // A widget mutated in place by its owner, whose element reconciles its children on demand
+  // inside a build scope, the way a host document pushes changes into the tree between frames.
+  class HostList extends RenderObjectWidget<RenderTestColumn> {
+    readonly children: Widget[] = [];
+    element: HostListElement | null = null;
+
+    createElement(): Element {
+      this.element = new HostListElement(this);
+      return this.element;
+    }
+
+    createRenderObject(): RenderTestColumn {
+      return new RenderTestColumn();
+    }
+  }
+
+  class HostListElement extends RenderObjectElement {
+    private childElements: Element[] = [];
+    private readonly forgotten = new Set<Element>();
+
+    private get list(): HostList {
+      return this.widget as HostList;
+    }
+
+    override mount(parent: Element | null, slot: unknown): void {
+      super.mount(parent, slot);
+      let previous: Element | null = null;
+      this.childElements = this.list.children.map((widget, index) => {
+        previous = this.inflateWidget(widget, new IndexedSlot(index, previous));
+        return previous;
+      });
+    }
+
+    override update(newWidget: Widget): void {
+      super.update(newWidget);
+      this.reconcile();
+    }
+
+    private reconcile(): void {
+      this.childElements = this.updateChildren(this.childElements, this.list.children, {
+        forgottenChildren: this.forgotten,
+      });
+      this.forgotten.clear();
+    }
+
+    forceUpdateChildren(root: Element): void {
+      this.owner!.buildScope(root, () => this.reconcile());
+    }
+
+    override visitChildren(visitor: (child: Element) => void): void {
+      for (const child of this.childElements) if (!this.forgotten.has(child)) visitor(child);
+    }
+
+    override forgetChild(child: Element): void {
+      this.forgotten.add(child);
+      super.forgetChild(child);
+    }
+
+    private get column(): RenderTestColumn {
+      return this.renderObject as RenderTestColumn;
+    }
+
+    insertRenderObjectChild(child: RenderObject, slot: IndexedSlot): void {
+      this.column.insert(child as RenderBox, (slot.value?.renderObject ?? null) as RenderBox | null);
+    }
+
+    moveRenderObjectChild(child: RenderObject, _old: unknown, slot: IndexedSlot): void {
+      this.column.move(child as RenderBox, (slot.value?.renderObject ?? null) as RenderBox | null);
+    }
+
+    removeRenderObjectChild(child: RenderObject): void {
+      this.column.remove(child as RenderBox);
+    }
+  }
+
+  it('reconciles mutated children at once inside a build scope, moving render objects by key', () => {
+    harness = new WidgetHarness();
+    const list = new HostList();
+    const item = (label: string) => new Item(label, { key: new ValueKey(label) });
+    list.children.push(item('1'), item('2'), item('3'));
+    harness.pumpWidget(list);
+    const before = itemStates();
+    const renderOf = (label: string) => itemStates().get(label)!.context.findRenderObject();
+    const [r1, r2, r3] = ['1', '2', '3'].map(renderOf);
+
+    list.children.splice(1, 0, item('4'));
+    list.element!.forceUpdateChildren(harness.rootElement!);
+    // No frame has run: the render tree is already in the new order.
+    expect(renderChildren()).toEqual([r1, renderOf('4'), r2, r3]);
+    expect(itemStates().get('2')).toBe(before.get('2'));
+
+    list.children.reverse();
+    list.element!.forceUpdateChildren(harness.rootElement!);
+    expect(renderChildren()).toEqual([r3, r2, renderOf('4'), r1]);
+
+    list.children.splice(1, 1);
+    list.element!.forceUpdateChildren(harness.rootElement!);
+    harness.pump();
+    expect(renderChildren()).toEqual([r3, renderOf('4'), r1]);
+    expect(before.get('2')!.mounted).toBe(false);
+    expect(harness.errors).toEqual([]);
   });
 });
