@@ -1,2 +1,3 @@
 export { type CommandIO, main } from './main.ts';
+export * from './renderFirstFrame.ts';
 export * from './sampleScene.ts';

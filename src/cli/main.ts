@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startHeadless } from '../testing/index.ts';
 import { canvasKit, fontRegistry } from '../toolkit/foundation/index.ts';
+import { renderFirstFrame } from './renderFirstFrame.ts';
 import { drawSampleScene } from './sampleScene.ts';
 import { runServe, ServeUsageError, serveUsage } from './serve.ts';
 
@@ -27,7 +28,7 @@ const commands: readonly Command[] = [
   {
     name: 'start',
     usage: 'vireon start [--out <file.png>] [--width <px>] [--height <px>] [--dpr <ratio>]',
-    summary: 'render the built-in sample scene headless to a PNG file (default out/sample.png)',
+    summary: 'boot the reference host and the back end headless; write the first frame (default out/first-frame.png)',
     run: runStart,
   },
   {
@@ -51,6 +52,12 @@ const commands: readonly Command[] = [
         throw error instanceof ServeUsageError ? new UsageError(error.message) : error;
       }
     },
+  },
+  {
+    name: 'sample',
+    usage: 'vireon sample [--out <file.png>] [--width <px>] [--height <px>] [--dpr <ratio>]',
+    summary: 'render the built-in sample scene headless to a PNG file (default out/sample.png)',
+    run: runSample,
   },
 ];
 
@@ -81,12 +88,28 @@ export async function main(argv: readonly string[], io: CommandIO = consoleIO): 
   }
 }
 
-async function runStart(args: readonly string[], io: CommandIO): Promise<number> {
+/** The output file and window of `start` and `sample`. */
+function parseFrameOptions(args: readonly string[], defaultOut: string) {
   const options = parseOptions(args, { out: 'string', width: 'number', height: 'number', dpr: 'number' });
-  const out = resolve(String(options.out ?? 'out/sample.png'));
-  const width = Number(options.width ?? 360);
-  const height = Number(options.height ?? 640);
-  const devicePixelRatio = Number(options.dpr ?? 2);
+  return {
+    out: resolve(String(options.out ?? defaultOut)),
+    width: Number(options.width ?? 360),
+    height: Number(options.height ?? 640),
+    devicePixelRatio: Number(options.dpr ?? 2),
+  };
+}
+
+async function runStart(args: readonly string[], io: CommandIO): Promise<number> {
+  const { out, ...window } = parseFrameOptions(args, 'out/first-frame.png');
+  const { png } = await renderFirstFrame(window);
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, png);
+  io.out(out);
+  return 0;
+}
+
+async function runSample(args: readonly string[], io: CommandIO): Promise<number> {
+  const { out, width, height, devicePixelRatio } = parseFrameOptions(args, 'out/sample.png');
   const view = await startHeadless({ width, height, devicePixelRatio });
   try {
     const { window } = view;

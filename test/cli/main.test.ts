@@ -17,9 +17,9 @@ async function run(...argv: string[]) {
 }
 
 describe('vireon', () => {
-  it('start renders the sample scene to a PNG and prints its path', async () => {
+  it('sample renders the sample scene to a PNG and prints its path', async () => {
     const file = join(dir, 'nested', 'scene.png');
-    const result = await run('start', '--out', file, '--width', '300', '--height=200', '--dpr', '2');
+    const result = await run('sample', '--out', file, '--width', '300', '--height=200', '--dpr', '2');
     expect(result).toMatchObject({ code: 0, out: file, err: '' });
     const png = PNG.sync.read(readFileSync(file));
     expect([png.width, png.height]).toEqual([600, 400]);
