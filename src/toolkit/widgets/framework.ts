@@ -1765,7 +1765,16 @@ export class BuildOwner {
    */
   buildScope(context: Element, callback?: () => void): void {
     if (callback === undefined && this.dirtyElements.length === 0) return;
-    const wasBuilding = this.building;
+    if (this.building) {
+      // A scope inside a running scope (a forced update from a build): the running scope's loop
+      // re-sorts and rebuilds whatever the callback dirtied; resetting the list here would lose it.
+      try {
+        callback?.();
+      } catch (error) {
+        reportWidgetsError(error, `while running a build scope for ${context.toStringShort()}`);
+      }
+      return;
+    }
     this.building = true;
     this.scheduledFlushDirtyElements = true;
     try {
@@ -1799,7 +1808,7 @@ export class BuildOwner {
       this.dirtyElements = [];
       this.scheduledFlushDirtyElements = false;
       this.dirtyElementsNeedsResorting = false;
-      this.building = wasBuilding;
+      this.building = false;
     }
   }
 

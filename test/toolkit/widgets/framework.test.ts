@@ -391,6 +391,43 @@ describe('build owner', () => {
   });
 });
 
+describe('nested build scopes', () => {
+  it('a scope opened during a build leaves the running scope to rebuild what it dirtied', () => {
+    harness = new WidgetHarness();
+    const order: string[] = [];
+    let later: Element | null = null;
+    harness.pumpWidget(
+      new TestColumn({
+        children: [
+          new Builder({
+            builder: (context) => {
+              order.push('first');
+              // A forced update from inside a build, as a host callback run by a build could do.
+              if (later !== null) context.owner!.buildScope(harness.rootElement!, () => later!.markNeedsBuild());
+              order.push('first done');
+              return new TestLeaf();
+            },
+          }),
+          new Builder({
+            builder: (context) => {
+              order.push('second');
+              later = context as Element;
+              return new TestLeaf();
+            },
+          }),
+        ],
+      }),
+    );
+    const first = descendants(harness.rootElement!).find((e) => e.widget instanceof Builder)!;
+    order.length = 0;
+    first.markNeedsBuild();
+    harness.pump();
+    // The other element builds after this build has finished, not in the middle of it.
+    expect(order).toEqual(['first', 'first done', 'second']);
+    expect(harness.errors).toEqual([]);
+  });
+});
+
 describe('element dump', () => {
   it('prints one line per element with the widget, its state and render object', () => {
     harness = new WidgetHarness();
