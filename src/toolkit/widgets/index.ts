@@ -19,6 +19,7 @@ export * from './Flex.ts';
 export * from './framework.ts';
 export * from './IgnorePointer.ts';
 export * from './ImageFiltered.ts';
+export * from './InheritedNotifier.ts';
 export * from './KeyedSubtree.ts';
 export * from './LayoutBuilder.ts';
 export * from './LimitedBox.ts';
