@@ -21,14 +21,16 @@ import {
   shortHash,
   ValueKey,
 } from '../foundation/index.ts';
+import { BoxDecoration } from '../painting/index.ts';
 import {
   type ContainerBoxParentData,
   type ContainerRenderBox,
   isContainerRenderObject,
   RenderBox,
+  RenderDecoratedBox,
   type RenderObject,
   type RenderObjectWithChild,
-  RenderProxyBox,
+  RenderPositionedBox,
 } from '../rendering/index.ts';
 
 // ---------------------------------------------------------------------------------------------
@@ -1650,8 +1652,16 @@ export class ErrorWidget extends LeafRenderObjectWidget {
   }
 }
 
-// Until a dedicated error box is installed, a failed build takes the smallest space it may.
-let createErrorRenderObject: (message: string) => RenderObject = () => new RenderProxyBox();
+/** The colour a failed build fills its space with. */
+export const errorWidgetColor = 0xffd32f2f;
+
+// A red box as large as its constraints allow (the aligning box fills bounded space); a box that
+// also shows the message can replace it through `setErrorRenderObjectFactory`.
+let createErrorRenderObject: (message: string) => RenderObject = () =>
+  new RenderDecoratedBox({
+    decoration: new BoxDecoration({ color: errorWidgetColor }),
+    child: new RenderPositionedBox(),
+  });
 
 /** @internal Installs how an error widget makes its render object (set by the error box module). */
 export function setErrorRenderObjectFactory(factory: (message: string) => RenderObject): void {

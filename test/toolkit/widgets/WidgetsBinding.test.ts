@@ -9,6 +9,7 @@ import {
   ColoredBox,
   CustomPaint,
   Directionality,
+  errorWidgetColor,
   MediaQuery,
   type MediaQueryData,
   Padding,
@@ -147,17 +148,22 @@ describe('WidgetsBinding', () => {
       widget: () => new CustomPaint({ painter: new FailingPainter(), size: new Size(10, 10) }),
       expected: ['Error: no paint today', /during paint\(\) of RenderCustomPaint/],
     },
-  ])('sends $phase errors to the replaceable error handler and keeps drawing frames', async ({ widget, expected }) => {
-    const binding = await start();
-    binding.attachRootWidget(ltr(widget()));
-    view!.pump();
-    expect(errors.map((e) => [String(e.error), e.context])).toEqual([
-      [expected[0], expect.stringMatching(expected[1]!)],
-    ]);
-    binding.attachRootWidget(ltr(new ColoredBox({ color: RED })));
-    view!.pump();
-    expect(view!.pixel(50, 40)).toBe(RED);
-  });
+  ])(
+    'sends $phase errors to the replaceable error handler and keeps drawing frames',
+    async ({ phase, widget, expected }) => {
+      const binding = await start();
+      binding.attachRootWidget(ltr(widget()));
+      view!.pump();
+      expect(errors.map((e) => [String(e.error), e.context])).toEqual([
+        [expected[0], expect.stringMatching(expected[1]!)],
+      ]);
+      // A failed build shows the error box in its place.
+      if (phase === 'build') expect(view!.pixel(50, 40)).toBe(errorWidgetColor);
+      binding.attachRootWidget(ltr(new ColoredBox({ color: RED })));
+      view!.pump();
+      expect(view!.pixel(50, 40)).toBe(RED);
+    },
+  );
 
   it('dumps the element tree', async () => {
     const binding = await start();
