@@ -1,0 +1,103 @@
+import {
+  type RenderComparison,
+  Shadow,
+  TextStyle,
+  type TextStyleChanges,
+  type TextStyleOptions,
+} from '../../../toolkit/painting/index.ts';
+
+type StyleField = keyof TextStyleOptions;
+
+/** Fields whose change moves glyphs. */
+const layoutFields: readonly StyleField[] = [
+  'fontFamily',
+  'fontSize',
+  'fontWeight',
+  'fontStyle',
+  'letterSpacing',
+  'wordSpacing',
+  'height',
+  'lineHeight',
+  'shadows',
+  'fontFamilyFallback',
+];
+
+/** Fields whose change only recolours or redecorates. */
+const paintFields: readonly StyleField[] = [
+  'color',
+  'backgroundColor',
+  'decoration',
+  'decorationColor',
+  'decorationStyle',
+  'decorationThickness',
+];
+
+function sameField(name: StyleField, a: unknown, b: unknown): boolean {
+  if (name === 'shadows') return Shadow.listEquals(a as Shadow[] | undefined, b as Shadow[] | undefined);
+  if (name === 'fontFamilyFallback') {
+    const x = a as readonly string[] | undefined;
+    const y = b as readonly string[] | undefined;
+    return x === y || (x !== undefined && y !== undefined && x.length === y.length && x.every((f, i) => f === y[i]));
+  }
+  return Object.is(a, b);
+}
+
+/**
+ * The text style of host text runs and inputs: an immutable value filled from the host's resolved
+ * style values. Besides the run fields it carries the host's absolute `lineHeight`, which goes to
+ * the text engine unchanged next to the height factor.
+ *
+ * Copies follow the host's update rules: a missing or NaN line height keeps the current one, the
+ * height factor (set only by inputs) is never carried into a copy, and `inherit` stays.
+ */
+export class VireonTextStyle extends TextStyle {
+  protected override create(options: TextStyleOptions): VireonTextStyle {
+    return new VireonTextStyle(options);
+  }
+
+  /**
+   * A copy with the given fields replaced (`null` removes one, `undefined` keeps it), except that
+   * `lineHeight` absent, null or NaN keeps this style's, `height` is always dropped and `inherit`
+   * is always this style's.
+   */
+  override copyWith(changes: TextStyleChanges): VireonTextStyle {
+    const options: Record<string, unknown> = { ...this.toOptions() };
+    for (const [name, value] of Object.entries(changes)) {
+      if (name === 'lineHeight' || name === 'inherit' || name === 'height') continue;
+      if (value === null) delete options[name];
+      else if (value !== undefined) options[name] = value;
+    }
+    const lineHeight = changes.lineHeight;
+    if (typeof lineHeight === 'number' && !Number.isNaN(lineHeight)) options.lineHeight = lineHeight;
+    delete options.height;
+    options.inherit = this.inherit;
+    return this.create(options as TextStyleOptions);
+  }
+
+  /**
+   * The run style for the paragraph builder: every field as it is, the font size times
+   * `textScaleFactor`. Both `height` and `lineHeight` go through; the background colour becomes
+   * the run's background fill.
+   */
+  override getTextStyle(textScaleFactor = 1): TextStyle {
+    if (textScaleFactor === 1 || this.fontSize === undefined) return this;
+    return this.create({ ...this.toOptions(), fontSize: this.fontSize * textScaleFactor });
+  }
+
+  /**
+   * How much work changing from this style to `other` causes: identical for the same object,
+   * layout when a font, spacing, height, shadow or family field differs, paint when only a colour
+   * or decoration field differs, identical otherwise.
+   */
+  override compareTo(other: TextStyle): RenderComparison {
+    if (other === this) return 'identical';
+    if (other.inherit !== this.inherit) return 'layout';
+    if (layoutFields.some((name) => !sameField(name, this[name], other[name]))) return 'layout';
+    if (paintFields.some((name) => !sameField(name, this[name], other[name]))) return 'paint';
+    return 'identical';
+  }
+
+  override toStringShort(): string {
+    return 'VireonTextStyle';
+  }
+}
