@@ -1,5 +1,22 @@
-import type { Canvas, CanvasKit } from 'canvaskit-wasm';
-import type { FontRegistry, PointerData } from '../src/toolkit/foundation/index.ts';
+import type { Canvas } from 'canvaskit-wasm';
+import { ChangeNotifier, canvasKit, fontRegistry, type Size } from '../src/toolkit/foundation/index.ts';
+import { BorderRadius, BoxDecoration, EdgeInsets } from '../src/toolkit/painting/index.ts';
+import { CustomPainter } from '../src/toolkit/rendering/index.ts';
+import { GestureDetector } from '../src/toolkit/widgets/gestureDetector/index.ts';
+import {
+  ColoredBox,
+  Column,
+  CustomPaint,
+  DecoratedBox,
+  Directionality,
+  Expanded,
+  LayoutBuilder,
+  Padding,
+  Row,
+  SizedBox,
+  type Widget,
+} from '../src/toolkit/widgets/index.ts';
+import { ListenableBuilder } from '../src/toolkit/widgets/navigation/index.ts';
 
 /** A box of the demo scene in logical pixels, with its colours (0xAARRGGBB) before and after a tap. */
 export interface DemoBox {
@@ -15,123 +32,157 @@ export interface DemoBox {
 /** The page background of the scene. */
 export const demoBackground = 0xfff5f5f7;
 
-/** The boxes for a logical size: a header bar and three cards in a row; the cards react to taps. */
+const margin = 16;
+const headerHeight = 64;
+const cardColors: readonly (readonly [string, number, number])[] = [
+  ['red', 0xffe53935, 0xff8e24aa],
+  ['green', 0xff43a047, 0xff00897b],
+  ['orange', 0xfffb8c00, 0xfffdd835],
+];
+const headerColor = 0xff3949ab;
+
+/** How tall the cards are in a window `height` logical pixels tall. */
+function cardHeightFor(height: number): number {
+  return Math.max(40, Math.min(200, height - headerHeight - margin * 3));
+}
+
+/**
+ * Where the scene's boxes land in a window of a logical size: a header bar and three cards in a
+ * row, all inset by a margin. The widget tree lays itself out this way; tests probe pixels here.
+ */
 export function demoBoxes(width: number, height: number): DemoBox[] {
-  const margin = 16;
   const cardWidth = (width - margin * 4) / 3;
-  const cardTop = 96;
-  const cardHeight = Math.max(40, Math.min(200, height - cardTop - margin));
-  const card = (index: number, id: string, color: number, tappedColor: number): DemoBox => ({
-    id,
-    x: margin + index * (cardWidth + margin),
-    y: cardTop,
-    width: cardWidth,
-    height: cardHeight,
-    color,
-    tappedColor,
-  });
+  const cardTop = margin * 2 + headerHeight;
   return [
     {
       id: 'header',
       x: margin,
       y: margin,
       width: width - margin * 2,
-      height: 64,
-      color: 0xff3949ab,
-      tappedColor: 0xff3949ab,
+      height: headerHeight,
+      color: headerColor,
+      tappedColor: headerColor,
     },
-    card(0, 'red', 0xffe53935, 0xff8e24aa),
-    card(1, 'green', 0xff43a047, 0xff00897b),
-    card(2, 'orange', 0xfffb8c00, 0xfffdd835),
+    ...cardColors.map(([id, color, tappedColor], index) => ({
+      id,
+      x: margin + index * (cardWidth + margin),
+      y: cardTop,
+      width: cardWidth,
+      height: cardHeightFor(height),
+      color,
+      tappedColor,
+    })),
   ];
 }
 
-/**
- * The page's scene until the app shell draws the page: drawn straight with CanvasKit, a tap
- * (down and up on the same card) flips the card's colour.
- */
-export class DemoScene {
-  private readonly tapped = new Set<string>();
-  private readonly pressed = new Map<number, string>();
+/** Which cards show their tapped colour; a tap flips one, Escape clears them all. */
+export class DemoTaps extends ChangeNotifier {
+  private readonly ids = new Set<string>();
 
-  /** Ids of the cards that show their tapped colour. */
   get tappedIds(): readonly string[] {
-    return [...this.tapped];
+    return [...this.ids];
   }
 
-  colorOf(box: DemoBox): number {
-    return this.tapped.has(box.id) ? box.tappedColor : box.color;
+  has(id: string): boolean {
+    return this.ids.has(id);
   }
 
-  /** Puts every card back to its first colour; returns true when one changed. */
+  toggle(id: string): void {
+    if (!this.ids.delete(id)) this.ids.add(id);
+    this.notifyListeners();
+  }
+
+  /** Puts every card back to its first colour; returns whether one changed. */
   clear(): boolean {
-    const changed = this.tapped.size > 0;
-    this.tapped.clear();
-    return changed;
+    if (this.ids.size === 0) return false;
+    this.ids.clear();
+    this.notifyListeners();
+    return true;
+  }
+}
+
+/** Paints the header's line of text with the bundled fonts, vertically centred. */
+class HeaderTextPainter extends CustomPainter {
+  constructor(private readonly text: string) {
+    super();
   }
 
-  /** Feeds a pointer packet (physical pixels); returns true when a card changed and a frame is needed. */
-  handlePointers(packet: readonly PointerData[], size: { width: number; height: number; scale: number }): boolean {
-    let changed = false;
-    for (const data of packet) {
-      const hit = this.hit(data.physicalX / size.scale, data.physicalY / size.scale, size);
-      if (data.change === 'down') {
-        if (hit === null) this.pressed.delete(data.device);
-        else this.pressed.set(data.device, hit);
-      } else if (data.change === 'up') {
-        if (hit !== null && this.pressed.get(data.device) === hit) {
-          if (this.tapped.has(hit)) this.tapped.delete(hit);
-          else this.tapped.add(hit);
-          changed = true;
-        }
-        this.pressed.delete(data.device);
-      } else if (data.change === 'cancel') {
-        this.pressed.delete(data.device);
-      }
-    }
-    return changed;
-  }
-
-  /** Draws the scene at `size` (logical size, logical-to-physical scale). Deletes what it makes. */
-  draw(
-    canvas: Canvas,
-    ck: CanvasKit,
-    fonts: FontRegistry,
-    size: { width: number; height: number; scale: number },
-  ): void {
-    canvas.save();
-    canvas.scale(size.scale, size.scale);
-    canvas.drawColor(color(ck, demoBackground));
-    const paint = new ck.Paint();
-    paint.setAntiAlias(true);
-    const boxes = demoBoxes(size.width, size.height);
-    for (const box of boxes) {
-      paint.setColor(color(ck, this.colorOf(box)));
-      canvas.drawRRect(ck.RRectXY(ck.XYWHRect(box.x, box.y, box.width, box.height), 12, 12), paint);
-    }
-    paint.delete();
-    const header = boxes[0]!;
+  paint(canvas: Canvas, size: Size): void {
+    const ck = canvasKit();
+    const fonts = fontRegistry();
     const style = new ck.ParagraphStyle({
       textStyle: { color: ck.WHITE, fontFamilies: [...fonts.defaultFamilies], fontSize: 26 },
     });
     const builder = ck.ParagraphBuilder.MakeFromFontProvider(style, fonts.provider);
-    builder.addText('Vireon · 你好');
+    builder.addText(this.text);
     const paragraph = builder.build();
     builder.delete();
-    paragraph.layout(header.width - 32);
-    canvas.drawParagraph(paragraph, header.x + 16, header.y + (header.height - paragraph.getHeight()) / 2);
-    paragraph.delete();
-    canvas.restore();
+    try {
+      paragraph.layout(size.width);
+      canvas.drawParagraph(paragraph, 0, (size.height - paragraph.getHeight()) / 2);
+    } finally {
+      paragraph.delete();
+    }
   }
 
-  private hit(x: number, y: number, size: { width: number; height: number }): string | null {
-    for (const box of demoBoxes(size.width, size.height).slice(1)) {
-      if (x >= box.x && x < box.x + box.width && y >= box.y && y < box.y + box.height) return box.id;
-    }
-    return null;
+  shouldRepaint(oldPainter: CustomPainter): boolean {
+    return !(oldPainter instanceof HeaderTextPainter) || oldPainter.text !== this.text;
   }
 }
 
-function color(ck: CanvasKit, argb: number): Float32Array {
-  return ck.Color((argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, (argb >>> 24) / 255);
+function roundedBox(color: number, child: Widget | null = null): Widget {
+  return new DecoratedBox({ decoration: new BoxDecoration({ color, borderRadius: BorderRadius.circular(12) }), child });
+}
+
+/**
+ * The page's toolkit scene until the app shell shows pages: a header with text and three cards in
+ * a column; tapping a card flips its colour.
+ */
+export function demoApp(taps: DemoTaps): Widget {
+  const card = ([id, color, tappedColor]: readonly [string, number, number]) =>
+    new Expanded({
+      child: new GestureDetector({
+        onTap: () => taps.toggle(id),
+        child: new ListenableBuilder({
+          listenable: taps,
+          builder: () => roundedBox(taps.has(id) ? tappedColor : color),
+        }),
+      }),
+    });
+  const gap = () => new SizedBox({ width: margin, height: margin });
+  return new Directionality({
+    textDirection: 'ltr',
+    child: new ColoredBox({
+      color: demoBackground,
+      child: new LayoutBuilder({
+        builder: (_context, constraints) =>
+          new Padding({
+            padding: EdgeInsets.all(margin),
+            child: new Column({
+              crossAxisAlignment: 'stretch',
+              children: [
+                new SizedBox({
+                  height: headerHeight,
+                  child: roundedBox(
+                    headerColor,
+                    new Padding({
+                      padding: EdgeInsets.symmetric({ horizontal: 16 }),
+                      child: new CustomPaint({ painter: new HeaderTextPainter('Vireon · 你好') }),
+                    }),
+                  ),
+                }),
+                gap(),
+                new SizedBox({
+                  height: cardHeightFor(constraints.maxHeight),
+                  child: new Row({
+                    crossAxisAlignment: 'stretch',
+                    children: [card(cardColors[0]!), gap(), card(cardColors[1]!), gap(), card(cardColors[2]!)],
+                  }),
+                }),
+              ],
+            }),
+          }),
+      }),
+    }),
+  });
 }

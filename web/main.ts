@@ -1,11 +1,13 @@
 import { startInBrowser } from '../src/embedding/browser/index.ts';
 import { debugLiveCanvasKitObjects } from '../src/toolkit/foundation/index.ts';
-import { DemoScene } from './demoScene.ts';
+import { SchedulerBinding } from '../src/toolkit/scheduler/index.ts';
+import { runApp } from '../src/toolkit/widgets/index.ts';
+import { DemoTaps, demoApp } from './demoScene.ts';
 import type { PageHandle } from './pageHandle.ts';
 
 let markReady: () => void = () => {};
 const handle: PageHandle = {
-  frames: 0,
+  frames: () => 0,
   readyFlag: false,
   ready: new Promise<void>((resolve) => {
     markReady = resolve;
@@ -14,7 +16,7 @@ const handle: PageHandle = {
   tapped: () => [],
   metrics: () => null,
   error: null,
-  liveCanvasKitObjects: () => debugLiveCanvasKitObjects(),
+  liveCanvasKitObjects: (kind) => debugLiveCanvasKitObjects(kind),
   dispose: () => {},
 };
 window.__vireon = handle;
@@ -25,43 +27,31 @@ async function main(): Promise<void> {
   const asked = new URLSearchParams(location.search).get('surface');
   const surface = asked === 'webgl' || asked === 'software' ? asked : 'auto';
   const view = await startInBrowser(canvas, { keyboardTarget: 'document', surface });
-  const { window: platform, canvasKit, fonts } = view;
-  const scene = new DemoScene();
+  const platform = view.window;
+  const taps = new DemoTaps();
   handle.surfaceKind = view.surfaceKind;
-  handle.tapped = () => scene.tappedIds;
+  handle.tapped = () => taps.tappedIds;
   handle.metrics = () => platform.metrics;
-  handle.dispose = () => view.dispose();
-  const size = () => ({
-    width: platform.metrics.width,
-    height: platform.metrics.height,
-    scale: platform.metrics.devicePixelRatio,
-  });
-  platform.onDrawFrame = () => {
-    platform.surface.present((canvas) => scene.draw(canvas, canvasKit, fonts, size()));
-    handle.frames++;
-    if (!handle.readyFlag) {
-      handle.readyFlag = true;
-      markReady();
-    }
-  };
-  platform.onMetricsChanged = () => platform.scheduleFrame();
-  platform.onPointerDataPacket = (packet) => {
-    if (scene.handlePointers(packet, size())) platform.scheduleFrame();
+  handle.frames = () => platform.frameCount;
+  handle.dispose = () => {
+    SchedulerBinding.debugResetInstance();
+    view.dispose();
   };
   // Escape puts the cards back; other keys are left to the page.
   platform.onKeyData = (data) => {
     if (data.type !== 'down' || data.key !== 'Escape') return false;
-    if (scene.clear()) platform.scheduleFrame();
+    taps.clear();
     return true;
   };
-  platform.onLifecycleStateChanged = (state) => {
-    if (state === 'resumed') platform.scheduleFrame();
-  };
+  const binding = runApp(demoApp(taps));
+  binding.addPostFrameCallback(() => {
+    handle.readyFlag = true;
+    markReady();
+  });
   // A page kept in the back-forward cache comes back as it was; only a page that is unloaded lets go.
   window.addEventListener('pagehide', (event) => {
-    if (!event.persisted) view.dispose();
+    if (!event.persisted) handle.dispose();
   });
-  platform.scheduleFrame();
 }
 
 main().catch((error: unknown) => {

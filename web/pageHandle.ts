@@ -1,7 +1,7 @@
 /** What the page exposes on `window.__vireon`, for tests and for a look from the console. */
 export interface PageHandle {
   /** Frames drawn so far. */
-  frames: number;
+  frames(): number;
   /** True once the first frame is drawn; `ready` resolves then. */
   readyFlag: boolean;
   ready: Promise<void>;
@@ -12,9 +12,9 @@ export interface PageHandle {
   /** Ids of the cards that show their tapped colour. */
   tapped(): readonly string[];
   metrics(): { width: number; height: number; devicePixelRatio: number } | null;
-  /** CanvasKit objects alive under an owner. */
-  liveCanvasKitObjects(): number;
-  /** Disposes the view: listeners, surface, fonts. */
+  /** CanvasKit objects alive under an owner, of one kind or all. */
+  liveCanvasKitObjects(kind?: string): number;
+  /** Unbinds the toolkit and disposes the view: listeners, surface, fonts. */
   dispose(): void;
 }
 

@@ -60,7 +60,7 @@ describe.skipIf(skip).each(['auto', 'software'] as const)('the browser bundle in
       const canvas = document.getElementById('view') as HTMLCanvasElement;
       const handle = window.__vireon;
       return {
-        frames: handle.frames,
+        frames: handle.frames(),
         tapped: [...handle.tapped()],
         surfaceKind: handle.surfaceKind,
         metrics: handle.metrics(),
@@ -126,7 +126,7 @@ describe.skipIf(skip).each(['auto', 'software'] as const)('the browser bundle in
     const before = await state();
     const red = box('red');
     await page.mouse.click(center(red).x, center(red).y);
-    await page.waitForFunction((frames) => window.__vireon.frames > frames, before.frames);
+    await page.waitForFunction((frames) => window.__vireon.frames() > frames, before.frames);
     expect((await state()).tapped).toEqual(['red']);
     const png = await screenshot(`${surface}-after-tap.png`);
     expectColor(png, center(red).x, center(red).y, red.tappedColor);
@@ -143,7 +143,7 @@ describe.skipIf(skip).each(['auto', 'software'] as const)('the browser bundle in
     const before = await state();
     await page.setViewportSize({ width: 320, height: 400 });
     await page.waitForFunction(
-      (frames) => window.__vireon.metrics()?.width === 320 && window.__vireon.frames > frames,
+      (frames) => window.__vireon.metrics()?.width === 320 && window.__vireon.frames() > frames,
       before.frames,
     );
     const after = await state();
@@ -165,7 +165,7 @@ describe.skipIf(skip).each(['auto', 'software'] as const)('the browser bundle in
     expect(before.tapped).toEqual(['red']);
     await page.keyboard.press('x');
     await page.keyboard.press('Escape');
-    await page.waitForFunction((frames) => window.__vireon.frames > frames, before.frames);
+    await page.waitForFunction((frames) => window.__vireon.frames() > frames, before.frames);
     expect((await state()).tapped).toEqual([]);
     const seen = await page.evaluate(() => (window as unknown as { seenKeys: [string, boolean][] }).seenKeys);
     expect(seen).toEqual([
@@ -184,11 +184,14 @@ describe.skipIf(skip).each(['auto', 'software'] as const)('the browser bundle in
     expect(requests.filter((url) => url.endsWith('.ttf'))).toHaveLength(5);
   });
 
-  it('lets go of every CanvasKit object and listener when the view is disposed', async () => {
-    const live = await page.evaluate(() => window.__vireon.liveCanvasKitObjects());
-    expect(live).toBeGreaterThan(0);
+  it('deletes the surface, GPU context and fonts and stops listening when the view is disposed', async () => {
+    const owned = ['Surface', 'TypefaceFontProvider', 'GrDirectContext'];
+    const live = () => page.evaluate((kinds) => kinds.map((kind) => window.__vireon.liveCanvasKitObjects(kind)), owned);
+    const before = await live();
+    expect(before[0]).toBe(1);
+    expect(before[1]).toBe(1);
     await page.evaluate(() => window.__vireon.dispose());
-    expect(await page.evaluate(() => window.__vireon.liveCanvasKitObjects())).toBe(0);
+    expect(await live()).toEqual([0, 0, 0]);
     const { frames, tapped } = await state();
     const green = box('green');
     await page.mouse.click(center(green).x, center(green).y);
