@@ -19,6 +19,7 @@ import {
   type Size,
   StateError,
   shortHash,
+  UniqueKey,
   ValueKey,
 } from '../foundation/index.ts';
 import { BoxDecoration } from '../painting/index.ts';
@@ -149,7 +150,8 @@ const shortId = shortHash;
  */
 export class KeyMap<V> {
   private readonly byToken = new Map<unknown, Map<unknown, V>>();
-  // Value keys holding objects with their own `equals` cannot be hashed; they are searched.
+  // Keys that cannot be hashed (value keys holding objects with their own `equals`, key classes
+  // with their own equality) are searched.
   private readonly unhashable: [Key, V][] = [];
 
   get size(): number {
@@ -167,7 +169,9 @@ export class KeyMap<V> {
       return { kind: key.constructor, token: value };
     }
     if (key instanceof GlobalKey) return { kind: key.constructor, token: key.registryToken };
-    return { kind: Key, token: key };
+    if (key instanceof UniqueKey) return { kind: UniqueKey, token: key };
+    // Other key classes define their own equality; only a search honours it.
+    return null;
   }
 
   get(key: Key): V | undefined {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { maskShortHashes, StateError, ValueKey } from '../../../src/toolkit/foundation/index.ts';
+import { type Key, LocalKey, maskShortHashes, StateError, ValueKey } from '../../../src/toolkit/foundation/index.ts';
 import type { RenderBox, RenderObject } from '../../../src/toolkit/rendering/index.ts';
 import {
   type BuildContext,
@@ -66,8 +66,19 @@ class ItemState extends State<Item> {
   }
 }
 
-function keyed(labels: string): Widget {
-  return new TestColumn({ children: [...labels].map((label) => new Item(label, { key: new ValueKey(label) })) });
+/** A key class with an equality of its own, which reconciliation must honour. */
+class NameKey extends LocalKey {
+  constructor(readonly name: string) {
+    super();
+  }
+
+  equals(other: Key | null | undefined): boolean {
+    return other instanceof NameKey && other.name === this.name;
+  }
+}
+
+function keyed(labels: string, makeKey: (label: string) => Key = (label) => new ValueKey(label)): Widget {
+  return new TestColumn({ children: [...labels].map((label) => new Item(label, { key: makeKey(label) })) });
 }
 
 function descendants(root: Element): Element[] {
@@ -107,14 +118,20 @@ describe('keyed child reconciliation', () => {
     { name: 'remove from the middle', from: 'abcd', to: 'ad' },
     { name: 'replace all but the ends', from: 'abcde', to: 'axye' },
     { name: 'from empty', from: '', to: 'ab' },
-  ])('$name: $from → $to keeps the states and render objects of kept keys', ({ from, to }) => {
+    {
+      name: 'reverse with keys of their own equality',
+      from: 'abcd',
+      to: 'dcba',
+      makeKey: (l: string) => new NameKey(l),
+    },
+  ])('$name: $from → $to keeps the states and render objects of kept keys', ({ from, to, makeKey }) => {
     harness = new WidgetHarness();
-    harness.pumpWidget(keyed(from));
+    harness.pumpWidget(keyed(from, makeKey));
     const before = itemStates();
     const renderBefore = new Map([...before].map(([label, state]) => [label, state.context.findRenderObject()]));
     log.length = 0;
 
-    harness.pumpWidget(keyed(to));
+    harness.pumpWidget(keyed(to, makeKey));
 
     const after = itemStates();
     expect([...after.keys()].sort()).toEqual([...to].sort());
