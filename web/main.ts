@@ -15,6 +15,7 @@ const handle: PageHandle = {
   surfaceKind: null,
   tapped: () => [],
   metrics: () => null,
+  locales: () => [],
   error: null,
   liveCanvasKitObjects: (kind) => debugLiveCanvasKitObjects(kind),
   dispose: () => {},
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
   handle.surfaceKind = view.surfaceKind;
   handle.tapped = () => taps.tappedIds;
   handle.metrics = () => platform.metrics;
+  handle.locales = () => platform.locales;
   handle.frames = () => platform.frameCount;
   handle.dispose = () => {
     SchedulerBinding.debugResetInstance();

@@ -11,7 +11,9 @@ export interface PageHandle {
   error: string | null;
   /** Ids of the cards that show their tapped colour. */
   tapped(): readonly string[];
-  metrics(): { width: number; height: number; devicePixelRatio: number } | null;
+  metrics(): { width: number; height: number; devicePixelRatio: number; platformBrightness: string } | null;
+  /** The window's locales, preferred first. */
+  locales(): readonly string[];
   /** CanvasKit objects alive under an owner, of one kind or all. */
   liveCanvasKitObjects(kind?: string): number;
   /** Unbinds the toolkit and disposes the view: listeners, surface, fonts. */

@@ -23,7 +23,7 @@ interface PageState {
   frames: number;
   tapped: string[];
   surfaceKind: string | null;
-  metrics: { width: number; height: number; devicePixelRatio: number } | null;
+  metrics: { width: number; height: number; devicePixelRatio: number; platformBrightness: string } | null;
   canvasSize: [number, number];
   error: string | null;
 }
@@ -42,7 +42,7 @@ describe.skipIf(skip).each(['auto', 'software'] as const)('the browser bundle in
     server = createStaticServer(bundle.outDir);
     origin = `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`;
     browser = await chromium.launch({ executablePath, args: chromiumArgs() });
-    page = await browser.newPage({ viewport, deviceScaleFactor: dpr });
+    page = await browser.newPage({ viewport, deviceScaleFactor: dpr, locale: 'de-DE', colorScheme: 'light' });
     page.on('request', (request) => requests.push(request.url()));
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.goto(`${origin}/?surface=${surface}`);
@@ -175,6 +175,15 @@ describe.skipIf(skip).each(['auto', 'software'] as const)('the browser bundle in
     const png = await screenshot(`${surface}-after-escape.png`);
     const red = box('red');
     expectColor(png, center(red).x, center(red).y, red.color);
+  });
+
+  it('reads the locales and follows the colour scheme', async () => {
+    expect(await page.evaluate(() => window.__vireon.locales())).toEqual(['de-DE']);
+    expect((await state()).metrics?.platformBrightness).toBe('light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForFunction(() => window.__vireon.metrics()?.platformBrightness === 'dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.waitForFunction(() => window.__vireon.metrics()?.platformBrightness === 'light');
   });
 
   it('asks nothing of any server but its own', () => {
