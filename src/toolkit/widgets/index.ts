@@ -4,6 +4,7 @@
  */
 export * from './AbsorbPointer.ts';
 export * from './Align.ts';
+export * from './app/index.ts';
 export * from './BackdropFilter.ts';
 export * from './Builder.ts';
 export * from './ClipPath.ts';
@@ -17,6 +18,7 @@ export * from './DecoratedBox.ts';
 export * from './Directionality.ts';
 export * from './Flex.ts';
 export * from './framework.ts';
+export * from './gestureDetector/index.ts';
 export * from './IgnorePointer.ts';
 export * from './ImageFiltered.ts';
 export * from './InheritedNotifier.ts';
@@ -26,6 +28,7 @@ export * from './LimitedBox.ts';
 export * from './Listener.ts';
 export * from './MediaQuery.ts';
 export * from './NotificationListener.ts';
+export * from './navigation/index.ts';
 export * from './Offstage.ts';
 export * from './Opacity.ts';
 export * from './Padding.ts';

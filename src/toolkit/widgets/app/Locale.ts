@@ -56,7 +56,7 @@ export class Locale {
 /**
  * Picks the supported locale that best matches the user's preferences: for each preferred locale
  * in order, an exact match, then the same language and country, the same language and script,
- * the same language; failing every preference, the first supported locale of a preferred
+ * the same language (a generic locale of it first); failing every preference, the first supported locale of a preferred
  * country, else the first supported locale.
  */
 export function resolveLocale(preferred: readonly Locale[], supported: readonly Locale[]): Locale {
@@ -74,7 +74,11 @@ export function resolveLocale(preferred: readonly Locale[], supported: readonly 
       (s) => s.languageCode === wanted.languageCode && s.scriptCode !== null && s.scriptCode === wanted.scriptCode,
     );
     if (languageScript) return languageScript;
-    const language = supported.find((s) => s.languageCode === wanted.languageCode);
+    // A generic locale of the language fits better than another country's variant of it.
+    const language =
+      supported.find(
+        (s) => s.languageCode === wanted.languageCode && s.countryCode === null && s.scriptCode === null,
+      ) ?? supported.find((s) => s.languageCode === wanted.languageCode);
     if (language) return language;
   }
   for (const wanted of preferred) {

@@ -20,10 +20,14 @@ export type GestureRecognizerType<T extends GestureRecognizer = GestureRecognize
  * every rebuild, on the recognizer kept from before when there is one.
  */
 export class GestureRecognizerFactory<T extends GestureRecognizer = GestureRecognizer> {
-  constructor(
-    readonly construct: () => T,
-    readonly initializer: (instance: T) => void,
-  ) {}
+  readonly construct: () => T;
+  // Declared as a method type so that a factory of a subclass fits a map of base factories.
+  readonly initializer: { bivariant(instance: T): void }['bivariant'];
+
+  constructor(construct: () => T, initializer: (instance: T) => void) {
+    this.construct = construct;
+    this.initializer = initializer;
+  }
 }
 
 /** Factories by recognizer class; the map's order is the order recognizers are offered pointers. */
