@@ -232,14 +232,19 @@ export class BoxConstraints extends Constraints {
     );
   }
 
-  override debugAssertIsValid(): void {
+  /**
+   * Throws when these constraints cannot be laid out with. `allowInfiniteMinimum` accepts an
+   * infinite minimum, which is how additional constraints ask a box to fill whatever its parent
+   * allows (they are enforced within the parent's constraints before use).
+   */
+  override debugAssertIsValid(options: { allowInfiniteMinimum?: boolean } = {}): void {
     const values = [this.minWidth, this.maxWidth, this.minHeight, this.maxHeight];
     let problem: string | null = null;
     if (values.some(Number.isNaN)) problem = 'BoxConstraints has a NaN value.';
     else if (this.minWidth < 0 || this.minHeight < 0) problem = 'BoxConstraints has a negative minimum.';
     else if (this.minWidth > this.maxWidth || this.minHeight > this.maxHeight) {
       problem = 'BoxConstraints has a minimum above its maximum.';
-    } else if (this.minWidth === inf || this.minHeight === inf) {
+    } else if (!options.allowInfiniteMinimum && (this.minWidth === inf || this.minHeight === inf)) {
       problem = 'BoxConstraints forces an infinite size.';
     }
     if (problem !== null) {

@@ -13,7 +13,7 @@ export class RenderConstrainedBox extends RenderProxyBox {
 
   constructor(options: { additionalConstraints: BoxConstraints; child?: RenderBox | null }) {
     super(options.child ?? null);
-    options.additionalConstraints.debugAssertIsValid();
+    options.additionalConstraints.debugAssertIsValid({ allowInfiniteMinimum: true });
     this.additionalConstraintsField = options.additionalConstraints;
   }
 
@@ -22,7 +22,7 @@ export class RenderConstrainedBox extends RenderProxyBox {
   }
 
   set additionalConstraints(value: BoxConstraints) {
-    value.debugAssertIsValid();
+    value.debugAssertIsValid({ allowInfiniteMinimum: true });
     if (value.equals(this.additionalConstraintsField)) return;
     this.additionalConstraintsField = value;
     this.markNeedsLayout();

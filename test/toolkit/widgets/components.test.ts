@@ -250,9 +250,7 @@ describe('basic components', () => {
     expect(harness.errors).toEqual([]);
   });
 
-  // RenderConstrainedBox rejects additional constraints with an infinite minimum, which is how a
-  // box asks to fill its parent; enable once the rendering layer accepts them.
-  it.skip('SizedBox.expand fills its parent', () => {
+  it('SizedBox.expand fills its parent', () => {
     harness = new WidgetHarness();
     harness.pumpWidget(new Align({ child: SizedBox.expand() }));
     expect(harness.errors).toEqual([]);
