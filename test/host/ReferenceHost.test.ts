@@ -45,10 +45,11 @@ describe('ReferenceHost', () => {
     expect(host.windows.size).toBe(0);
 
     expect(host.runUITasks()).toBe(1);
-    // RunApplication shares the runtime and creates window 5; the page application does not exist yet.
+    // RunApplication shares the runtime and creates window 5; without a toolkit window installed
+    // the page application cannot run, so the window never becomes ready.
     expect(host.runtime.runtimePtr).not.toBe(0);
     expect(host.window).toMatchObject({ id: 5, ready: false });
-    expect(host.log.withTag('Crash')[0]?.message).toContain('The page application is not available yet');
+    expect(host.log.withTag('Crash')[0]?.message).toContain('No platform window is installed');
   });
 
   it('calls a callback by registration name and rejects names that are not registered', () => {
