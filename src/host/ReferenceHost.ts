@@ -1,7 +1,9 @@
 import type { HostMemory, HostSymbol } from '../ffi/index.ts';
+import { processMemory } from '../ffi/index.ts';
 import type { AppLifecycleState } from '../toolkit/foundation/index.ts';
 import { describeError } from '../toolkit/foundation/index.ts';
 import { layoutHostSymbols } from './document/index.ts';
+import { HostEvents } from './events/index.ts';
 import { HostLog } from './HostLog.ts';
 import type { ReferenceHostSymbol } from './referenceHostSymbols.ts';
 import { stringHash } from './stringHash.ts';
@@ -90,10 +92,10 @@ const lifecycleStates: readonly AppLifecycleState[] = ['resumed', 'inactive', 'p
  * lifecycle and accessibility state the back end reports.
  *
  * It speaks to the back end only through `symbols` and the registered callbacks, as a native host
- * would. Layout symbols go to the document that owns each node id. The event, gesture, page and
- * resource symbols wait for their parts of the document model; until then their calls are recorded
- * in `documentCalls` and answered with the value that changes nothing (respond to and accept every
- * gesture, keep velocities and hero rectangles, mount no child).
+ * would. Layout symbols go to the document that owns each node id; touch, mouse and gesture
+ * symbols to `events`. The page and resource symbols wait for their parts of the document model;
+ * until then their calls are recorded in `documentCalls` and answered with the value that changes
+ * nothing (keep velocities and hero rectangles, mount no child).
  */
 export class ReferenceHost {
   /** The window id the host launches with. */
@@ -135,6 +137,8 @@ export class ReferenceHost {
   readonly frameTimings: HostFrameTiming[] = [];
   /** Calls awaiting the document model. */
   readonly documentCalls: HostDocumentCall[] = [];
+  /** Touch, mouse and gesture events and the answers to gesture negotiation. */
+  readonly events: HostEvents = new HostEvents(() => this.runtime.apiData?.memory ?? processMemory());
 
   private readonly runApplicationOnTaskRunner: boolean;
   private nextPointer = 0x10_0000;
@@ -299,11 +303,14 @@ export class ReferenceHost {
         else this.callbacks.set(key, entry);
       },
       ...layoutHostSymbols,
-      HandleTouchEvent: record('HandleTouchEvent'),
-      HandleMouseEvent: record('HandleMouseEvent'),
-      ShouldGestureResponse: record('ShouldGestureResponse', () => 1),
-      ShouldAcceptGesture: record('ShouldAcceptGesture', () => 1),
-      HandleGestureEvent: record('HandleGestureEvent'),
+      // Input goes to the event dispatch.
+      HandleTouchEvent: (runtime: number, event: number) => this.events.handleTouchEvent(runtime, event),
+      HandleMouseEvent: (runtime: number, event: number) => this.events.handleMouseEvent(runtime, event),
+      ShouldGestureResponse: (runtime: number, handler: number, event: number) =>
+        this.events.shouldGestureResponse(runtime, handler, event),
+      ShouldAcceptGesture: (runtime: number, handler: number) => this.events.shouldAcceptGesture(runtime, handler),
+      HandleGestureEvent: (runtime: number, handler: number, type: number, event: number, size: number) =>
+        this.events.handleGestureEvent(runtime, handler, type, event, size),
       AdjustDecelerationVelocity: record('AdjustDecelerationVelocity', (...args) => args[2]),
       HandlePageRoute: record('HandlePageRoute'),
       HandlePageRouteDone: record('HandlePageRouteDone'),

@@ -1,4 +1,5 @@
 export * from './document/index.ts';
+export * from './events/index.ts';
 export * from './HostLog.ts';
 export * from './installReferenceHost.ts';
 export * from './ReferenceHost.ts';

@@ -1,6 +1,8 @@
 import { hostElementHandlers } from '../elements/replaceChildHandlers.ts';
+import { pointerEventHandlers } from '../widgets/binding/pointerEventHandlers.ts';
 import { connectorHandlers } from '../widgets/connector/connectorHandlers.ts';
 import { decoratedBoxHandlers } from '../widgets/decoratedBox/decoratedBoxHandlers.ts';
+import { gestureDetectorHandlers } from '../widgets/gestureDetector/gestureDetectorHandlers.ts';
 import { layoutNodeHandlers } from '../widgets/ygnode/layoutNodeHandlers.ts';
 import { applicationHandlers } from './applicationHandlers.ts';
 import type { HandlerSet } from './callbackHandlers.ts';
@@ -14,7 +16,15 @@ import { HandlerDirectory } from './callbackHandlers.ts';
  * depending on the order in which modules are evaluated.
  */
 export function installedHandlerSets(): readonly HandlerSet[] {
-  return [applicationHandlers, layoutNodeHandlers, connectorHandlers, hostElementHandlers, decoratedBoxHandlers];
+  return [
+    applicationHandlers,
+    layoutNodeHandlers,
+    connectorHandlers,
+    hostElementHandlers,
+    decoratedBoxHandlers,
+    gestureDetectorHandlers,
+    pointerEventHandlers,
+  ];
 }
 
 let directory: HandlerDirectory | null = null;

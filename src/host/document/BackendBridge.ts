@@ -85,7 +85,7 @@ export class BackendBridge {
       origin.alignmentX,
       origin.alignmentY,
       element.visible,
-      false, // catchEvent
+      element.attributes.catchEvent === true, // the catchEvent attribute
       false, // needCheckIntersection
       element.pointerEventsEnabled ? PointerEventsIndex.auto : PointerEventsIndex.none,
       0, // rootMargin top, right, bottom, left
