@@ -24,8 +24,11 @@ window.__vireon = handle;
 
 async function main(): Promise<void> {
   const canvas = document.getElementById('view') as HTMLCanvasElement;
+  const params = new URLSearchParams(location.search);
+  // `?canvas=unstyled` leaves the canvas to its intrinsic size (300 × 150), as a page without CSS would.
+  if (params.get('canvas') === 'unstyled') canvas.removeAttribute('id');
   // `?surface=software` (or `webgl`) picks the surface; the default takes WebGL when there is one.
-  const asked = new URLSearchParams(location.search).get('surface');
+  const asked = params.get('surface');
   const surface = asked === 'webgl' || asked === 'software' ? asked : 'auto';
   const view = await startInBrowser(canvas, { keyboardTarget: 'document', surface });
   const platform = view.window;

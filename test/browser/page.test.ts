@@ -211,4 +211,22 @@ describe.skipIf(skip).each(['auto', 'software'] as const)('the browser bundle in
     expect(after.frames).toBe(frames);
     expect(pageErrors).toEqual([]);
   });
+
+  it('keeps a canvas that no style sizes at its size instead of growing it with the backing store', async () => {
+    const other = await browser.newPage({ viewport, deviceScaleFactor: dpr });
+    try {
+      await other.goto(`${origin}/?surface=${surface}&canvas=unstyled`);
+      await other.waitForFunction(() => window.__vireon?.readyFlag === true || window.__vireon?.error !== null);
+      await other.setViewportSize({ width: 400, height: 300 });
+      await other.waitForTimeout(100);
+      const sizes = await other.evaluate(() => {
+        const canvas = document.querySelector('canvas')!;
+        const rect = canvas.getBoundingClientRect();
+        return { css: [rect.width, rect.height], backing: [canvas.width, canvas.height], error: window.__vireon.error };
+      });
+      expect(sizes).toEqual({ css: [300, 150], backing: [600, 300], error: null });
+    } finally {
+      await other.close();
+    }
+  });
 });

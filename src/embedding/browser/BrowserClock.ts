@@ -15,6 +15,8 @@ export interface BrowserClockHost {
   /** Runs `callback` as a new macrotask soon, without the clamping nested timeouts get. */
   postMacrotask(callback: () => void): void;
   queueMicrotask(callback: () => void): void;
+  /** Lets go of what the host holds (a message port); called when the clock is disposed. */
+  dispose?(): void;
 }
 
 /** The page's real clock: `performance.now()`, `Date.now()`, timeouts and a message channel. */
@@ -39,6 +41,10 @@ export function defaultBrowserClockHost(): BrowserClockHost {
             channel.port2.postMessage(null);
           },
     queueMicrotask: (callback) => queueMicrotask(callback),
+    dispose: () => {
+      channel?.port1.close();
+      pending.length = 0;
+    },
   };
 }
 
@@ -211,6 +217,7 @@ export class BrowserClock implements PlatformClock {
     for (const task of this.tasks) task.active = false;
     this.tasks.length = 0;
     this.microtasks.length = 0;
+    this.host.dispose?.();
   }
 
   private scheduleMicrotaskDrain(): void {

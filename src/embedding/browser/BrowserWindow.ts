@@ -78,6 +78,7 @@ export class BrowserWindow implements PlatformDispatcher {
   private frames = 0;
   private readonly addedTabIndex: boolean;
   private readonly previousTouchAction: string;
+  private readonly pinnedStyle: { width: string; height: string } | null;
   private disposed = false;
 
   constructor(options: BrowserWindowOptions) {
@@ -89,6 +90,7 @@ export class BrowserWindow implements PlatformDispatcher {
     this.currentLocales = readLocales();
     this.currentLifecycle = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
     this.darkQuery = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
+    this.pinnedStyle = pinIntrinsicSize(canvas);
     this.currentMetrics = this.measure();
     const size = physicalSurfaceSize(this.currentMetrics);
     this.surface = new BrowserSurface(options.canvasKit, canvas, size.width, size.height, options.surface);
@@ -181,6 +183,10 @@ export class BrowserWindow implements PlatformDispatcher {
     this.messenger.clear();
     this.pointers.reset();
     this.canvas.style.touchAction = this.previousTouchAction;
+    if (this.pinnedStyle !== null) {
+      this.canvas.style.width = this.pinnedStyle.width;
+      this.canvas.style.height = this.pinnedStyle.height;
+    }
     if (this.addedTabIndex) this.canvas.removeAttribute('tabindex');
     this.onBeginFrame = null;
     this.onDrawFrame = null;
@@ -290,6 +296,28 @@ export class BrowserWindow implements PlatformDispatcher {
       { signal: this.listeners.signal, once: true },
     );
   }
+}
+
+/**
+ * A canvas that no style sizes takes its CSS size from its backing store, so making the backing
+ * store CSS size × pixel ratio would grow it on every resize. Such a canvas gets its current CSS
+ * size as an inline style; returns the inline sizes it had, or `null` when it needed none.
+ */
+function pinIntrinsicSize(canvas: HTMLCanvasElement): { width: string; height: string } | null {
+  const before = canvas.getBoundingClientRect();
+  const [width, height] = [canvas.width, canvas.height];
+  canvas.width = width + 1;
+  canvas.height = height + 1;
+  const after = canvas.getBoundingClientRect();
+  canvas.width = width;
+  canvas.height = height;
+  const widthFollows = after.width !== before.width;
+  const heightFollows = after.height !== before.height;
+  if (!widthFollows && !heightFollows) return null;
+  const previous = { width: canvas.style.width, height: canvas.style.height };
+  if (widthFollows) canvas.style.width = `${before.width}px`;
+  if (heightFollows) canvas.style.height = `${before.height}px`;
+  return previous;
 }
 
 function readLocales(): readonly string[] {
