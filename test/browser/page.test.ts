@@ -155,6 +155,33 @@ describe.skipIf(skip).each(['auto', 'software'] as const)('the browser bundle in
     await page.setViewportSize(viewport);
   });
 
+  it('takes wheel events from the page for the toolkit', async () => {
+    await page.evaluate(() => {
+      const seen: boolean[] = [];
+      (window as unknown as { seenWheels: typeof seen }).seenWheels = seen;
+      document.addEventListener('wheel', (event) => seen.push(event.defaultPrevented), { passive: false });
+    });
+    await page.mouse.move(100, 200);
+    await page.mouse.wheel(0, 120);
+    await page.waitForFunction(() => (window as unknown as { seenWheels: boolean[] }).seenWheels.length > 0);
+    expect(await page.evaluate(() => (window as unknown as { seenWheels: boolean[] }).seenWheels)).toEqual([true]);
+    expect((await state()).error).toBeNull();
+  });
+
+  it('taps a card with a touch screen too', async () => {
+    const touch = await browser.newPage({ viewport, deviceScaleFactor: dpr, hasTouch: true });
+    try {
+      await touch.goto(`${origin}/?surface=${surface}`);
+      await touch.waitForFunction(() => window.__vireon?.readyFlag === true || window.__vireon?.error !== null);
+      const green = box('green');
+      await touch.touchscreen.tap(center(green).x, center(green).y);
+      await touch.waitForFunction(() => window.__vireon.tapped().length > 0);
+      expect(await touch.evaluate(() => window.__vireon.tapped())).toEqual(['green']);
+    } finally {
+      await touch.close();
+    }
+  });
+
   it('routes keys to the toolkit and stops the page default only for keys it handled', async () => {
     await page.evaluate(() => {
       const seen: [string, boolean][] = [];
