@@ -1,6 +1,6 @@
 import type { PlatformClock, PlatformDispatcher } from '../../toolkit/foundation/index.ts';
 import { platformDispatcher } from '../../toolkit/foundation/index.ts';
-import type { WidgetsBinding } from '../../toolkit/widgets/index.ts';
+import type { ErrorHandler, WidgetsBinding } from '../../toolkit/widgets/index.ts';
 import { defaultErrorHandler } from '../../toolkit/widgets/index.ts';
 import type { UncaughtErrorHandler } from '../utils/index.ts';
 import { reportUncaughtError } from '../utils/index.ts';
@@ -31,6 +31,7 @@ let installed: ErrorGuard | null = null;
  */
 export class ErrorGuard {
   private binding: WidgetsBinding | null = null;
+  private readonly bindingHandler: ErrorHandler = (details) => this.report(details.error, details.context);
   private clock: PlatformClock | null = null;
   private originalClock: ClockMethods | null = null;
   private ownClockMethods: (keyof ClockMethods)[] = [];
@@ -58,16 +59,19 @@ export class ErrorGuard {
     installed?.uninstall();
     installed = this;
     this.binding = binding;
-    binding.onError = (details) => this.report(details.error, details.context);
+    binding.onError = this.bindingHandler;
     this.guardClock(dispatcher.clock);
   }
 
-  /** Restores the binding's default error handler and the clock's own methods. Safe to call twice. */
+  /**
+   * Restores the binding's default error handler (unless another was set meanwhile) and the
+   * clock's own methods. Safe to call twice.
+   */
   uninstall(): void {
     if (installed === this) installed = null;
-    if (this.binding !== null && this.binding.onError !== defaultErrorHandler) {
+    // A handler someone set after the guard's stays.
+    if (this.binding !== null && this.binding.onError === this.bindingHandler)
       this.binding.onError = defaultErrorHandler;
-    }
     this.binding = null;
     const { clock, originalClock } = this;
     if (clock !== null && originalClock !== null) {
