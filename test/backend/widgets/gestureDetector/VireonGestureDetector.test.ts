@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import {
+  GestureInteraction,
+  VireonPanGestureRecognizer,
+  VireonTapGestureRecognizer,
+} from '../../../../src/backend/gestures/index.ts';
+import {
+  gestureDetectorHandlers,
+  VireonGestureDetector,
+} from '../../../../src/backend/widgets/gestureDetector/index.ts';
+import { processMemory } from '../../../../src/ffi/index.ts';
+import { type HostRecognizer, writeRecognizerRecords } from '../../../../src/host/events/index.ts';
+import type { GestureRecognizer } from '../../../../src/toolkit/gestures/index.ts';
+
+type Handler = (...args: unknown[]) => unknown;
+const newGestureDetector = gestureDetectorHandlers.handlers.get('newGestureDetector') as Handler;
+const replaceGestures = gestureDetectorHandlers.handlers.get('replaceGestures') as Handler;
+
+function call(handler: Handler, first: unknown[], recognizers: HostRecognizer[], rest: unknown[] = []): unknown {
+  const records = writeRecognizerRecords(processMemory(), recognizers);
+  try {
+    return handler(...first, records.address, records.count, ...rest);
+  } finally {
+    records.free();
+  }
+}
+
+beforeEach(() => GestureInteraction.debugReset());
+afterEach(() => GestureInteraction.debugReset());
+
+it('keeps the recognizers of kinds still listed under new ids, and disposes dropped kinds with their relations', () => {
+  const detector = call(
+    newGestureDetector,
+    [0],
+    [
+      { handlerID: 1, type: 0, tag: 'tapTag', relations: [] },
+      { handlerID: 2, type: 3, tag: 'panTag', relations: ['other'] },
+    ],
+    [null],
+  ) as VireonGestureDetector;
+  expect(detector).toBeInstanceOf(VireonGestureDetector);
+  const tap = detector.recognizers.get(VireonTapGestureRecognizer) as GestureRecognizer & { handlerID: number };
+  const pan = detector.recognizers.get(VireonPanGestureRecognizer)!;
+  let panDisposed = false;
+  const disposePan = pan.dispose.bind(pan);
+  pan.dispose = () => {
+    panDisposed = true;
+    disposePan();
+  };
+
+  call(replaceGestures, [detector], [{ handlerID: 11, type: 0, tag: 'tapTag2', relations: [] }]);
+  expect([...detector.recognizers.keys()]).toEqual([VireonTapGestureRecognizer]);
+  expect(detector.recognizers.get(VireonTapGestureRecognizer)).toBe(tap);
+  expect(tap.handlerID).toBe(11);
+  expect(panDisposed).toBe(true);
+  expect(GestureInteraction.instance.relations.has('panTag')).toBe(false);
+});
+
+it('refuses a handle that is not a detector', () => {
+  expect(() => call(replaceGestures, [{}], [])).toThrow(/gesture detector handle/);
+});
