@@ -183,6 +183,9 @@ export class HeadlessWindow implements PlatformDispatcher {
   nextFrameDueMicros(): number | null {
     if (!this.framePending) return null;
     if (this.lastFrameAt === null) return this.frameRequestedAt;
+    // Without a vsync interval, a frame asked for by the frame that just ran (a running animation)
+    // would be due at once, forever; it waits for the end of the next pump instead.
+    if (this.vsyncIntervalMicros === 0 && this.frameRequestedAt <= this.lastFrameAt) return null;
     return Math.max(this.frameRequestedAt, this.lastFrameAt + this.vsyncIntervalMicros);
   }
 

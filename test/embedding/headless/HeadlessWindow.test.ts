@@ -220,4 +220,19 @@ describe('HeadlessWindow metrics and events', () => {
     expect(log).toEqual(['pointer', 'key', 'metrics', 'lifecycle']);
     window.dispose();
   });
+
+  it('runs one frame per pump for an animation when there is no vsync interval', () => {
+    const window = new HeadlessWindow({ canvasKit: ck, vsyncIntervalMs: 0 });
+    const stamps: number[] = [];
+    window.onBeginFrame = (timeStamp) => {
+      stamps.push(timeStamp);
+      window.scheduleFrame();
+    };
+    window.scheduleFrame();
+    window.pump(16);
+    window.pump(16);
+    // The first frame runs when it was asked for; each later one at the end of a pump.
+    expect(stamps).toEqual([0, 16_000, 32_000]);
+    window.dispose();
+  });
 });
