@@ -1,8 +1,10 @@
 import { hostElementHandlers } from '../elements/replaceChildHandlers.ts';
+import { textSpanHandlers } from '../painting/text/textSpanHandlers.ts';
 import { pointerEventHandlers } from '../widgets/binding/pointerEventHandlers.ts';
 import { connectorHandlers } from '../widgets/connector/connectorHandlers.ts';
 import { decoratedBoxHandlers } from '../widgets/decoratedBox/decoratedBoxHandlers.ts';
 import { gestureDetectorHandlers } from '../widgets/gestureDetector/gestureDetectorHandlers.ts';
+import { richTextHandlers } from '../widgets/richText/richTextHandlers.ts';
 import { layoutNodeHandlers } from '../widgets/ygnode/layoutNodeHandlers.ts';
 import { applicationHandlers } from './applicationHandlers.ts';
 import type { HandlerSet } from './callbackHandlers.ts';
@@ -24,6 +26,8 @@ export function installedHandlerSets(): readonly HandlerSet[] {
     decoratedBoxHandlers,
     gestureDetectorHandlers,
     pointerEventHandlers,
+    textSpanHandlers,
+    richTextHandlers,
   ];
 }
 
