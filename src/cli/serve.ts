@@ -48,17 +48,21 @@ export function parseServeArgs(args: readonly string[]): ServeOptions {
   return { port, host, build };
 }
 
+/** What the caller of {@link runServe} may set besides the command line. */
+export interface ServeRun {
+  /** Serving ends when this settles; by default at Ctrl-C (SIGINT) or SIGTERM. */
+  readonly stop?: Promise<unknown>;
+  /** The folder to build into and serve; default out/web. */
+  readonly outDir?: string;
+}
+
 /**
  * `vireon serve`: builds the browser bundle (unless it is up to date or `--no-build` is given) and
- * serves it until `stop` settles, by default until Ctrl-C. Returns the exit code.
+ * serves it until `run.stop` settles, by default until Ctrl-C. Returns the exit code.
  */
-export async function runServe(
-  args: readonly string[],
-  io: CommandIO,
-  stop: Promise<unknown> = interrupted(),
-): Promise<number> {
+export async function runServe(args: readonly string[], io: CommandIO, run: ServeRun = {}): Promise<number> {
   const options = parseServeArgs(args);
-  const outDir = defaultBundleDir;
+  const outDir = run.outDir ?? defaultBundleDir;
   const shown = relative(process.cwd(), outDir) || '.';
   if (options.build) {
     const interactive = process.stdout.isTTY === true;
@@ -95,7 +99,7 @@ export async function runServe(
   const shownHost = options.host.includes(':') ? `[${options.host}]` : options.host;
   io.out(`Serving ${shown} at http://${shownHost}:${port}/`);
   io.out('Press Ctrl-C to stop.');
-  await stop;
+  await (run.stop ?? interrupted());
   await closeServer(server);
   io.out('Stopped.');
   return 0;
