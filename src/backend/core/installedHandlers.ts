@@ -4,7 +4,9 @@ import { pointerEventHandlers } from '../widgets/binding/pointerEventHandlers.ts
 import { connectorHandlers } from '../widgets/connector/connectorHandlers.ts';
 import { decoratedBoxHandlers } from '../widgets/decoratedBox/decoratedBoxHandlers.ts';
 import { gestureDetectorHandlers } from '../widgets/gestureDetector/gestureDetectorHandlers.ts';
+import { pageStackHandlers } from '../widgets/pageStack/pageStackHandlers.ts';
 import { richTextHandlers } from '../widgets/richText/richTextHandlers.ts';
+import { routeTransitionHandlers } from '../widgets/routes/routeTransitionHandlers.ts';
 import { layoutNodeHandlers } from '../widgets/ygnode/layoutNodeHandlers.ts';
 import { applicationHandlers } from './applicationHandlers.ts';
 import type { HandlerSet } from './callbackHandlers.ts';
@@ -28,6 +30,8 @@ export function installedHandlerSets(): readonly HandlerSet[] {
     pointerEventHandlers,
     textSpanHandlers,
     richTextHandlers,
+    pageStackHandlers,
+    routeTransitionHandlers,
   ];
 }
 
