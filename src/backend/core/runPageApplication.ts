@@ -8,7 +8,8 @@ import {
   VisualDensity,
 } from '../../toolkit/widgets/app/index.ts';
 import type { Widget } from '../../toolkit/widgets/index.ts';
-import { ColoredBox, WidgetsBinding } from '../../toolkit/widgets/index.ts';
+import { ColoredBox, type WidgetsBinding } from '../../toolkit/widgets/index.ts';
+import { VireonWidgetsPrismBinding } from '../widgets/binding/VireonWidgetsPrismBinding.ts';
 import { ClearFocusWhenTouchOutside } from '../widgets/ClearFocusWhenTouchOutside.ts';
 import { PageStackController } from '../widgets/pageStack/index.ts';
 import { ErrorGuard } from './ErrorGuard.ts';
@@ -16,11 +17,10 @@ import { ErrorGuard } from './ErrorGuard.ts';
 /**
  * Makes sure the toolkit binding the back end runs on exists, and returns it.
  *
- * This is the one place that names the binding class: the back end's pointer-forwarding binding
- * replaces `WidgetsBinding` here.
+ * This is the one place that names the binding class: the back end's pointer-forwarding binding.
  */
 export function ensureVireonBinding(): WidgetsBinding {
-  return WidgetsBinding.ensureInitialized();
+  return VireonWidgetsPrismBinding.ensureInitialized();
 }
 
 /** The locales the root application supports: English and Chinese, both without country. */
