@@ -1,3 +1,4 @@
+import { attachText, validateTextChildren } from '../text/textContent.ts';
 import type { HostDocumentOptions } from './HostDocument.ts';
 import { HostDocument } from './HostDocument.ts';
 import type { AttributeValue, HostElement } from './HostElement.ts';
@@ -13,9 +14,11 @@ export interface PageNode {
   style?: Record<string, StyleValue>;
   attributes?: Record<string, AttributeValue>;
   children?: PageNode[];
+  /** The text of a `text` node (its children are then spans and inline boxes). */
+  text?: string;
 }
 
-const nodeFields = new Set(['type', 'id', 'style', 'attributes', 'children']);
+const nodeFields = new Set(['type', 'id', 'style', 'attributes', 'children', 'text']);
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -96,6 +99,14 @@ function validateNode(node: unknown, path: string, ids: Map<string, string>): vo
       }
     }
   }
+  // Text: its children are spans and inline boxes, checked by the text module.
+  if (node.type === 'text') {
+    validateTextChildren(node, path, (child, childPath) => validateNode(child, childPath, ids));
+    return;
+  }
+  if (node.text !== undefined) {
+    throw new PageFormatError(join(path, 'text'), 'only a node of type "text" has text.');
+  }
   if (node.children !== undefined) {
     if (!Array.isArray(node.children)) {
       throw new PageFormatError(join(path, 'children'), 'children must be an array of nodes.');
@@ -139,6 +150,12 @@ export function buildPageTree(document: HostDocument, node: PageNode): HostEleme
     ...(node.style === undefined ? {} : { style: node.style }),
     ...(node.attributes === undefined ? {} : { attributes: node.attributes }),
   });
+  if (node.type === 'text') {
+    attachText(document, element, node as Parameters<typeof attachText>[2], (child) =>
+      buildPageTree(document, child as PageNode),
+    );
+    return element;
+  }
   for (const child of node.children ?? []) document.appendChild(element, buildPageTree(document, child));
   return element;
 }

@@ -1,0 +1,251 @@
+/**
+ * Text elements of the reference host: the spans of a text element (styled runs and inline
+ * boxes), their page format, the content builder that makes the rich text ("NewText") for a text
+ * element, and the Yoga measure function that asks the back end to measure it ("MeasureText").
+ */
+import { processMemory } from '../../ffi/index.ts';
+import type { ContentBuilder } from '../document/BackendBridge.ts';
+import type { BackendCalls } from '../document/BackendCalls.ts';
+import type { HostDocument } from '../document/HostDocument.ts';
+import type { HostElement } from '../document/HostElement.ts';
+import { PageFormatError } from '../document/PageFormatError.ts';
+import {
+  type ParagraphProperties,
+  type ResolvedTextStyle,
+  readParagraphProperties,
+  resolveTextStyle,
+  rootTextStyle,
+  type TextStyleInput,
+} from './textStyles.ts';
+
+/** A styled run in a page: text, a style and child spans. */
+export interface TextSpanNode {
+  type: 'span';
+  text?: string;
+  style?: Record<string, string | number>;
+  children?: TextChildNode[];
+}
+
+/** A child of a text or a span: a run, or any other node, which becomes an inline box. */
+export type TextChildNode = TextSpanNode | { type: string; [field: string]: unknown };
+
+/** What a text element shows: its own text, its spans and its inline-box elements (roots of their own). */
+export interface TextContent {
+  readonly text: string | null;
+  readonly style: TextStyleInput | undefined;
+  readonly children: readonly TextContentChild[];
+}
+
+/** A run below a text element, or an inline box: an element laid out as a tree of its own. */
+export type TextContentChild =
+  | { kind: 'span'; text: string | null; style: TextStyleInput | undefined; children: TextContentChild[] }
+  | { kind: 'box'; element: HostElement; alignment: number };
+
+const contents = new WeakMap<HostElement, TextContent>();
+const richTexts = new WeakMap<HostElement, unknown>();
+
+/** The content of a text element, if it is one. */
+export function textContentOf(element: HostElement): TextContent | undefined {
+  return contents.get(element);
+}
+
+/** The rich text handle built for a text element, once built. */
+export function richTextOf(element: HostElement): unknown {
+  return richTexts.get(element);
+}
+
+const spanFields = new Set(['type', 'text', 'style', 'children']);
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Checks the text fields of a text node (its `text` and span children); inline boxes are checked
+ * by `validateBox`, the page validator of boxes.
+ */
+export function validateTextChildren(
+  node: Record<string, unknown>,
+  path: string,
+  validateBox: (node: unknown, path: string) => void,
+): void {
+  if (node.text !== undefined && typeof node.text !== 'string') {
+    throw new PageFormatError(`${path}.text`, 'the text must be a string.', `It was ${JSON.stringify(node.text)}.`);
+  }
+  if (node.children === undefined) return;
+  if (!Array.isArray(node.children)) throw new PageFormatError(`${path}.children`, 'children must be an array.');
+  node.children.forEach((child, index) => {
+    const childPath = `${path}.children[${index}]`;
+    if (isObject(child) && child.type === 'span') {
+      for (const key of Object.keys(child)) {
+        if (!spanFields.has(key)) {
+          throw new PageFormatError(
+            `${childPath}.${key}`,
+            'unknown field.',
+            'Hint: a span has type, text, style, children.',
+          );
+        }
+      }
+      if (child.style !== undefined && !isObject(child.style)) {
+        throw new PageFormatError(`${childPath}.style`, 'a style must be an object of declarations.');
+      }
+      validateTextChildren(child, childPath, validateBox);
+    } else {
+      validateBox(child, childPath);
+    }
+  });
+}
+
+/**
+ * Makes `element` a text element showing `node`'s text and spans: inline boxes are built with
+ * `buildBox` as elements without a parent (each is laid out as a tree of its own), and the element
+ * gets a measure function that asks the back end for the text's size.
+ */
+export function attachText(
+  document: HostDocument,
+  element: HostElement,
+  node: { text?: string; style?: TextStyleInput; children?: TextChildNode[] },
+  buildBox: (node: TextChildNode) => HostElement,
+): void {
+  const children = (node.children ?? []).map((child) => readChild(child, buildBox));
+  contents.set(element, { text: node.text ?? null, style: node.style, children });
+  document.setMeasure(element, (width, widthMode, height, heightMode) => {
+    const handle = richTexts.get(element);
+    const calls = document.backend?.calls;
+    if (handle === undefined || calls === undefined) return { width: 0, height: 0 };
+    // Yoga's modes: 0 undefined, 1 exactly, 2 at most.
+    const max = (value: number, mode: number) => (mode === 0 || Number.isNaN(value) ? Number.POSITIVE_INFINITY : value);
+    const min = (value: number, mode: number) => (mode === 1 ? value : 0);
+    return measureText(
+      calls,
+      handle,
+      min(width, widthMode),
+      max(width, widthMode),
+      min(height, heightMode),
+      max(height, heightMode),
+    );
+  });
+}
+
+function readChild(child: TextChildNode, buildBox: (node: TextChildNode) => HostElement): TextContentChild {
+  if (child.type === 'span') {
+    const span = child as TextSpanNode;
+    return {
+      kind: 'span',
+      text: span.text ?? null,
+      style: span.style,
+      children: (span.children ?? []).map((c) => readChild(c, buildBox)),
+    };
+  }
+  const element = buildBox(child);
+  const align = String(element.style.verticalAlign ?? 'baseline');
+  const alignments: Record<string, number> = {
+    baseline: 0,
+    top: 3,
+    bottom: 4,
+    middle: 5,
+    'text-top': 3,
+    'text-bottom': 4,
+  };
+  return { kind: 'box', element, alignment: alignments[align] ?? 0 };
+}
+
+/** Calls "MeasureText" with a two-double result array in linear memory and returns the size. */
+export function measureText(
+  calls: BackendCalls,
+  handle: unknown,
+  minWidth: number,
+  maxWidth: number,
+  minHeight: number,
+  maxHeight: number,
+): { width: number; height: number } {
+  const memory = processMemory();
+  const result = memory.malloc(16, 8);
+  try {
+    calls.call('MeasureText', handle, minWidth, maxWidth, minHeight, maxHeight, result);
+    return { width: memory.readFloat64(result), height: memory.readFloat64(result + 8) };
+  } finally {
+    memory.free(result);
+  }
+}
+
+/** The distance from the top of a built text element to its first baseline, for `width` × `height`. */
+export function textBaseline(calls: BackendCalls, element: HostElement, width: number, height: number): number | null {
+  const handle = richTexts.get(element);
+  return handle === undefined ? null : (calls.call('TextGetDistanceToBaseline', handle, width, height) as number);
+}
+
+function spanHandle(calls: BackendCalls, style: ResolvedTextStyle, text: string | null, children: unknown[]): unknown {
+  return calls.call(
+    'NewTextSpan',
+    text,
+    style.color,
+    style.backgroundColor,
+    style.decorationCode,
+    style.decorationStyle,
+    style.decorationColor,
+    1,
+    style.fontSize,
+    style.fontWeight,
+    style.fontStyle,
+    style.fontFamilies,
+    style.lineHeight,
+    style.letterSpacing,
+    style.wordSpacing,
+    ...style.shadow,
+    children,
+  );
+}
+
+function buildSpans(
+  document: HostDocument,
+  calls: BackendCalls,
+  children: readonly TextContentChild[],
+  parent: ResolvedTextStyle,
+): unknown[] {
+  return children.map((child) => {
+    if (child.kind === 'box') {
+      const node = document.backend!.build(child.element);
+      return calls.call('NewWidgetSpan', child.alignment, node);
+    }
+    const style = resolveTextStyle(child.style, parent);
+    return spanHandle(calls, style, child.text, buildSpans(document, calls, child.children, style));
+  });
+}
+
+/**
+ * A content builder for text elements: a text element's content is its rich text ("NewText")
+ * built from its spans, handed to `inner` (a decoration builder, say) in place of the connector;
+ * any other element goes to `inner` unchanged. The relayout notifier marks the text's Yoga node
+ * for measuring again.
+ */
+export function textContent(
+  document: HostDocument,
+  inner: ContentBuilder = (_, connector) => connector,
+): ContentBuilder {
+  return (element, connector, calls) => {
+    const content = contents.get(element);
+    if (content === undefined) return inner(element, connector, calls);
+    let handle = richTexts.get(element);
+    if (handle === undefined) {
+      const own = resolveTextStyle(content.style, rootTextStyle);
+      const spans = buildSpans(document, calls, content.children, own);
+      // The element's background is its box's, not a fill behind the glyphs.
+      const top = spanHandle(calls, { ...own, backgroundColor: 0 }, content.text, spans);
+      const paragraph: ParagraphProperties = readParagraphProperties(content.style);
+      handle = calls.call(
+        'NewText',
+        element.id,
+        () => {
+          if (!element.isDropped) document.markMeasureDirty(element);
+        },
+        paragraph.textAlign,
+        paragraph.direction,
+        paragraph.overflow,
+        paragraph.softWrap,
+        paragraph.maxLines,
+        [top],
+      );
+      richTexts.set(element, handle);
+    }
+    return inner(element, handle, calls);
+  };
+}
