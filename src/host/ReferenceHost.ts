@@ -137,6 +137,8 @@ export class ReferenceHost {
   readonly frameTimings: HostFrameTiming[] = [];
   /** Calls awaiting the document model. */
   readonly documentCalls: HostDocumentCall[] = [];
+  /** Hear each of those calls as it arrives (the page navigation follows its page symbols here). */
+  readonly documentCallListeners: ((call: HostDocumentCall) => void)[] = [];
   /** Touch, mouse and gesture events and the answers to gesture negotiation. */
   readonly events: HostEvents = new HostEvents(() => this.runtime.apiData?.memory ?? processMemory());
 
@@ -223,7 +225,9 @@ export class ReferenceHost {
   }
 
   private recordDocumentCall(symbol: ReferenceHostSymbol, args: unknown[], answer: unknown = undefined): unknown {
-    this.documentCalls.push({ symbol, args });
+    const call = { symbol, args };
+    this.documentCalls.push(call);
+    for (const listener of this.documentCallListeners) listener(call);
     return answer;
   }
 

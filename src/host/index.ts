@@ -2,6 +2,7 @@ export * from './document/index.ts';
 export * from './events/index.ts';
 export * from './HostLog.ts';
 export * from './installReferenceHost.ts';
+export * from './pages/index.ts';
 export * from './ReferenceHost.ts';
 export * from './referenceHostSymbols.ts';
 export * from './stringHash.ts';

@@ -1,0 +1,227 @@
+import type { HostMemory } from '../../ffi/index.ts';
+import { describeError } from '../../toolkit/foundation/index.ts';
+import type { HostElement, PageNode } from '../document/index.ts';
+import { decorationContent, HostDocument, loadPage } from '../document/index.ts';
+import type { HostDocumentCall, ReferenceHost } from '../ReferenceHost.ts';
+import type { PageEntry, PageModule, PageRegistry } from './PageRegistry.ts';
+
+/** The open types the host sends with "CreatePageRoute". */
+export const HostOpenType = Object.freeze({
+  appLaunch: 1,
+  switchTab: 2,
+  reLaunch: 4,
+  navigateTo: 16,
+  redirectTo: 32,
+});
+
+/** One page the host has opened. */
+export interface HostPage {
+  readonly pageId: number;
+  readonly path: string;
+  readonly document: HostDocument;
+  /** The box around the page of a custom transition, in its own document. */
+  readonly transition: { document: HostDocument; box: HostElement; entry: PageEntry } | null;
+  readonly animationKey: string;
+}
+
+const isModule = (source: PageNode | PageModule): source is PageModule =>
+  typeof (source as PageModule).build === 'function';
+
+/**
+ * The navigation of the reference host: it opens the pages of a registry through the page
+ * callbacks ("CreatePageRoute", "NavigateBack", "SwitchTab", "RelaunchApp", "CreateTabBar"), writes
+ * each page's `NativePageConfig` record (its background colour) into linear memory, matches
+ * callback ids to `HandlePageRouteDone`, follows back-swipes (`NotifyNavigateBackByGesture` and
+ * `NotifyNavigateBackDoneByGesture`) and styles the transition box of custom routes from the
+ * values `HandlePageRoute` reports.
+ */
+export class HostPages {
+  /** The pages in navigation order, bottom first (tab pages are kept in `tabPages`). */
+  readonly stack: HostPage[] = [];
+  /** The tab pages opened so far, by path. */
+  readonly tabPages = new Map<string, HostPage>();
+  /** The page ids that the back end reported closed by back-swipe, in order. */
+  readonly closedByGesture: number[] = [];
+  private readonly pending = new Map<number, () => void>();
+  private nextPageId = 1;
+  private nextCallbackId = 1;
+  private tabBar: HostDocument | null = null;
+
+  constructor(
+    readonly host: ReferenceHost,
+    readonly registry: PageRegistry,
+  ) {
+    host.documentCallListeners.push((call) => this.hostCall(call));
+  }
+
+  /** Opens the page at `path` on top; resolves when the back end reports the navigation done. */
+  navigateTo(path: string): Promise<void> {
+    const openType = this.stack.length === 0 ? HostOpenType.appLaunch : HostOpenType.navigateTo;
+    return this.open(path, openType);
+  }
+
+  /** Opens the page at `path` in place of the top page. */
+  redirectTo(path: string): Promise<void> {
+    const top = this.stack.pop();
+    top?.document.dispose();
+    return this.open(path, HostOpenType.redirectTo);
+  }
+
+  /** Closes the top `delta` pages, animated. */
+  navigateBack(delta = 1): Promise<void> {
+    const count = Math.min(delta, this.stack.length - 1);
+    const done = this.expect((id) => this.host.call('NavigateBack', id, true, count));
+    for (const page of this.stack.splice(this.stack.length - count)) this.dropLater(page, done);
+    return done;
+  }
+
+  /** Shows the tab page at `path`, opening it the first time. */
+  switchTab(path: string): Promise<void> {
+    for (const page of this.stack.splice(0)) page.document.dispose();
+    const page = this.tabPages.get(path);
+    if (page === undefined) return this.open(path, HostOpenType.switchTab);
+    return this.expect((id) => this.host.call('SwitchTab', page.pageId, id));
+  }
+
+  /** Closes everything and opens the page at `path` as the only one. */
+  reLaunch(path: string): Promise<void> {
+    this.host.call('RelaunchApp');
+    for (const page of [...this.stack.splice(0), ...this.tabPages.values()]) page.document.dispose();
+    this.tabPages.clear();
+    return this.open(path, HostOpenType.reLaunch);
+  }
+
+  /** Installs a tab bar, drawn over the whole area of the tab pages. */
+  createTabBar(node: PageNode): void {
+    this.tabBar?.dispose();
+    const document = loadPage(node);
+    document.attachBackend(this.host, { content: decorationContent() });
+    this.tabBar = document;
+    this.host.call('CreateTabBar', document.buildBackend(document.root!));
+  }
+
+  /** The top page, or undefined. */
+  get top(): HostPage | undefined {
+    return this.stack.at(-1);
+  }
+
+  private expect(send: (callbackId: number) => void): Promise<void> {
+    const callbackId = this.nextCallbackId++;
+    const done = new Promise<void>((resolve) => this.pending.set(callbackId, resolve));
+    // Registered before sending: the back end may report within the call.
+    send(callbackId);
+    return done;
+  }
+
+  private dropLater(page: HostPage, done: Promise<void>): void {
+    void done.then(() => {
+      page.document.dispose();
+      page.transition?.document.dispose();
+    });
+  }
+
+  private get memory(): HostMemory {
+    const memory = this.host.runtime.apiData?.memory;
+    if (memory === undefined) {
+      throw new Error(
+        describeError('The back end has not handed over its linear memory.', 'Hint: open pages after the launch.'),
+      );
+    }
+    return memory;
+  }
+
+  private buildDocument(entry: PageEntry): HostDocument {
+    if (isModule(entry.source)) {
+      const document = new HostDocument();
+      entry.source.build(document);
+      return document;
+    }
+    return loadPage(entry.source);
+  }
+
+  private open(path: string, openType: number): Promise<void> {
+    const entry = this.registry.get(path);
+    const document = this.buildDocument(entry);
+    if (document.root === null) {
+      throw new Error(describeError('A page module did not set its root.', `Path: "${path}".`, 'Set document.root.'));
+    }
+    document.attachBackend(this.host, { content: decorationContent() });
+    const content = document.buildBackend(document.root);
+    const pageId = this.nextPageId++;
+    const animationKey = `page-${pageId}`;
+    let transition: HostPage['transition'] = null;
+    if (entry.transition !== null) {
+      const transitionDocument = loadPage({ type: 'view', style: { width: '100%', height: '100%' } });
+      transitionDocument.attachBackend(this.host);
+      transition = { document: transitionDocument, box: transitionDocument.root!, entry };
+    }
+    const page: HostPage = { pageId, path, document, transition, animationKey };
+    if (entry.tab) this.tabPages.set(path, page);
+    else this.stack.push(page);
+    const memory = this.memory;
+    const config = memory.malloc(4, 4);
+    new DataView(memory.buffer()).setUint32(config, document.root.colors.get('backgroundColor') ?? 0xffffffff, true);
+    try {
+      return this.expect((callbackId) => {
+        const custom = entry.transition;
+        this.host.call(
+          'CreatePageRoute',
+          callbackId,
+          openType,
+          custom !== null,
+          entry.tab,
+          pageId,
+          custom?.opaque ?? true,
+          true,
+          custom?.durationMs ?? 400,
+          custom?.reverseDurationMs ?? custom?.durationMs ?? 400,
+          0,
+          false,
+          false,
+          null,
+          true,
+          true,
+          animationKey,
+          `${animationKey}-secondary`,
+          transition === null ? null : transition.document.buildBackend(transition.box),
+          content,
+          config,
+        );
+      });
+    } finally {
+      memory.free(config);
+    }
+  }
+
+  private hostCall(call: HostDocumentCall): void {
+    const args = call.args;
+    switch (call.symbol) {
+      case 'HandlePageRouteDone': {
+        const resolve = this.pending.get(args[1] as number);
+        this.pending.delete(args[1] as number);
+        resolve?.();
+        break;
+      }
+      case 'HandlePageRoute': {
+        const page = [...this.stack, ...this.tabPages.values()].find((p) => p.animationKey === args[1]);
+        if (page?.transition)
+          page.transition.document.setStyle(
+            page.transition.box,
+            page.transition.entry.transition!.style(args[2] as number),
+          );
+        break;
+      }
+      case 'NotifyNavigateBackDoneByGesture': {
+        const pageId = args[2] as number;
+        const index = this.stack.findIndex((p) => p.pageId === pageId);
+        if (index >= 0) {
+          const [page] = this.stack.splice(index, 1);
+          page!.document.dispose();
+          page!.transition?.document.dispose();
+        }
+        this.closedByGesture.push(pageId);
+        break;
+      }
+    }
+  }
+}
