@@ -258,16 +258,7 @@ export class HeadlessWindow implements PlatformDispatcher {
     const device = input.pointer ?? (kind === 'touch' ? 1 : 0);
     checkFinite('pointer x', input.x);
     checkFinite('pointer y', input.y);
-    let state = this.pointers.get(device);
-    if (state !== undefined && state.kind !== kind) {
-      throw new ArgumentError(
-        describeError(
-          `Pointer ${device} is a ${state.kind} and cannot send a ${kind} event.`,
-          `The event was ${JSON.stringify(input)}.`,
-          'Hint: give each device its own pointer number.',
-        ),
-      );
-    }
+    let state = this.knownPointer(device, kind, input);
     let change: PointerChange = input.type;
     if (kind === 'mouse' && change === 'move' && state?.down !== true) change = 'hover';
     if ((change === 'move' || change === 'up' || change === 'cancel') && state?.down !== true) {
@@ -328,12 +319,17 @@ export class HeadlessWindow implements PlatformDispatcher {
   injectScroll(input: ScrollInput): readonly PointerData[] {
     this.checkNotDisposed('injectScroll');
     const device = input.pointer ?? 0;
+    checkFinite('scroll x', input.x);
+    checkFinite('scroll y', input.y);
+    checkFinite('scroll dx', input.dx);
+    checkFinite('scroll dy', input.dy);
+    // A wheel is a mouse: a touch under the same number would get a mouse record it never had.
+    let state = this.knownPointer(device, 'mouse', input);
     const dpr = this.currentMetrics.devicePixelRatio;
     const physicalX = input.x * dpr;
     const physicalY = input.y * dpr;
     const timeStamp = this.clock.now();
     const packet: PointerData[] = [];
-    let state = this.pointers.get(device);
     if (state === undefined) {
       state = { kind: 'mouse', x: physicalX, y: physicalY, down: false, buttons: 0 };
       this.pointers.set(device, state);
@@ -439,6 +435,21 @@ export class HeadlessWindow implements PlatformDispatcher {
       this.inFrame = false;
       this.frames++;
     }
+  }
+
+  /** The state of `device` if it was seen, after checking it is the same kind of device. */
+  private knownPointer(device: number, kind: 'touch' | 'mouse', input: object): PointerState | undefined {
+    const state = this.pointers.get(device);
+    if (state !== undefined && state.kind !== kind) {
+      throw new ArgumentError(
+        describeError(
+          `Pointer ${device} is a ${state.kind} and cannot send a ${kind} event.`,
+          `The event was ${JSON.stringify(input)}.`,
+          'Hint: give each device its own pointer number.',
+        ),
+      );
+    }
+    return state;
   }
 
   private checkNotDisposed(method: string): void {

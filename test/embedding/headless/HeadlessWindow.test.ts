@@ -187,6 +187,25 @@ describe('HeadlessWindow metrics and events', () => {
     window.dispose();
   });
 
+  it('refuses a scroll with a non-finite number or on a pointer that is a touch', () => {
+    const window = new HeadlessWindow({ canvasKit: ck });
+    const packets: (readonly PointerData[])[] = [];
+    window.onPointerDataPacket = (packet) => packets.push(packet);
+    for (const input of [
+      { x: Number.NaN, y: 1, dx: 0, dy: 1 },
+      { x: 1, y: 1, dx: Number.POSITIVE_INFINITY, dy: 1 },
+      { x: 1, y: 1, dx: 0, dy: Number.NaN },
+    ]) {
+      expect(() => window.injectScroll(input)).toThrow(RangeError);
+    }
+    window.injectPointer({ type: 'down', x: 1, y: 1, pointer: 3 });
+    expect(() => window.injectScroll({ x: 1, y: 1, dx: 0, dy: 5, pointer: 3 })).toThrow(
+      /is a touch and cannot send a mouse/,
+    );
+    expect(packets).toHaveLength(1);
+    window.dispose();
+  });
+
   it('delivers key data stamped with the clock and reports whether it was handled', () => {
     const window = new HeadlessWindow({ canvasKit: ck });
     expect(window.injectKey({ type: 'down', key: 'a' })).toBe(false);
