@@ -1,3 +1,4 @@
+import { GestureInteraction } from '../gestures/index.ts';
 import { Log, setUncaughtErrorHandler } from '../utils/index.ts';
 import { PageStackController } from '../widgets/pageStack/index.ts';
 import { ErrorGuard } from './ErrorGuard.ts';
@@ -7,8 +8,9 @@ import { VireonApplication } from './VireonApplication.ts';
 
 /**
  * Puts the host bridge back into its state before start-up: no application object, no bound host
- * function or log, no entry points, the default uncaught-error handler, no error guard and no page
- * stack controller. The toolkit binding is the window's affair and stays. For tests only.
+ * function or log, no entry points, the default uncaught-error handler, no error guard, no page
+ * stack controller and no gesture winners or relations. The toolkit binding is the window's affair
+ * and stays. For tests only.
  */
 export function debugResetStartup(): void {
   VireonApplication.debugReset();
@@ -18,4 +20,5 @@ export function debugResetStartup(): void {
   setUncaughtErrorHandler(null);
   ErrorGuard.debugUninstall();
   PageStackController.debugReset();
+  GestureInteraction.debugReset();
 }
