@@ -740,8 +740,9 @@ export class PictureLayer extends Layer {
     return this.pictureRef?.value ?? null;
   }
 
-  /** Takes ownership of `picture` and deletes the previous one. */
+  /** Takes ownership of `picture` and deletes the previous one (unless it is the same picture). */
   set picture(picture: SkPicture | null) {
+    if (picture === this.picture) return;
     this.pictureRef?.dispose();
     this.pictureRef = picture === null ? null : new CanvasKitRef(picture, 'Picture');
     this.markNeedsAddToScene();
