@@ -126,6 +126,10 @@ export class LinearMemory implements HostMemory {
 
   /** A `Uint8Array` over `length` bytes at `address` of the current heap (shares its memory). */
   bytes(address: number, length: number): Uint8Array {
+    // A negative or fractional length would otherwise slip past the range check as an empty view.
+    if (!Number.isInteger(length) || length < 0) {
+      throw new RangeError(describeError('A byte length must be a non-negative integer.', `Got: ${length}.`));
+    }
     this.checkRange(address, length, 'bytes');
     return this.octets.subarray(address, address + length);
   }

@@ -173,6 +173,9 @@ describe('LinearMemory fields', () => {
     expect(() => memory.readInt64(at)).toThrow(RangeError);
     expect(() => memory.readInt32(0)).toThrow(/null pointer/);
     expect(() => memory.writeFloat64(memory.byteLength - 4, 1)).toThrow(/outside the heap/);
+    for (const length of [-1, 1.5, Number.NaN]) {
+      expect(() => memory.bytes(at, length)).toThrow(/non-negative integer/);
+    }
   });
 
   it.each([
