@@ -1,5 +1,6 @@
 import { ArgumentError, describeError } from '../../toolkit/foundation/index.ts';
 import { Widget } from '../../toolkit/widgets/index.ts';
+import { describeHandle } from '../utils/index.ts';
 
 /** Reads a handle that must be a component or none; anything else is an `ArgumentError`. */
 export function componentOrNull(handle: unknown, what: string): Widget | null {
@@ -8,7 +9,7 @@ export function componentOrNull(handle: unknown, what: string): Widget | null {
   throw new ArgumentError(
     describeError(
       `${what} must be a component handle or null.`,
-      `Got ${describeHandle(handle)}.`,
+      `Got ${describeComponent(handle)}.`,
       'Hint: pass a handle that a creating callback returned.',
     ),
   );
@@ -18,7 +19,7 @@ export function componentOrNull(handle: unknown, what: string): Widget | null {
 export function componentList(handle: unknown, what: string): Widget[] {
   if (!Array.isArray(handle)) {
     throw new ArgumentError(
-      describeError(`${what} must be a list of component handles.`, `Got ${describeHandle(handle)}.`),
+      describeError(`${what} must be a list of component handles.`, `Got ${describeComponent(handle)}.`),
     );
   }
   const index = handle.findIndex((item) => !(item instanceof Widget));
@@ -26,7 +27,7 @@ export function componentList(handle: unknown, what: string): Widget[] {
     throw new ArgumentError(
       describeError(
         `${what} must hold component handles only.`,
-        `Item ${index} is ${describeHandle(handle[index])}.`,
+        `Item ${index} is ${describeComponent(handle[index])}.`,
         'Hint: pass the handles that the creating callbacks returned.',
       ),
     );
@@ -34,8 +35,6 @@ export function componentList(handle: unknown, what: string): Widget[] {
   return handle as Widget[];
 }
 
-function describeHandle(handle: unknown): string {
-  if (handle instanceof Widget) return handle.toStringShort();
-  if (Array.isArray(handle)) return `an array of ${handle.length}`;
-  return typeof handle === 'object' && handle !== null ? `a ${handle.constructor.name}` : `${String(handle)}`;
+function describeComponent(handle: unknown): string {
+  return handle instanceof Widget ? handle.toStringShort() : describeHandle(handle);
 }

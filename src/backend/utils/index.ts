@@ -1,3 +1,4 @@
+export * from './describeHandle.ts';
 export * from './Log.ts';
 export * from './stringHash.ts';
 export * from './uncaughtErrors.ts';

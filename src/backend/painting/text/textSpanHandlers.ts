@@ -3,6 +3,7 @@ import { ArgumentError, describeError, Offset, StateError } from '../../../toolk
 import { InlineSpan, Shadow, type TextStyleChanges } from '../../../toolkit/painting/index.ts';
 import { defineHandlers } from '../../core/callbackHandlers.ts';
 import { componentOrNull } from '../../elements/componentHandles.ts';
+import { describeHandle } from '../../utils/index.ts';
 import { valueAt } from '../decorationValueLists.ts';
 import {
   decorationOfCode,
@@ -17,11 +18,6 @@ import { VireonWidgetSpan } from './VireonWidgetSpan.ts';
 
 /** The font size of a span created without one. */
 export const defaultSpanFontSize = 16;
-
-function describeHandle(handle: unknown): string {
-  if (handle === null || handle === undefined || typeof handle !== 'object') return String(handle);
-  return Array.isArray(handle) ? `an array of ${handle.length}` : `a ${handle.constructor.name}`;
-}
 
 /** Reads a handle that must be a string or absent. */
 export function textOrNull(handle: Handle, what: string): string | null {

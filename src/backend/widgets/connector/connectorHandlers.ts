@@ -1,6 +1,7 @@
 import { ArgumentError, describeError } from '../../../toolkit/foundation/index.ts';
 import { defineHandlers } from '../../core/callbackHandlers.ts';
 import { componentList, componentOrNull } from '../../elements/index.ts';
+import { describeHandle } from '../../utils/index.ts';
 import { YGConnector } from './YGConnector.ts';
 
 function connectorOf(handle: unknown, callback: string): YGConnector {
@@ -8,7 +9,7 @@ function connectorOf(handle: unknown, callback: string): YGConnector {
   throw new ArgumentError(
     describeError(
       `${callback} needs a connector handle.`,
-      `Got ${handle === null || handle === undefined ? String(handle) : typeof handle === 'object' ? `a ${handle.constructor.name}` : typeof handle}.`,
+      `Got ${describeHandle(handle)}.`,
       'Hint: pass the handle that "NewYGConnector" returned.',
     ),
   );

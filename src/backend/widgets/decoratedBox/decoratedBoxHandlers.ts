@@ -21,6 +21,7 @@ import {
   VireonRadialGradient,
   valueAt,
 } from '../../painting/index.ts';
+import { describeHandle } from '../../utils/index.ts';
 import { VireonDecoratedBox } from './VireonDecoratedBox.ts';
 
 function decoratedBoxOf(handle: Handle): VireonDecoratedBox {
@@ -28,7 +29,7 @@ function decoratedBoxOf(handle: Handle): VireonDecoratedBox {
   throw new ArgumentError(
     describeError(
       'The first argument must be a decorated box handle.',
-      `Got ${handle === null || typeof handle !== 'object' ? String(handle) : `a ${handle.constructor.name}`}.`,
+      `Got ${describeHandle(handle)}.`,
       'Hint: pass the handle that NewDecoratedBox returned.',
     ),
   );

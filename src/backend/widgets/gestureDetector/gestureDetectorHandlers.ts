@@ -3,6 +3,7 @@ import { ArgumentError, describeError } from '../../../toolkit/foundation/index.
 import { defineHandlers } from '../../core/callbackHandlers.ts';
 import { componentOrNull } from '../../elements/index.ts';
 import { createGestureRecognizerFactory } from '../../gestures/index.ts';
+import { describeHandle } from '../../utils/index.ts';
 import { VireonGestureDetector } from './VireonGestureDetector.ts';
 
 function detectorOf(handle: Handle): VireonGestureDetector {
@@ -10,7 +11,7 @@ function detectorOf(handle: Handle): VireonGestureDetector {
   throw new ArgumentError(
     describeError(
       'ReplaceGestures: the first argument must be a gesture detector handle.',
-      `Got ${handle === null || typeof handle !== 'object' ? String(handle) : `a ${handle.constructor.name}`}.`,
+      `Got ${describeHandle(handle)}.`,
       'Hint: pass the handle that NewGestureDetector returned.',
     ),
   );

@@ -5,6 +5,7 @@ import { BoxConstraints } from '../../../toolkit/rendering/index.ts';
 import { defineHandlers } from '../../core/callbackHandlers.ts';
 import { valueAt } from '../../painting/decorationValueLists.ts';
 import { spanList, textAlignList, textDirectionList, textOverflowList } from '../../painting/text/index.ts';
+import { describeHandle } from '../../utils/index.ts';
 import { VireonRichText } from './VireonRichText.ts';
 
 function richTextOf(handle: Handle): VireonRichText {
@@ -12,7 +13,7 @@ function richTextOf(handle: Handle): VireonRichText {
   throw new ArgumentError(
     describeError(
       'The first argument must be a rich text handle.',
-      `Got ${handle === null || typeof handle !== 'object' ? String(handle) : `a ${handle.constructor.name}`}.`,
+      `Got ${describeHandle(handle)}.`,
       'Hint: pass the handle that NewText returned.',
     ),
   );

@@ -1,4 +1,5 @@
 import { describeError, Matrix4 } from '../../../toolkit/foundation/index.ts';
+import { describeHandle } from '../../utils/index.ts';
 
 /** The indices of the fields of a layout record. */
 export const LayoutRecordField = Object.freeze({
@@ -23,7 +24,7 @@ export function checkLayoutRecord(handle: unknown): Float32Array {
     throw new TypeError(
       describeError(
         'A layout record must be a Float32Array.',
-        `Got ${describe(handle)}.`,
+        `Got ${describeHandle(handle)}.`,
         'Hint: pass the host-owned record of the box.',
       ),
     );
@@ -50,7 +51,7 @@ export function transformView(handle: unknown): Float64Array {
     throw new TypeError(
       describeError(
         'The transform storage must be a typed array.',
-        `Got ${describe(handle)}.`,
+        `Got ${describeHandle(handle)}.`,
         'Hint: pass the host-owned array that holds the 4 × 4 matrix.',
       ),
     );
@@ -74,9 +75,4 @@ export function matrixOf(view: Float64Array): Matrix4 {
 /** A z-index read from a record, converted to the nearest integer with halves away from zero. */
 export function roundZIndex(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-function describe(value: unknown): string {
-  if (value === null || value === undefined) return String(value);
-  return typeof value === 'object' ? `a ${value.constructor.name}` : `${typeof value} ${String(value)}`;
 }

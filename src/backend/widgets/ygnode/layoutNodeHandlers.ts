@@ -1,6 +1,7 @@
 import { ArgumentError, describeError, Offset } from '../../../toolkit/foundation/index.ts';
 import { defineHandlers } from '../../core/callbackHandlers.ts';
 import { componentOrNull } from '../../elements/index.ts';
+import { describeHandle } from '../../utils/index.ts';
 import { YGConnector } from '../connector/YGConnector.ts';
 import { checkLayoutRecord, transformView } from './LayoutRecordView.ts';
 import { constraintsTypeValues, pointerEventsValues, valueAtIndex, widgetTraitValues } from './layoutNodeValues.ts';
@@ -42,7 +43,7 @@ export const layoutNodeHandlers = defineHandlers('layoutNodes', {
       throw new ArgumentError(
         describeError(
           'NewYGNode: the connector must be a connector handle or null.',
-          `Got a ${(connector as object).constructor?.name ?? typeof connector}.`,
+          `Got ${describeHandle(connector)}.`,
           'Hint: pass the handle that "NewYGConnector" returned.',
         ),
       );

@@ -1,5 +1,6 @@
 import { ArgumentError, describeError } from '../../../toolkit/foundation/index.ts';
 import { resolveHostComponent } from '../../elements/index.ts';
+import { describeHandle } from '../../utils/index.ts';
 import { YGNode } from './YGNode.ts';
 
 /**
@@ -12,7 +13,7 @@ export function resolveYGNode(handle: unknown, callback: string): YGNode {
   throw new ArgumentError(
     describeError(
       `${callback} needs a layout node handle.`,
-      `Got ${node === null || node === undefined ? String(node) : typeof node === 'object' ? `a ${node.constructor.name}` : typeof node}.`,
+      `Got ${describeHandle(node)}.`,
       'Hint: pass the handle that "NewYGNode" returned.',
     ),
   );
