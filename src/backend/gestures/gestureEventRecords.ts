@@ -32,17 +32,19 @@ export enum GestureState {
 }
 
 /**
- * A reported gesture phase. Subclasses give the kind, the record size and the float values that
- * follow the state; `toNative` writes the record on the heap and the caller frees it.
+ * A reported gesture phase. Subclasses give the kind and the float values that follow the state
+ * (which also fix the record size); `toNative` writes the record on the heap and the caller frees it.
  */
 export abstract class GestureEvent {
   constructor(readonly state: GestureState) {}
 
   /** The kind reported with the record. */
   abstract get gestureType(): GestureType;
-  /** The byte size of the host record. */
-  abstract get bytes(): number;
-  /** The 64-bit floats written from offset 8, in record order. */
+  /** The byte size of the host record: the state and the word at 4, then the floats. */
+  get bytes(): number {
+    return 8 + this.values.length * 8;
+  }
+  /** The 64-bit floats written from offset 8, in record order; they fix the record's size. */
   protected abstract get values(): readonly number[];
 
   /** The 32-bit word at offset 4: padding, except for a scale's pointer count. */
@@ -73,9 +75,6 @@ export class TapEvent extends GestureEvent {
   get gestureType(): GestureType {
     return GestureType.kTap;
   }
-  get bytes(): number {
-    return 24;
-  }
   protected get values(): readonly number[] {
     return [this.x, this.y];
   }
@@ -91,9 +90,6 @@ export class DoubleTapEvent extends GestureEvent {
   }
   get gestureType(): GestureType {
     return GestureType.kDoubleTap;
-  }
-  get bytes(): number {
-    return 24;
   }
   protected get values(): readonly number[] {
     return [this.x, this.y];
@@ -112,9 +108,6 @@ export class ForcePressEvent extends GestureEvent {
   }
   get gestureType(): GestureType {
     return GestureType.kForcePress;
-  }
-  get bytes(): number {
-    return 32;
   }
   protected get values(): readonly number[] {
     return [this.x, this.y, this.pressure];
@@ -138,9 +131,6 @@ export class LongPressEvent extends GestureEvent {
   }
   get gestureType(): GestureType {
     return GestureType.kLongPress;
-  }
-  get bytes(): number {
-    return 56;
   }
   protected get values(): readonly number[] {
     const v = this.fields;
@@ -169,9 +159,6 @@ export class PanEvent extends GestureEvent {
   }
   get gestureType(): GestureType {
     return this.type;
-  }
-  get bytes(): number {
-    return 56;
   }
   protected get values(): readonly number[] {
     const v = this.fields;
@@ -204,9 +191,6 @@ export class ScaleEvent extends GestureEvent {
   }
   get gestureType(): GestureType {
     return GestureType.kScale;
-  }
-  get bytes(): number {
-    return 88;
   }
   protected override get wordAt4(): number {
     return this.fields.pointerCount ?? 0;
