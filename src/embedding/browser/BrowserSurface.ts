@@ -1,6 +1,7 @@
 import type { Canvas, CanvasKit, GrDirectContext, Surface } from 'canvaskit-wasm';
 import type { Deletable, PlatformSurface } from '../../toolkit/foundation/index.ts';
-import { ArgumentError, CanvasKitRef, describeError, StateError } from '../../toolkit/foundation/index.ts';
+import { CanvasKitRef, describeError, StateError } from '../../toolkit/foundation/index.ts';
+import { checkSurfaceSize, drawSurfaceFrame } from '../surfaceFrames.ts';
 
 /** How a browser surface draws: on the GPU through WebGL, or on the CPU and copied to a 2D canvas. */
 export type BrowserSurfaceKind = 'webgl' | 'software';
@@ -86,20 +87,11 @@ export class BrowserSurface implements PlatformSurface {
   /** Sets the canvas's backing store to the new size and makes a surface for it; the old one is deleted. */
   resize(physicalWidth: number, physicalHeight: number): void {
     if (this.disposed) throw new StateError('The browser surface was resized after being disposed.');
-    if (
-      !Number.isInteger(physicalWidth) ||
-      !Number.isInteger(physicalHeight) ||
-      physicalWidth < 1 ||
-      physicalHeight < 1
-    ) {
-      throw new ArgumentError(
-        describeError(
-          'A surface needs a whole, positive physical size.',
-          `The size was ${physicalWidth} × ${physicalHeight}.`,
-          'Hint: round CSS size × device pixel ratio before making the surface.',
-        ),
-      );
-    }
+    checkSurfaceSize(
+      physicalWidth,
+      physicalHeight,
+      'Hint: round CSS size × device pixel ratio before making the surface.',
+    );
     if (this.presenting) throw new StateError('A surface was resized while a frame was being drawn on it.');
     if (this.surface !== null && physicalWidth === this.width && physicalHeight === this.height) return;
     this.release();
@@ -125,15 +117,9 @@ export class BrowserSurface implements PlatformSurface {
     if (surface === null) throw new StateError('The browser surface was used after being disposed.');
     if (this.presenting) throw new StateError('present() was called while another frame was being drawn.');
     this.presenting = true;
-    const canvas = surface.getCanvas();
-    const saveCount = canvas.save();
     try {
-      canvas.clear(this.ck.TRANSPARENT);
-      draw(canvas);
+      drawSurfaceFrame(this.ck, surface, draw);
     } finally {
-      // A draw that threw or forgot a restore must not leak its matrix or clip into the next frame.
-      canvas.restoreToCount(saveCount);
-      surface.flush();
       this.presenting = false;
       this.frames++;
     }

@@ -1,6 +1,7 @@
 import type { Canvas, CanvasKit, MallocObj, Surface } from 'canvaskit-wasm';
 import type { PlatformSurface } from '../../toolkit/foundation/index.ts';
-import { ArgumentError, CanvasKitRef, describeError, StateError } from '../../toolkit/foundation/index.ts';
+import { CanvasKitRef, StateError } from '../../toolkit/foundation/index.ts';
+import { checkSurfaceSize, drawSurfaceFrame } from '../surfaceFrames.ts';
 
 /**
  * A CPU surface of the window's physical size whose pixels live in a buffer we allocate.
@@ -53,20 +54,11 @@ export class HeadlessSurface implements PlatformSurface {
    * freed, so the last frame is gone (reads return transparent until the next `present`).
    */
   resize(physicalWidth: number, physicalHeight: number): void {
-    if (
-      !Number.isInteger(physicalWidth) ||
-      !Number.isInteger(physicalHeight) ||
-      physicalWidth < 1 ||
-      physicalHeight < 1
-    ) {
-      throw new ArgumentError(
-        describeError(
-          'A surface needs a whole, positive physical size.',
-          `The size was ${physicalWidth} × ${physicalHeight}.`,
-          'Hint: round logical size × device pixel ratio before making the surface.',
-        ),
-      );
-    }
+    checkSurfaceSize(
+      physicalWidth,
+      physicalHeight,
+      'Hint: round logical size × device pixel ratio before making the surface.',
+    );
     if (this.presenting) throw new StateError('A surface was resized while a frame was being drawn on it.');
     if (this.surface !== null && physicalWidth === this.width && physicalHeight === this.height) return;
     this.release();
@@ -99,15 +91,9 @@ export class HeadlessSurface implements PlatformSurface {
     const surface = this.ref().value;
     if (this.presenting) throw new StateError('present() was called while another frame was being drawn.');
     this.presenting = true;
-    const canvas = surface.getCanvas();
-    const saveCount = canvas.save();
     try {
-      canvas.clear(this.ck.TRANSPARENT);
-      draw(canvas);
+      drawSurfaceFrame(this.ck, surface, draw);
     } finally {
-      // A draw that threw or forgot a restore must not leak its matrix or clip into the next frame.
-      canvas.restoreToCount(saveCount);
-      surface.flush();
       this.presenting = false;
       this.frames++;
     }
