@@ -1,3 +1,4 @@
+import { describeHandle } from './describeHandle.ts';
 import { Log } from './Log.ts';
 
 /**
@@ -23,8 +24,19 @@ export function setUncaughtErrorHandler(handler: UncaughtErrorHandler | null): v
 /** The one-text form of an uncaught error: where it escaped, then its stack (or its text). */
 export function describeUncaughtError(error: unknown, context: string): string {
   const detail =
-    error instanceof Error ? (error.stack ?? `${error.name}: ${error.message}`) : `thrown value: ${String(error)}`;
+    error instanceof Error
+      ? (error.stack ?? `${error.name}: ${error.message}`)
+      : `thrown value: ${thrownValueText(error)}`;
   return `Uncaught error in ${context}: ${detail}`;
+}
+
+/** The text of a thrown value that is not an error; one without a prototype has no text of its own. */
+function thrownValueText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return describeHandle(value);
+  }
 }
 
 /**
