@@ -1,5 +1,6 @@
 import type { PlatformClock, PlatformTimer } from '../../toolkit/foundation/index.ts';
 import { describeError, StateError } from '../../toolkit/foundation/index.ts';
+import { enqueueTask, type QueuedTask } from '../taskQueue.ts';
 
 /**
  * The real-time services a {@link BrowserClock} stands on. The defaults are the page's own; tests
@@ -51,12 +52,6 @@ export function defaultBrowserClockHost(): BrowserClockHost {
 // A microtask that keeps queueing microtasks would hang the page; past this many, fail loudly.
 const maxMicrotasksPerDrain = 100_000;
 
-interface TaskEntry {
-  readonly priority: number;
-  readonly callback: () => void;
-  active: boolean;
-}
-
 /**
  * The clock of a browser window: real time, timers on `setTimeout`, tasks and microtasks in queues
  * of our own so that they keep the order the toolkit relies on.
@@ -68,7 +63,7 @@ interface TaskEntry {
  * macrotask (the page reports it) and the remaining work is rescheduled.
  */
 export class BrowserClock implements PlatformClock {
-  private readonly tasks: TaskEntry[] = [];
+  private readonly tasks: QueuedTask[] = [];
   private readonly microtasks: (() => void)[] = [];
   private taskTurnPosted = false;
   private microtaskDrainQueued = false;
@@ -157,22 +152,9 @@ export class BrowserClock implements PlatformClock {
   }
 
   postTask(callback: () => void, priority = 0): PlatformTimer {
-    const entry: TaskEntry = { priority, callback, active: true };
-    let index = this.tasks.length;
-    while (index > 0 && this.tasks[index - 1]!.priority < priority) index--;
-    this.tasks.splice(index, 0, entry);
+    const handle = enqueueTask(this.tasks, { priority, callback, active: true });
     this.postTaskTurn();
-    const tasks = this.tasks;
-    return {
-      cancel() {
-        if (!entry.active) return;
-        entry.active = false;
-        tasks.splice(tasks.indexOf(entry), 1);
-      },
-      get isActive() {
-        return entry.active;
-      },
-    };
+    return handle;
   }
 
   scheduleMicrotask(callback: () => void): void {

@@ -1,5 +1,6 @@
 import type { PlatformClock, PlatformTimer } from '../../toolkit/foundation/index.ts';
 import { describeError, StateError } from '../../toolkit/foundation/index.ts';
+import { enqueueTask, type QueuedTask } from '../taskQueue.ts';
 
 /**
  * Something besides timers that wants to run at a point of virtual time (the window's vsync).
@@ -31,13 +32,6 @@ interface TimerEntry {
   active: boolean;
 }
 
-interface TaskEntry {
-  readonly priority: number;
-  readonly seq: number;
-  readonly callback: () => void;
-  active: boolean;
-}
-
 /**
  * A clock that moves only when told to: timers, tasks and microtasks run inside `advance(ms)`, in
  * virtual-time order, so runs are deterministic and independent of the machine's speed.
@@ -51,7 +45,7 @@ export class VirtualClock implements PlatformClock {
   private nowMicros = 0;
   private seq = 0;
   private readonly timers: TimerEntry[] = [];
-  private readonly tasks: TaskEntry[] = [];
+  private readonly tasks: QueuedTask[] = [];
   private readonly microtasks: (() => void)[] = [];
   private readonly sources: VirtualClockSource[] = [];
   private advancing = false;
@@ -92,22 +86,7 @@ export class VirtualClock implements PlatformClock {
   }
 
   postTask(callback: () => void, priority = 0): PlatformTimer {
-    const entry: TaskEntry = { priority, seq: this.seq++, callback, active: true };
-    // Sorted by priority descending, then creation order.
-    let index = this.tasks.length;
-    while (index > 0 && this.tasks[index - 1]!.priority < priority) index--;
-    this.tasks.splice(index, 0, entry);
-    const tasks = this.tasks;
-    return {
-      cancel() {
-        if (!entry.active) return;
-        entry.active = false;
-        tasks.splice(tasks.indexOf(entry), 1);
-      },
-      get isActive() {
-        return entry.active;
-      },
-    };
+    return enqueueTask(this.tasks, { priority, callback, active: true });
   }
 
   scheduleMicrotask(callback: () => void): void {
