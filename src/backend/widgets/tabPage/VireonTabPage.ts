@@ -2,6 +2,7 @@ import { ValueKey } from '../../../toolkit/foundation/index.ts';
 import {
   type BuildContext,
   KeyedSubtree,
+  Offstage,
   Positioned,
   SizedBox,
   Stack,
@@ -10,6 +11,7 @@ import {
   type Widget,
   type WidgetOptions,
 } from '../../../toolkit/widgets/index.ts';
+import { TickerMode } from '../../../toolkit/widgets/navigation/index.ts';
 
 /** Options of a `VireonTabPage`. */
 export interface VireonTabPageOptions extends WidgetOptions {
@@ -18,8 +20,9 @@ export interface VireonTabPageOptions extends WidgetOptions {
 
 /**
  * The container of a program's tab pages: it shows the current tab's page with the host's tab bar
- * drawn over the whole area. It is a long-lived mutable component: `switchTab` and `createTabBar`
- * change it in place and rebuild its state, so switching tabs has no page transition.
+ * drawn over the whole area; the other tabs stay mounted offstage, keeping their state. It is a
+ * long-lived mutable component: `switchTab` and `createTabBar` change it in place and rebuild its
+ * state, so switching tabs has no page transition.
  */
 export class VireonTabPage extends StatefulWidget {
   /** The host's tab bar, drawn over the whole page area; it places its visible parts itself. */
@@ -81,19 +84,25 @@ export class VireonTabPageState extends State<VireonTabPage> {
 
   build(_context: BuildContext): Widget {
     const tabBar = this.widget.tabBar;
-    const page = this.widget.currentPage;
-    return new Stack({
-      fit: 'expand',
-      clipBehavior: 'hardEdge',
-      children: [
-        // Keyed by page id, so that each tab keeps its own state across switches.
-        page === null
-          ? new SizedBox()
-          : new KeyedSubtree({ key: new ValueKey(this.widget.currentPageId), child: page }),
-        tabBar === null
-          ? new SizedBox({ width: 0, height: 0 })
-          : new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: tabBar }),
-      ],
-    });
+    const currentId = this.widget.currentPageId;
+    // Every tab created so far stays mounted, so that it keeps its state across switches; only the
+    // current one is painted, hit and ticking. Keys by page id keep each tab in its own element.
+    const tabs: Widget[] = [...this.widget.pages].map(
+      ([pageId, page]) =>
+        new KeyedSubtree({
+          key: new ValueKey(`tab ${pageId}`),
+          child: new Offstage({
+            offstage: pageId !== currentId,
+            child: new TickerMode({ enabled: pageId === currentId, child: page }),
+          }),
+        }),
+    );
+    if (this.widget.currentPage === null) tabs.push(new SizedBox({ key: new ValueKey('no tab') }));
+    tabs.push(
+      tabBar === null
+        ? new SizedBox({ key: new ValueKey('tab bar'), width: 0, height: 0 })
+        : new Positioned({ key: new ValueKey('tab bar'), left: 0, top: 0, right: 0, bottom: 0, child: tabBar }),
+    );
+    return new Stack({ fit: 'expand', clipBehavior: 'hardEdge', children: tabs });
   }
 }

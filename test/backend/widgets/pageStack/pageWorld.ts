@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { PageStackController } from '../../../../src/backend/widgets/index.ts';
 import { clearProvidedSymbols, processMemory } from '../../../../src/ffi/index.ts';
-import type { ReferenceHost } from '../../../../src/host/index.ts';
+import type { ReferenceHost, ReferenceHostOptions } from '../../../../src/host/index.ts';
 import { installReferenceHost } from '../../../../src/host/index.ts';
 import type { HeadlessView } from '../../../../src/testing/index.ts';
 import { startHeadless } from '../../../../src/testing/index.ts';
@@ -41,9 +41,14 @@ export interface PageWorld {
 }
 
 /** Starts a `width` × `height` view and runs the application on a fresh reference host. */
-export async function startPageWorld(options: { width?: number; height?: number } = {}): Promise<PageWorld> {
+export async function startPageWorld(
+  options: { width?: number; height?: number; symbols?: ReferenceHostOptions['symbols'] } = {},
+): Promise<PageWorld> {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  const host = installReferenceHost({ runTask: (task) => void platformDispatcher().clock.postTask(task) });
+  const host = installReferenceHost({
+    runTask: (task) => void platformDispatcher().clock.postTask(task),
+    ...(options.symbols && { symbols: options.symbols }),
+  });
   const view = await startHeadless({
     launch: host.launchParameters(),
     width: options.width ?? 100,

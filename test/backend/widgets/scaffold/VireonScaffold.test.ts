@@ -10,6 +10,7 @@ import {
   MediaQuery,
   SizedBox,
 } from '../../../../src/toolkit/widgets/index.ts';
+import { startPageWorld } from '../pageStack/pageWorld.ts';
 
 afterEach(() => currentHeadlessView()?.dispose());
 
@@ -49,5 +50,47 @@ describe('VireonScaffold', () => {
     scaffold!.updateBottomPadding(0);
     view.pump();
     expect(view.pixel(50, 175)).toBe(0xff0000ff);
+  });
+});
+
+describe('VireonScaffold reports to the host', () => {
+  it('reports the accessible-navigation setting on each new page and the brightness only when it changes', async () => {
+    const reports: string[] = [];
+    const world = await startPageWorld({
+      symbols: {
+        UpdatePlatformBrightness: (runtime: unknown, value: unknown) =>
+          void reports.push(`brightness ${runtime} ${value}`),
+        UpdateAccessibility: (runtime: unknown, on: unknown) => void reports.push(`accessible ${runtime} ${on}`),
+      },
+    });
+    try {
+      const runtime = world.host.runtime.runtimePtr;
+      world.createPage({ pageId: 1 });
+      await world.view.settle();
+      expect(reports).toEqual([`accessible ${runtime} false`]);
+
+      world.view.setMetrics({ platformBrightness: 'dark' });
+      await world.view.settle();
+      world.view.setMetrics({ accessibleNavigation: true });
+      await world.view.settle();
+      // A rebuild with nothing changed reports nothing.
+      world.view.setMetrics({ width: 90 });
+      await world.view.settle();
+      world.view.setMetrics({ platformBrightness: 'light' });
+      await world.view.settle();
+      expect(reports).toEqual([
+        `accessible ${runtime} false`,
+        `brightness ${runtime} 2`,
+        `accessible ${runtime} true`,
+        `brightness ${runtime} 1`,
+      ]);
+
+      reports.length = 0;
+      world.createPage({ pageId: 2 });
+      await world.view.settle();
+      expect(reports).toEqual([`accessible ${runtime} true`]);
+    } finally {
+      world.dispose();
+    }
   });
 });
