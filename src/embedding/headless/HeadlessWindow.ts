@@ -243,6 +243,7 @@ export class HeadlessWindow implements PlatformDispatcher {
 
   /** Tells the toolkit that the system is short of memory. */
   simulateMemoryPressure(): void {
+    this.checkNotDisposed('simulateMemoryPressure');
     this.onMemoryPressure?.();
     this.clock.flushMicrotasks();
   }
@@ -417,8 +418,15 @@ export class HeadlessWindow implements PlatformDispatcher {
     this.pointers.clear();
     this.onBeginFrame = null;
     this.onDrawFrame = null;
+    this.onMetricsChanged = null;
+    this.onTextScaleFactorChanged = null;
+    this.onPlatformBrightnessChanged = null;
+    this.onAccessibilityFeaturesChanged = null;
+    this.onLocaleChanged = null;
     this.onPointerDataPacket = null;
     this.onKeyData = null;
+    this.onLifecycleStateChanged = null;
+    this.onMemoryPressure = null;
   }
 
   private runFrame(now: number): void {
