@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startHeadless } from '../testing/index.ts';
 import { canvasKit, fontRegistry } from '../toolkit/foundation/index.ts';
+import { BenchUsageError, benchUsage, runBenchCommand } from './bench.ts';
 import { renderFirstFrame } from './renderFirstFrame.ts';
 import { drawSampleScene } from './sampleScene.ts';
 import { runServe, ServeUsageError, serveUsage } from './serve.ts';
@@ -50,6 +51,18 @@ const commands: readonly Command[] = [
         return await runServe(args, io);
       } catch (error) {
         throw error instanceof ServeUsageError ? new UsageError(error.message) : error;
+      }
+    },
+  },
+  {
+    name: 'bench',
+    usage: benchUsage,
+    summary: 'time first and update frames of the scenes against headless Chromium and a raw replay; table and JSON',
+    run: async (args, io) => {
+      try {
+        return await runBenchCommand(args, io);
+      } catch (error) {
+        throw error instanceof BenchUsageError ? new UsageError(error.message) : error;
       }
     },
   },

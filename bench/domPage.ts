@@ -1,0 +1,70 @@
+/**
+ * The Chromium contender's page: the same JSON page as a plain DOM document whose base style makes
+ * CSS flexbox lay boxes out with the host's defaults (column direction, no shrinking, border-box).
+ */
+import type { PageNode } from '../src/host/document/index.ts';
+
+/** Properties whose numbers have no unit. */
+const unitless = new Set(['flex', 'flexGrow', 'flexShrink', 'opacity', 'zIndex', 'fontWeight', 'lineHeight', 'order']);
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** One declaration as CSS: `width: 30px`. */
+export function cssDeclaration(name: string, value: string | number): [string, string] {
+  return [kebab(name), typeof value === 'number' && !unitless.has(name) ? `${value}px` : String(value)];
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+
+function styleText(style: PageNode['style']): string {
+  if (style === undefined) return '';
+  return Object.entries(style)
+    .map(([name, value]) => cssDeclaration(name, value).join(':'))
+    .join(';');
+}
+
+function nodeHtml(node: PageNode, out: string[]): void {
+  const id = node.id === undefined ? '' : ` id="${escapeHtml(node.id)}"`;
+  const style = node.style === undefined ? '' : ` style="${escapeHtml(styleText(node.style))}"`;
+  if (node.type === 'text') {
+    const text = node.attributes?.text;
+    out.push(`<p${id}${style}>${escapeHtml(String(text ?? ''))}</p>`);
+    return;
+  }
+  out.push(`<div${id}${style}>`);
+  for (const child of node.children ?? []) nodeHtml(child, out);
+  out.push('</div>');
+}
+
+/** Options of {@link domPageHtml}. */
+export interface DomPageOptions {
+  /** A font file (URL) the page's text uses, the same face our text is set in. */
+  readonly fontUrl?: string;
+}
+
+/**
+ * The HTML document of `page`. Its script reports the first frame that shows the page by setting
+ * `window.benchShown` after two animation frames, and offers `window.benchUpdate(id, declarations)`.
+ */
+export function domPageHtml(page: PageNode, options: DomPageOptions = {}): string {
+  const body: string[] = [];
+  nodeHtml(page, body);
+  const font =
+    options.fontUrl === undefined
+      ? ''
+      : `@font-face{font-family:BenchSans;src:url("${options.fontUrl}")}body{font-family:BenchSans}`;
+  return [
+    '<!doctype html><html><head><meta charset="utf-8"><title>bench</title><style>',
+    'html,body{margin:0;padding:0;background:#fff}*{box-sizing:border-box}',
+    'div{display:flex;flex-direction:column;position:relative;flex-shrink:0;align-content:flex-start;min-width:0;min-height:0}',
+    'p{margin:0;white-space:pre-wrap;flex-shrink:0}',
+    font,
+    '</style></head><body>',
+    body.join(''),
+    '<script>',
+    'requestAnimationFrame(()=>requestAnimationFrame(()=>{window.benchShown=true}));',
+    'window.benchUpdate=(id,decls)=>{const s=document.getElementById(id).style;for(const [k,v] of decls)s.setProperty(k,v)};',
+    '</script></body></html>',
+  ].join('');
+}

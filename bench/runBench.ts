@@ -1,0 +1,327 @@
+/**
+ * The benchmark run: for each scene, our first frame (a fresh process per sample) and update
+ * frames against headless Chromium on the equivalent DOM page and against a raw replay of our own
+ * frame, interleaved in a random order; then the table and a JSON file of the run.
+ */
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism, cpus, tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ChromiumContender, type ChromiumTimes, findChromium } from './chromium.ts';
+import { comparePngs } from './compareImages.ts';
+import type { FirstFrameResult, UpdateFrameResult } from './nodeWorker.ts';
+import { type PhaseTimes, phases } from './phaseClock.ts';
+import { allScenes, type Scene } from './scenes.ts';
+import { formatRatio, median, pairedRatio, type RatioEstimate, shuffled } from './stats.ts';
+
+/** Options of {@link runBench}. */
+export interface BenchOptions {
+  /** Fewer samples and no 10,000-box scene, so a run takes a few minutes. */
+  readonly quick: boolean;
+  readonly samples?: number;
+  /** Only the scenes of these names. */
+  readonly only?: readonly string[];
+  /** Also count instructions of the Node-side figures with callgrind. */
+  readonly instructions: boolean;
+  /** Give every box a short text and add the text scene (needs text elements in the host). */
+  readonly text: boolean;
+  /** Where the JSON of the run goes; bench/results by default. */
+  readonly resultsDir?: string;
+  readonly out: (line: string) => void;
+  readonly progress: (line: string) => void;
+}
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const workerFile = join(root, 'bench', 'nodeWorker.ts');
+
+/** Runs the measuring process with `args`; resolves with its result line, parsed. */
+function runWorker<T>(
+  args: readonly string[],
+  wrapper: readonly string[] = [],
+): Promise<{ result: T; stderr: string }> {
+  const nodeArgs = ['--import', 'tsx', '--expose-gc', workerFile, ...args];
+  const [command, ...rest] =
+    wrapper.length === 0 ? [process.execPath, ...nodeArgs] : [...wrapper, process.execPath, ...nodeArgs];
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(command!, rest, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => {
+      stdout += chunk;
+    });
+    child.stderr.on('data', (chunk) => {
+      stderr += chunk;
+    });
+    child.on('error', reject);
+    child.on('close', (code) => {
+      const line = stdout.split('\n').find((l) => l.startsWith('RESULT '));
+      if (code !== 0 || line === undefined) {
+        reject(new Error(`The measuring process failed (exit ${code}) for ${args.join(' ')}:\n${stderr.slice(-2000)}`));
+      } else {
+        resolvePromise({ result: JSON.parse(line.slice(7)) as T, stderr });
+      }
+    });
+  });
+}
+
+/** Chromium on PATH; as root, installed with apt-get when missing; otherwise `null` with a notice. */
+function chromiumOrNull(progress: (line: string) => void): string | null {
+  const found = findChromium();
+  if (found !== null) return found;
+  if (process.getuid?.() === 0) {
+    progress("Chromium is not on PATH; installing Debian's chromium with apt-get …");
+    try {
+      execFileSync('apt-get', ['update'], { stdio: 'ignore' });
+      execFileSync('apt-get', ['install', '-y', 'chromium'], {
+        stdio: 'ignore',
+        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+      });
+    } catch (error) {
+      progress(`Installing Chromium failed (${(error as Error).message}); the Chromium column is skipped.`);
+      return null;
+    }
+    return findChromium();
+  }
+  progress('No Chromium on PATH (set VIREON_CHROMIUM to one); the Chromium column is skipped.');
+  return null;
+}
+
+/** The figures of one scene. */
+export interface SceneResult {
+  readonly scene: string;
+  readonly description: string;
+  readonly first: {
+    readonly ours: number[];
+    readonly oursPhases: PhaseTimes;
+    readonly replay: number[];
+    readonly chromium: ChromiumTimes[] | null;
+    readonly oursOverChromium: RatioEstimate | null;
+    /** Our paint and raster over the replay of the same frame. */
+    readonly paintOverReplay: RatioEstimate;
+  };
+  readonly update: {
+    readonly ours: number[];
+    readonly oursPhases: PhaseTimes;
+    readonly replay: number[];
+    readonly chromium: ChromiumTimes[] | null;
+    readonly oursOverChromium: RatioEstimate | null;
+    readonly oursOverReplay: RatioEstimate;
+    readonly afterWarmUp: UpdateFrameResult['afterWarmUp'];
+    readonly afterFrames: UpdateFrameResult['afterFrames'];
+    readonly framesRun: number;
+  };
+  readonly screenshot: { differingShare: number; sameSize: boolean; matches: boolean } | null;
+  readonly instructions: { firstFrame: number; updateFrame: number } | null;
+  readonly errors: string[];
+}
+
+const medianOf = (list: readonly PhaseTimes[]): PhaseTimes =>
+  Object.fromEntries(phases.map((phase) => [phase, median(list.map((p) => p[phase]))])) as PhaseTimes;
+
+/** Instructions of `args` minus those of `baseline`, counted by callgrind. */
+async function instructionDifference(args: string[], baseline: string[]): Promise<number> {
+  const count = async (workerArgs: string[]) => {
+    const out = join(tmpdir(), `vireon-callgrind-${process.pid}-${Date.now()}.out`);
+    const { stderr } = await runWorker(workerArgs, ['valgrind', '--tool=callgrind', `--callgrind-out-file=${out}`]);
+    const match = /Collected\s*:\s*(\d+)/.exec(stderr);
+    if (match === null) throw new Error(`callgrind printed no instruction count:\n${stderr.slice(-1000)}`);
+    return Number(match[1]);
+  };
+  return (await count(args)) - (await count(baseline));
+}
+
+async function measureScene(
+  scene: Scene,
+  options: BenchOptions,
+  samples: number,
+  browser: ChromiumContender | null,
+): Promise<SceneResult> {
+  const text = options.text ? 'yes' : 'no';
+  const sceneArgs = ['--scene', scene.name, '--text', text];
+  const url = browser?.writePage(scene);
+  const errors: string[] = [];
+  // Warm up: one discarded round of each contender (disk caches, the browser's first page).
+  await runWorker<FirstFrameResult>(['first', ...sceneArgs]);
+  if (browser !== null) await browser.firstFrame(scene, url!);
+
+  const first = {
+    ours: [] as number[],
+    phases: [] as PhaseTimes[],
+    replay: [] as number[],
+    chromium: [] as ChromiumTimes[],
+  };
+  for (let i = 0; i < samples; i++) {
+    for (const contender of shuffled(browser === null ? ['ours'] : ['ours', 'chromium'])) {
+      if (contender === 'ours') {
+        const { result } = await runWorker<FirstFrameResult>(['first', ...sceneArgs]);
+        first.ours.push(result.total);
+        first.phases.push(result.phases);
+        first.replay.push(result.replay);
+        errors.push(...result.errors);
+      } else {
+        first.chromium.push((await browser!.firstFrame(scene, url!)).times);
+      }
+    }
+    options.progress(`  ${scene.name}: first frame ${i + 1}/${samples}`);
+  }
+
+  let screenshot: SceneResult['screenshot'] = null;
+  if (browser !== null) {
+    const ourPng = join(tmpdir(), `vireon-bench-${process.pid}-${scene.name}.png`);
+    await runWorker<FirstFrameResult>(['first', ...sceneArgs, '--png', ourPng]);
+    const theirs = (await browser.firstFrame(scene, url!, true)).png!;
+    const comparison = comparePngs(readFileSync(ourPng), theirs);
+    screenshot = { ...comparison, matches: comparison.sameSize && comparison.differingShare <= 0.02 };
+  }
+
+  const updateArgs = ['update', ...sceneArgs, '--samples', String(samples), '--warm-up', '50', '--frames', '1000'];
+  let ours: UpdateFrameResult | undefined;
+  let chromiumUpdates: ChromiumTimes[] | null = null;
+  for (const contender of shuffled(browser === null ? ['ours'] : ['ours', 'chromium'])) {
+    if (contender === 'ours') ours = (await runWorker<UpdateFrameResult>(updateArgs)).result;
+    else chromiumUpdates = await browser!.updateFrames(scene, url!, 20, samples);
+  }
+  options.progress(`  ${scene.name}: update frames done`);
+  errors.push(...ours!.errors);
+
+  let instructions: SceneResult['instructions'] = null;
+  if (options.instructions) {
+    options.progress(`  ${scene.name}: counting instructions with callgrind (slow) …`);
+    const firstFrame = await instructionDifference(['first', ...sceneArgs], ['setup', ...sceneArgs]);
+    const few = (frames: number) => [
+      'update',
+      ...sceneArgs,
+      '--samples',
+      '0',
+      '--warm-up',
+      '5',
+      '--frames',
+      String(frames),
+    ];
+    const updateFrame = (await instructionDifference(few(20), few(0))) / 20;
+    instructions = { firstFrame, updateFrame };
+  }
+
+  const chromiumFirstBusy = browser === null ? null : first.chromium.map((t) => t.busy);
+  const chromiumUpdateBusy = chromiumUpdates === null ? null : chromiumUpdates.map((t) => t.busy);
+  return {
+    scene: scene.name,
+    description: scene.description,
+    first: {
+      ours: first.ours,
+      oursPhases: medianOf(first.phases),
+      replay: first.replay,
+      chromium: browser === null ? null : first.chromium,
+      oursOverChromium: chromiumFirstBusy === null ? null : pairedRatio(first.ours, chromiumFirstBusy),
+      paintOverReplay: pairedRatio(
+        first.phases.map((p) => p.paint + p.raster),
+        first.replay,
+      ),
+    },
+    update: {
+      ours: ours!.ours,
+      oursPhases: ours!.phases,
+      replay: ours!.replay,
+      chromium: chromiumUpdates,
+      oursOverChromium: chromiumUpdateBusy === null ? null : pairedRatio(ours!.ours, chromiumUpdateBusy),
+      oursOverReplay: pairedRatio(ours!.ours, ours!.replay),
+      afterWarmUp: ours!.afterWarmUp,
+      afterFrames: ours!.afterFrames,
+      framesRun: ours!.framesRun,
+    },
+    screenshot,
+    instructions,
+    errors: [...new Set(errors)],
+  };
+}
+
+const ms = (x: number) => (x >= 100 ? x.toFixed(0) : x.toFixed(1));
+
+/** The table of a run, as Markdown rows. */
+export function formatTable(results: readonly SceneResult[]): string[] {
+  const lines = [
+    '| scene | frame | ours ms (host/build/layout/paint/raster) | Chromium ms (busy) | raw replay ms | ours ÷ Chromium | ours ÷ replay | same pixels |',
+    '|---|---|---|---|---|---|---|---|',
+  ];
+  for (const r of results) {
+    const split = (p: PhaseTimes) => phases.map((phase) => ms(p[phase])).join('/');
+    const chromium = (list: ChromiumTimes[] | null) => (list === null ? '—' : ms(median(list.map((t) => t.busy))));
+    const pixels =
+      r.screenshot === null
+        ? '—'
+        : `${r.screenshot.matches ? 'yes' : 'NO'} (${(r.screenshot.differingShare * 100).toFixed(1)} % differ)`;
+    lines.push(
+      `| ${r.scene} | first | ${ms(median(r.first.ours))} (${split(r.first.oursPhases)}) | ${chromium(r.first.chromium)} | ${ms(median(r.first.replay))} | ${r.first.oursOverChromium === null ? '—' : formatRatio(r.first.oursOverChromium)} | paint+raster ${formatRatio(r.first.paintOverReplay)} | ${pixels} |`,
+      `| ${r.scene} | update | ${ms(median(r.update.ours))} (${split(r.update.oursPhases)}) | ${chromium(r.update.chromium)} | ${ms(median(r.update.replay))} | ${r.update.oursOverChromium === null ? '—' : formatRatio(r.update.oursOverChromium)} | ${formatRatio(r.update.oursOverReplay)} | |`,
+    );
+  }
+  lines.push('');
+  lines.push(
+    '| scene | live CanvasKit objects (after warm-up → after 1,000 updates) | JS heap MB | instructions (first / update) |',
+  );
+  lines.push('|---|---|---|---|');
+  for (const r of results) {
+    const mb = (b: number) => (b / 1048576).toFixed(1);
+    const u = r.update;
+    const instructions =
+      r.instructions === null
+        ? '—'
+        : `${(r.instructions.firstFrame / 1e6).toFixed(0)} M / ${(r.instructions.updateFrame / 1e6).toFixed(1)} M`;
+    lines.push(
+      `| ${r.scene} | ${u.afterWarmUp.liveCanvasKitObjects} → ${u.afterFrames.liveCanvasKitObjects} | ${mb(u.afterWarmUp.heapUsedBytes)} → ${mb(u.afterFrames.heapUsedBytes)} | ${instructions} |`,
+    );
+  }
+  return lines;
+}
+
+/** Runs the benchmark, prints the table and writes the run's JSON; returns its path. */
+export async function runBench(options: BenchOptions): Promise<string> {
+  const samples = options.samples ?? (options.quick ? 8 : 20);
+  if (!options.text) {
+    options.progress('Scenes are built without text (pass --text once the host has text elements).');
+  }
+  const scenes = allScenes({ withText: options.text, quick: options.quick }).filter(
+    (s) => options.only === undefined || options.only.includes(s.name),
+  );
+  const executable = chromiumOrNull(options.progress);
+  const browser =
+    executable === null
+      ? null
+      : await ChromiumContender.launch(executable, join(tmpdir(), `vireon-bench-pages-${process.pid}`));
+  const results: SceneResult[] = [];
+  const started = new Date();
+  try {
+    for (const scene of scenes) {
+      options.progress(`${scene.name}: ${samples} samples …`);
+      results.push(await measureScene(scene, options, samples, browser));
+    }
+  } finally {
+    await browser?.close();
+  }
+  const table = formatTable(results);
+  for (const line of table) options.out(line);
+  const run = {
+    date: started.toISOString(),
+    machine: { cores: availableParallelism(), cpu: cpus()[0]?.model ?? 'unknown' },
+    versions: {
+      node: process.version,
+      canvasKit: JSON.parse(readFileSync(join(root, 'node_modules/canvaskit-wasm/package.json'), 'utf8'))
+        .version as string,
+      chromium: browser?.version ?? null,
+    },
+    options: { quick: options.quick, samples, text: options.text, instructions: options.instructions },
+    results,
+    table,
+  };
+  const folder = options.resultsDir ?? join(root, 'bench', 'results');
+  mkdirSync(folder, { recursive: true });
+  const file = join(folder, `bench-${started.toISOString().replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, `${JSON.stringify(run, null, 2)}\n`);
+  options.out('');
+  options.out(`Wrote ${file}`);
+  for (const r of results) {
+    for (const error of r.errors) options.progress(`${r.scene}: error during the run: ${error}`);
+  }
+  return file;
+}
