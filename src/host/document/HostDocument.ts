@@ -48,6 +48,20 @@ export interface LayoutFinishedRect {
   height: number;
 }
 
+/** A box as a layout record holds it: relative to the parent's border box, in logical pixels. */
+export interface LayoutBox {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Corrects what Yoga computed for a laid-out tree before its records are written: returns the boxes
+ * that differ from Yoga's (the others are written as Yoga computed them).
+ */
+export type LayoutAdjuster = (root: HostElement) => ReadonlyMap<HostElement, LayoutBox>;
+
 /** Warnings past this many are dropped, with one last line saying so. */
 const maxWarnings = 500;
 
@@ -75,6 +89,7 @@ export class HostDocument {
   private liveNodes = 0;
   private disposed = false;
   private bridge: BackendBridge | null = null;
+  private layoutAdjuster: LayoutAdjuster | null = null;
 
   constructor(options: HostDocumentOptions = {}) {
     this.config = Yoga.Config.create();
@@ -420,8 +435,17 @@ export class HostDocument {
     }
     const bound = (x: number) => (Number.isFinite(x) ? x : undefined);
     root.yogaNode!.calculateLayout(bound(maxWidth), bound(maxHeight), Direction.LTR);
-    this.writeRecords(root);
+    this.writeRecords(root, this.layoutAdjuster?.(root) ?? null);
     this.bridge?.laidOut(root);
+  }
+
+  /**
+   * Sets the pass that runs after Yoga's layout and before the records are written, for what Yoga
+   * cannot do itself (baseline alignment of text); `null` removes it.
+   */
+  setLayoutAdjuster(adjuster: LayoutAdjuster | null): void {
+    this.assertNotDisposed();
+    this.layoutAdjuster = adjuster;
   }
 
   /** Asks the back end to report the element's geometry after the next frame, to `listener`. */
@@ -451,7 +475,7 @@ export class HostDocument {
     this.root = null;
   }
 
-  private writeRecords(root: HostElement): void {
+  private writeRecords(root: HostElement, adjusted: ReadonlyMap<HostElement, LayoutBox> | null): void {
     const stack: [HostElement, boolean][] = [[root, true]];
     const f = Math.fround;
     while (stack.length > 0) {
@@ -469,6 +493,8 @@ export class HostDocument {
         height = layout.height;
         node.markLayoutSeen();
       }
+      const adjustment = adjusted?.get(element);
+      if (adjustment !== undefined) ({ top, left, width, height } = adjustment);
       const zIndex = element.computed.zIndex;
       const displayNone = element.computed.display === Yoga.DISPLAY_NONE ? 1 : 0;
       const sizeChanged =

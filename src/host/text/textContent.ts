@@ -9,6 +9,7 @@ import type { BackendCalls } from '../document/BackendCalls.ts';
 import type { HostDocument } from '../document/HostDocument.ts';
 import type { HostElement } from '../document/HostElement.ts';
 import { PageFormatError } from '../document/PageFormatError.ts';
+import { baselineAdjuster } from './baselineAlignment.ts';
 import {
   type ParagraphProperties,
   type ResolvedTextStyle,
@@ -107,6 +108,7 @@ export function attachText(
 ): void {
   const children = (node.children ?? []).map((child) => readChild(child, buildBox));
   contents.set(element, { text: node.text ?? null, style: node.style, children });
+  installBaselineAlignment(document);
   document.setMeasure(element, (width, widthMode, height, heightMode) => {
     const handle = richTexts.get(element);
     const calls = document.backend?.calls;
@@ -146,6 +148,25 @@ function readChild(child: TextChildNode, buildBox: (node: TextChildNode) => Host
     'text-bottom': 4,
   };
   return { kind: 'box', element, alignment: alignments[align] ?? 0 };
+}
+
+const aligningDocuments = new WeakSet<HostDocument>();
+
+/**
+ * Makes `document` align the text baselines of its flex rows after each layout (Yoga cannot),
+ * asking the attached back end for them ("TextGetDistanceToBaseline"). Text elements install it;
+ * installing again does nothing.
+ */
+export function installBaselineAlignment(document: HostDocument): void {
+  if (aligningDocuments.has(document)) return;
+  aligningDocuments.add(document);
+  const isText = (element: HostElement) => contents.has(element);
+  document.setLayoutAdjuster(
+    baselineAdjuster(isText, (element, width, height) => {
+      const calls = document.backend?.calls;
+      return calls === undefined ? null : textBaseline(calls, element, width, height);
+    }),
+  );
 }
 
 /** Calls "MeasureText" with a two-double result array in linear memory and returns the size. */
