@@ -1,11 +1,7 @@
-import { debugResetStartup, setupFFIFunctions } from '../../../src/backend/core/index.ts';
-import { Log, setUncaughtErrorHandler } from '../../../src/backend/utils/index.ts';
 import { YGNodeRenderObject } from '../../../src/backend/widgets/index.ts';
-import { clearProvidedSymbols, DynamicLibrary } from '../../../src/ffi/index.ts';
 import type { HostDocument, HostElement, PageNode } from '../../../src/host/document/index.ts';
 import { loadPage } from '../../../src/host/document/index.ts';
 import type { ReferenceHost, ReferenceHostOptions } from '../../../src/host/index.ts';
-import { installReferenceHost } from '../../../src/host/index.ts';
 import { type HeadlessView, startHeadless } from '../../../src/testing/index.ts';
 import { Offset } from '../../../src/toolkit/foundation/index.ts';
 import { HitTestResult } from '../../../src/toolkit/gestures/index.ts';
@@ -17,6 +13,7 @@ import {
   type Widget,
   WidgetsBinding,
 } from '../../../src/toolkit/widgets/index.ts';
+import { type EscapedError, startBackendOnHost, stopBackendOnHost } from '../backendOnHost.ts';
 
 /**
  * A headless view with the back end started on the reference host: the callback table is
@@ -26,7 +23,7 @@ import {
 export interface BoxesWorld {
   readonly host: ReferenceHost;
   readonly view: HeadlessView;
-  readonly uncaught: { error: unknown; context: string }[];
+  readonly uncaught: EscapedError[];
   /** Loads a page, builds its back-end components and shows the root node as the home. */
   showPage(page: PageNode, options?: ContentOptions): HostDocument;
   /** The render objects hit at a logical position, innermost first. */
@@ -48,13 +45,7 @@ export interface ContentOptions {
 export async function startBoxesWorld(
   options: { width?: number; height?: number; symbols?: ReferenceHostOptions['symbols'] } = {},
 ): Promise<BoxesWorld> {
-  debugResetStartup();
-  const host = installReferenceHost(options.symbols === undefined ? {} : { symbols: options.symbols });
-  const log = host.symbols as unknown as Record<string, (tag: string, message: string) => void>;
-  Log.bind({ info: log.LogInfo!, warn: log.LogWarning!, error: log.LogError! });
-  setupFFIFunctions(DynamicLibrary.process(), true);
-  const uncaught: { error: unknown; context: string }[] = [];
-  setUncaughtErrorHandler((error, context) => uncaught.push({ error, context }));
+  const { host, uncaught } = startBackendOnHost(options.symbols);
   const view = await startHeadless({ width: options.width ?? 100, height: options.height ?? 100 });
   const documents: HostDocument[] = [];
   const world: BoxesWorld = {
@@ -82,9 +73,7 @@ export async function startBoxesWorld(
     dispose() {
       view.dispose();
       for (const document of documents) document.dispose();
-      setUncaughtErrorHandler(null);
-      debugResetStartup();
-      clearProvidedSymbols();
+      stopBackendOnHost();
     },
   };
   return world;

@@ -1,15 +1,11 @@
-import { debugResetStartup, setupFFIFunctions } from '../../../src/backend/core/index.ts';
-import { GestureInteraction } from '../../../src/backend/gestures/index.ts';
-import { Log, setUncaughtErrorHandler } from '../../../src/backend/utils/index.ts';
 import { VireonWidgetsPrismBinding } from '../../../src/backend/widgets/binding/index.ts';
-import { clearProvidedSymbols, DynamicLibrary } from '../../../src/ffi/index.ts';
 import type { ContentBuilder, HostDocument, PageNode } from '../../../src/host/document/index.ts';
 import { decorationContent, loadPage } from '../../../src/host/document/index.ts';
 import type { HostEvents, ReferenceHost, ReferenceHostOptions } from '../../../src/host/index.ts';
-import { installReferenceHost } from '../../../src/host/index.ts';
 import { type HeadlessView, startHeadless } from '../../../src/testing/index.ts';
 import type { TargetPlatform } from '../../../src/toolkit/foundation/index.ts';
 import type { Widget } from '../../../src/toolkit/widgets/index.ts';
+import { type EscapedError, startBackendOnHost, stopBackendOnHost } from '../backendOnHost.ts';
 
 /** A headless view with the back end's binding, on a reference host whose events are real. */
 export interface InputWorld {
@@ -17,7 +13,7 @@ export interface InputWorld {
   readonly events: HostEvents;
   readonly view: HeadlessView;
   readonly binding: VireonWidgetsPrismBinding;
-  readonly uncaught: { error: unknown; context: string }[];
+  readonly uncaught: EscapedError[];
   /** Loads a page and shows its root; content is decorated boxes inside gesture detectors by default. */
   showPage(page: PageNode, content?: ContentBuilder): HostDocument;
   dispose(): void;
@@ -27,14 +23,7 @@ export interface InputWorld {
 export async function startInputWorld(
   options: { platform?: TargetPlatform; symbols?: ReferenceHostOptions['symbols'] } = {},
 ): Promise<InputWorld> {
-  debugResetStartup();
-  GestureInteraction.debugReset();
-  const host = installReferenceHost(options.symbols === undefined ? {} : { symbols: options.symbols });
-  const log = host.symbols as unknown as Record<string, (tag: string, message: string) => void>;
-  Log.bind({ info: log.LogInfo!, warn: log.LogWarning!, error: log.LogError! });
-  setupFFIFunctions(DynamicLibrary.process(), true);
-  const uncaught: { error: unknown; context: string }[] = [];
-  setUncaughtErrorHandler((error, context) => uncaught.push({ error, context }));
+  const { host, uncaught } = startBackendOnHost(options.symbols);
   const view = await startHeadless({ width: 100, height: 100, platform: options.platform ?? 'android' });
   const binding = VireonWidgetsPrismBinding.ensureInitialized();
   const documents: HostDocument[] = [];
@@ -54,10 +43,7 @@ export async function startInputWorld(
     dispose() {
       view.dispose();
       for (const document of documents) document.dispose();
-      setUncaughtErrorHandler(null);
-      debugResetStartup();
-      clearProvidedSymbols();
-      GestureInteraction.debugReset();
+      stopBackendOnHost();
     },
   };
 }

@@ -1,39 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { debugResetStartup, setupFFIFunctions } from '../../../src/backend/core/index.ts';
-import { Log, setUncaughtErrorHandler } from '../../../src/backend/utils/index.ts';
-import { clearProvidedSymbols, DynamicLibrary } from '../../../src/ffi/index.ts';
 import { decorationContent, type HostDocument, loadPage, type PageNode } from '../../../src/host/document/index.ts';
-import { installReferenceHost, type ReferenceHost } from '../../../src/host/index.ts';
+import type { ReferenceHost } from '../../../src/host/index.ts';
 import { textContent } from '../../../src/host/text/index.ts';
 import { type HeadlessView, startHeadless } from '../../../src/testing/index.ts';
 import type { Widget } from '../../../src/toolkit/widgets/index.ts';
+import { type EscapedError, startBackendOnHost, stopBackendOnHost } from '../backendOnHost.ts';
 
 let host: ReferenceHost;
 let view: HeadlessView;
-let uncaught: unknown[];
+let uncaught: EscapedError[];
 let document: HostDocument | null = null;
 
 beforeEach(async () => {
-  debugResetStartup();
-  host = installReferenceHost({});
-  const log = host.symbols as unknown as Record<string, (tag: string, message: string) => void>;
-  Log.bind({ info: log.LogInfo!, warn: log.LogWarning!, error: log.LogError! });
-  setupFFIFunctions(DynamicLibrary.process(), true);
-  uncaught = [];
-  setUncaughtErrorHandler((error) => uncaught.push(error));
+  ({ host, uncaught } = startBackendOnHost());
   view = await startHeadless({ width: 200, height: 300 });
 });
 afterEach(() => {
   view.dispose();
   document?.dispose();
   document = null;
-  setUncaughtErrorHandler(null);
-  debugResetStartup();
-  clearProvidedSymbols();
+  stopBackendOnHost();
 });
 
 async function show(page: PageNode): Promise<HostDocument> {
-  document = loadPage(page, { warn: (message) => uncaught.push(message) });
+  document = loadPage(page, { warn: (message) => uncaught.push({ error: message, context: 'page' }) });
   document.attachBackend(host, { content: textContent(document, decorationContent()) });
   view.mountComponent(document.buildBackend(document.root!) as Widget);
   await view.settle();
