@@ -1,15 +1,7 @@
-import type { Canvas, Paint } from 'canvaskit-wasm';
-import {
-  CanvasKitRef,
-  type Color,
-  canvasKit,
-  colorToFloat4,
-  Offset,
-  Radius,
-  Rect,
-  RRect,
-} from '../../toolkit/foundation/index.ts';
+import type { Canvas } from 'canvaskit-wasm';
+import { CanvasKitRef, canvasKit, Offset, Radius, Rect, RRect } from '../../toolkit/foundation/index.ts';
 import { type CornerRadii, roundedRect } from './BorderRadiusPercentage.ts';
+import { FillPaintCache } from './FillPaintCache.ts';
 import { type BorderSideName, borderSideOrder, type VireonBorder } from './VireonBorder.ts';
 
 /**
@@ -22,7 +14,7 @@ import { type BorderSideName, borderSideOrder, type VireonBorder } from './Vireo
  * It keeps one fill paint per colour it has drawn; `dispose` deletes them.
  */
 export class BoxBorderPainter {
-  private readonly paints = new Map<Color, CanvasKitRef<Paint>>();
+  private readonly paints = new FillPaintCache();
 
   /** Paints `border` around the inside of `rect` with the corner `radii` (square when `null`). */
   paint(canvas: Canvas, rect: Rect, border: VireonBorder, radii: CornerRadii | null): void {
@@ -32,7 +24,7 @@ export class BoxBorderPainter {
     const sides = borderSideOrder.filter((side) => border[side] !== null);
     const first = border[sides[0]!]!;
     if (sides.length === 4 && sides.every((side) => border[side]!.color === first.color)) {
-      canvas.drawDRRect(outer.toArray(), inner.toArray(), this.paintFor(first.color));
+      canvas.drawDRRect(outer.toArray(), inner.toArray(), this.paints.paintFor(first.color));
       return;
     }
     const ck = canvasKit();
@@ -40,7 +32,7 @@ export class BoxBorderPainter {
       const path = new CanvasKitRef(sideRegion(ck, outer, border, side), 'Path');
       canvas.save();
       canvas.clipPath(path.value, ck.ClipOp.Intersect, true);
-      canvas.drawDRRect(outer.toArray(), inner.toArray(), this.paintFor(border[side]!.color));
+      canvas.drawDRRect(outer.toArray(), inner.toArray(), this.paints.paintFor(border[side]!.color));
       canvas.restore();
       path.dispose();
     }
@@ -48,20 +40,7 @@ export class BoxBorderPainter {
 
   /** Deletes the kept paints. */
   dispose(): void {
-    for (const paint of this.paints.values()) paint.dispose();
-    this.paints.clear();
-  }
-
-  private paintFor(color: Color): Paint {
-    let ref = this.paints.get(color);
-    if (ref === undefined) {
-      const paint = new (canvasKit().Paint)();
-      paint.setAntiAlias(true);
-      paint.setColor(colorToFloat4(color));
-      ref = new CanvasKitRef(paint, 'Paint');
-      this.paints.set(color, ref);
-    }
-    return ref.value;
+    this.paints.dispose();
   }
 }
 

@@ -1,7 +1,6 @@
 import type { Canvas, Paint } from 'canvaskit-wasm';
 import {
   CanvasKitRef,
-  type Color,
   canvasKit,
   colorAlpha,
   colorToFloat4,
@@ -16,6 +15,7 @@ import { type CornerRadii, roundedRect } from './BorderRadiusPercentage.ts';
 import { BoxBorderPainter } from './BoxBorderPainter.ts';
 import type { BoxShadow } from './BoxShadow.ts';
 import type { BackgroundImageLayerMode } from './decorationValueLists.ts';
+import { FillPaintCache, makeFillPaint } from './FillPaintCache.ts';
 import { generateImageTileRects } from './generateImageTileRects.ts';
 import { getBackgroundOffset } from './getBackgroundOffset.ts';
 import { unionRects } from './unionRects.ts';
@@ -40,13 +40,13 @@ export interface DecorationConfiguration {
  */
 export class BoxDecorationPainter {
   readonly layerMode: BackgroundImageLayerMode;
-  private backgroundPaint: CanvasKitRef<Paint> | null = null;
   private gradientPaint: CanvasKitRef<Paint> | null = null;
   /** The rectangle the kept gradient paint's shader was made for (at the origin; see paintGradient). */
   private gradientRect: Rect | null = null;
   private imagePainter: VireonDecorationDirectImagePainter | null = null;
   private readonly shadowPaints = new Map<BoxShadow, CanvasKitRef<Paint>>();
-  private readonly plainShadowPaints = new Map<Color, CanvasKitRef<Paint>>();
+  /** Plain fills: the background colour and the inset shadows' solid fill of a box too small for a hole. */
+  private readonly fillPaints = new FillPaintCache();
   private borderPainter: BoxBorderPainter | null = null;
   private disposed = false;
 
@@ -83,15 +83,12 @@ export class BoxDecorationPainter {
     if (this.disposed) return;
     this.disposed = true;
     this.disposeImagePainter();
-    this.backgroundPaint?.dispose();
-    this.backgroundPaint = null;
     this.gradientPaint?.dispose();
     this.gradientPaint = null;
     this.gradientRect = null;
     for (const paint of this.shadowPaints.values()) paint.dispose();
     this.shadowPaints.clear();
-    for (const paint of this.plainShadowPaints.values()) paint.dispose();
-    this.plainShadowPaints.clear();
+    this.fillPaints.dispose();
     this.borderPainter?.dispose();
     this.borderPainter = null;
   }
@@ -109,8 +106,7 @@ export class BoxDecorationPainter {
   private paintBackgroundColor(canvas: Canvas, rect: Rect, radii: CornerRadii | null): void {
     const color = this.decoration.color;
     if (color === null) return;
-    this.backgroundPaint ??= new CanvasKitRef(fillPaint(color), 'Paint');
-    this.paintBox(canvas, rect, this.backgroundPaint.value, radii);
+    this.paintBox(canvas, rect, this.fillPaints.paintFor(color), radii);
   }
 
   /**
@@ -214,7 +210,7 @@ export class BoxDecorationPainter {
     let ref = this.shadowPaints.get(shadow);
     if (ref === undefined) {
       const ck = canvasKit();
-      const paint = fillPaint(shadow.color);
+      const paint = makeFillPaint(shadow.color);
       const colorFilter = ck.ColorFilter.MakeBlend(colorToFloat4(shadow.color), ck.BlendMode.Src);
       paint.setColorFilter(colorFilter);
       colorFilter.delete();
@@ -272,7 +268,7 @@ export class BoxDecorationPainter {
       if (!shadow.inset) continue;
       const spread = shadow.spreadRadius;
       const hole = padding.deflate(spread);
-      if (hole.isEmpty) canvas.drawRRect(paddingShape.toArray(), this.plainPaintFor(shadow.color));
+      if (hole.isEmpty) canvas.drawRRect(paddingShape.toArray(), this.fillPaints.paintFor(shadow.color));
       const holeRadii = mapRadii(radii ?? zeroRadii, (r) => new Radius(r.x - spread, r.y - spread));
       const holeShape = roundedRect(hole, holeRadii).shift(shadow.offset);
       canvas.save();
@@ -283,15 +279,6 @@ export class BoxDecorationPainter {
       canvas.drawDRRect(frame.toArray(), holeShape.toArray(), this.shadowPaintFor(shadow));
       canvas.restore();
     }
-  }
-
-  private plainPaintFor(color: Color): Paint {
-    let ref = this.plainShadowPaints.get(color);
-    if (ref === undefined) {
-      ref = new CanvasKitRef(fillPaint(color), 'Paint');
-      this.plainShadowPaints.set(color, ref);
-    }
-    return ref.value;
   }
 }
 
@@ -309,11 +296,4 @@ function mapRadii(radii: CornerRadii, map: (radius: Radius) => Radius): CornerRa
     bottomLeft: map(radii.bottomLeft),
     bottomRight: map(radii.bottomRight),
   };
-}
-
-function fillPaint(color: Color): Paint {
-  const paint = new (canvasKit().Paint)();
-  paint.setAntiAlias(true);
-  paint.setColor(colorToFloat4(color));
-  return paint;
 }

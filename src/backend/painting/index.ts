@@ -7,6 +7,7 @@ export * from './BoxBorderPainter.ts';
 export * from './BoxDecorationPainter.ts';
 export * from './BoxShadow.ts';
 export * from './decorationValueLists.ts';
+export * from './FillPaintCache.ts';
 export * from './FittingOffset.ts';
 export * from './FittingSize.ts';
 export * from './generateImageTileRects.ts';
