@@ -17,6 +17,7 @@ import { PageRouteBuilder } from '../../../toolkit/widgets/navigation/index.ts';
 import { hostFunctions } from '../../core/hostFunctions.ts';
 import { VireonApplication } from '../../core/VireonApplication.ts';
 import { Log } from '../../utils/index.ts';
+import { VireonWidgetsPrismBinding } from '../binding/VireonWidgetsPrismBinding.ts';
 import { pageRouteHooks } from '../routes/routeHooks.ts';
 import { VireonCupertinoPageRoute } from '../routes/VireonCupertinoPageRoute.ts';
 import { VireonCustomPageRoute } from '../routes/VireonCustomPageRoute.ts';
@@ -125,20 +126,30 @@ export class PageStackController {
     hostFunctions.HandlePageRouteDone(this.runtimePtr, callbackId);
   }
 
-  /** Runs `action` with the navigator now, or at the end of the current frame while it is not mounted. */
-  private whenNavigatorMounted(action: (navigator: NavigatorState, deferredAt: number | null) => void): void {
+  /**
+   * Runs `action` with the navigator now, or at the end of the first frame after which it is
+   * mounted. Before "RunApplication" no binding exists yet: the wait then makes the binding that
+   * the application will run on, whose warm-up frame mounts the navigator.
+   */
+  private whenNavigatorMounted(
+    action: (navigator: NavigatorState, deferredAt: number | null) => void,
+    retry = false,
+  ): void {
     const navigator = this.navigator;
     if (navigator !== null) {
       action(navigator, null);
       return;
     }
-    const scheduler = SchedulerBinding.instance;
+    const existing = SchedulerBinding.instanceOrNull;
+    const scheduler = existing ?? VireonWidgetsPrismBinding.ensureInitialized();
     scheduler.addPostFrameCallback((timeStamp) => {
       const later = this.navigator;
       if (later !== null) action(later, timeStamp);
-      else this.whenNavigatorMounted(action);
+      else this.whenNavigatorMounted(action, true);
     }, 'PageStackController: waiting for the navigator');
-    scheduler.ensureVisualUpdate();
+    // Only a running application needs a frame asked for; otherwise the one that mounts the
+    // navigator is scheduled by whoever attaches it.
+    if (existing !== null && !retry) scheduler.ensureVisualUpdate();
   }
 
   /** The page body: the content in a repaint boundary under the media query without system paddings. */

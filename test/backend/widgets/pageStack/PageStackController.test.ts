@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { processMemory } from '../../../../src/ffi/index.ts';
 import { ColoredBox } from '../../../../src/toolkit/widgets/index.ts';
 import { type PageWorld, startPageWorld } from './pageWorld.ts';
 
 const red = 0xffff0000;
 const green = 0xff00ff00;
 const blue = 0xff0000ff;
+const white = 0xffffffff;
+
+const criticalLines = () => world.host.log.withTag('[Vireon.Critical]').map(String);
 
 let world: PageWorld;
 afterEach(() => world?.dispose());
@@ -174,4 +178,65 @@ describe('PageStackController', () => {
       'I/[Vireon.Critical]: replace window(1) default home page with color:Color(0xff00ff00)',
     ]);
   });
+});
+
+describe('PageStackController before the navigator is mounted', () => {
+  it('waits for the end of the frame that mounts it to show the placeholder and open the first page', async () => {
+    world = await startPageWorld({ holdRunApplication: true });
+    expect(world.controller.navigator).toBeNull();
+    const memory = processMemory();
+    const record = memory.malloc(4);
+    memory.writeUint32(record, green);
+    world.host.call('SetWindowHomePageDefaultStyle', record);
+    memory.free(record);
+    world.host.runUITasks();
+    await world.view.settle();
+    expect(world.view.pixel(50, 50)).toBe(green);
+    expect(world.controller.navigator!.history).toHaveLength(1);
+    expect(criticalLines()).toEqual([
+      'I/[Vireon.Critical]: replace window(1) default home page with color:Color(0xff00ff00)',
+    ]);
+  });
+
+  it('opens a page created before the navigator exists at the end of the first frame, and reports it', async () => {
+    world = await startPageWorld({ holdRunApplication: true });
+    world.createPage({ pageId: 1, callbackId: 11, content: new ColoredBox({ color: red }) });
+    expect(world.pageIds()).toEqual([]);
+    world.host.runUITasks();
+    await world.view.settle();
+    expect(world.pageIds()).toEqual([1]);
+    expect(world.routeDone()).toEqual([11]);
+    expect(world.view.pixel(50, 50)).toBe(red);
+    const lines = criticalLines();
+    expect(lines[0]).toBe('I/[Vireon.Critical]: create CupertinoPageRoute page: 1');
+    expect(lines[1]).toMatch(/^I\/\[Vireon.Critical\]: homePage has not been mounted, usually happen to WPT \d+$/);
+    expect(lines[2]).toMatch(
+      /^I\/\[Vireon.Critical\]: openNewPage isHomePage: true, openType: OpenType.navigateTo page: 1 cb: 11 /,
+    );
+  });
+});
+
+describe('PageStackController.navigateBack beyond the stack', () => {
+  it.each([
+    { animated: false, delta: 5, left: [], shown: white },
+    { animated: true, delta: 5, left: [1], shown: red },
+    { animated: false, delta: 0, left: [1, 2, 3], shown: blue },
+    { animated: true, delta: -1, left: [1, 2, 3], shown: blue },
+  ])(
+    'delta $delta, animated $animated, leaves pages $left and still reports done',
+    async ({ animated, delta, left, shown }) => {
+      world = await startPageWorld();
+      for (let id = 1; id <= 3; id++)
+        world.createPage({ pageId: id, content: new ColoredBox({ color: [red, green, blue][id - 1]! }) });
+      await world.view.settle();
+      world.host.call('NavigateBack', 77, animated, delta);
+      expect(world.pageIds()).toEqual(left);
+      await world.view.settle();
+      expect(world.routeDone().at(-1)).toBe(77);
+      expect(world.controller.backNavigationIdle).toBe(true);
+      expect(world.controller.navigator!.history).toHaveLength(left.length + 1);
+      expect(world.view.pixel(50, 50)).toBe(shown);
+      expect(world.callsOf('NotifyNavigateBackByGesture')).toEqual([]);
+    },
+  );
 });

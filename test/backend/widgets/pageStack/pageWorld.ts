@@ -42,11 +42,17 @@ export interface PageWorld {
 
 /** Starts a `width` × `height` view and runs the application on a fresh reference host. */
 export async function startPageWorld(
-  options: { width?: number; height?: number; symbols?: ReferenceHostOptions['symbols'] } = {},
+  options: {
+    width?: number;
+    height?: number;
+    symbols?: ReferenceHostOptions['symbols'];
+    /** Leave "RunApplication" waiting on the host's UI task runner until `host.runUITasks()`. */
+    holdRunApplication?: boolean;
+  } = {},
 ): Promise<PageWorld> {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   const host = installReferenceHost({
-    runTask: (task) => void platformDispatcher().clock.postTask(task),
+    ...(!options.holdRunApplication && { runTask: (task) => void platformDispatcher().clock.postTask(task) }),
     ...(options.symbols && { symbols: options.symbols }),
   });
   const view = await startHeadless({
