@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { processMemory } from '../../../../src/ffi/index.ts';
+import { loadPage } from '../../../../src/host/index.ts';
+import { platformDispatcher } from '../../../../src/toolkit/foundation/index.ts';
 import { ColoredBox } from '../../../../src/toolkit/widgets/index.ts';
 import { type PageWorld, startPageWorld } from './pageWorld.ts';
 
@@ -239,4 +241,61 @@ describe('PageStackController.navigateBack beyond the stack', () => {
       expect(world.callsOf('NotifyNavigateBackByGesture')).toEqual([]);
     },
   );
+});
+
+describe('PageStackController log lines', () => {
+  it('logs every step with the exact texts', async () => {
+    world = await startPageWorld();
+    const transition = loadPage({ type: 'view', style: { width: '100%', height: '100%' } });
+    transition.attachBackend(world.host);
+    world.createPage({ pageId: 1, isTabPage: true, callbackId: 1 });
+    world.host.call('CreateTabBar', null);
+    world.createPage({ pageId: 2, isTabPage: true, callbackId: 2 });
+    world.host.call('SwitchTab', 1, 3);
+    world.createPage({
+      pageId: 4,
+      callbackId: 4,
+      custom: true,
+      transitionNode: transition.buildBackend(transition.root!),
+    });
+    await world.view.settle();
+    world.host.call('NavigateBack', 5, true, 1);
+    await world.view.settle();
+    world.createPage({ pageId: 6, callbackId: 6 });
+    await world.view.settle();
+    world.host.call('NavigatorPop');
+    await world.view.settle();
+    world.host.call('RelaunchApp');
+    const epoch = /(?<= )\d{12,}$/;
+    const lines = criticalLines();
+    // Wall-clock milliseconds that move with virtual time: the animated back navigation takes 400 ms.
+    const stamps = lines.filter((text) => epoch.test(text)).map((text) => Number(text.match(epoch)![0]));
+    expect(stamps).toEqual([...stamps].sort((a, b) => a - b));
+    expect(stamps.at(-1)).toBeLessThanOrEqual(platformDispatcher().clock.wallClockMillis());
+    const back = lines.findIndex((text) => text.includes('navigateBack delta'));
+    expect(Number(lines[back + 1]!.match(epoch)![0]) - Number(lines[back]!.match(epoch)![0])).toBeGreaterThanOrEqual(
+      400,
+    );
+    expect(lines.map((line) => line.replace(epoch, '<ms>'))).toEqual(
+      [
+        'create TabPage page: 1',
+        'openNewPage isHomePage: true, openType: OpenType.navigateTo page: 1 cb: 1 <ms>',
+        'route didPush cb: 1 <ms>',
+        'createTabBar',
+        'create TabPage page: 2',
+        'switchTab page: 1',
+        'create CustomPageRoute page: 4',
+        'openNewPage isHomePage: false, openType: OpenType.navigateTo page: 4 cb: 4 <ms>',
+        'route didPush cb: 4 <ms>',
+        'navigateBack delta: 1 animated: true <ms>',
+        'navigateBackDone <ms>',
+        'create CupertinoPageRoute page: 6',
+        'openNewPage isHomePage: false, openType: OpenType.navigateTo page: 6 cb: 6 <ms>',
+        'route didPush cb: 6 <ms>',
+        'navigateBackByGesture <ms>',
+        'navigateBackDoneByGesture <ms>',
+        'notifyRelaunchApp',
+      ].map((text) => `I/[Vireon.Critical]: ${text}`),
+    );
+  });
 });
