@@ -4,6 +4,15 @@ import { colorFromARGB } from '../../toolkit/foundation/index.ts';
 
 const toRgb = converter('rgb');
 
+// The colour parser throws on some texts that are no colour at all (`calc(1px)`, `1px/2px`).
+function parseOrUndefined(text: string): ReturnType<typeof parse> {
+  try {
+    return parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 const clampUnit = (x: number | undefined): number => Math.min(1, Math.max(0, x ?? 0));
 
 /**
@@ -14,7 +23,7 @@ const clampUnit = (x: number | undefined): number => Math.min(1, Math.max(0, x ?
  * the host keeps no inherited text colour.
  */
 export function parseColor(text: string): Color | undefined {
-  const parsed = parse(text.trim());
+  const parsed = parseOrUndefined(text.trim());
   if (parsed === undefined) return undefined;
   const rgb = toRgb(parsed);
   const channel = (x: number | undefined) => Math.round(clampUnit(x) * 255);
