@@ -1,5 +1,7 @@
+import gallery from '../examples/gallery/app.ts';
+import { MiniAppRunner } from '../src/cli/miniApp.ts';
 import { startInBrowser } from '../src/embedding/browser/index.ts';
-import { debugLiveCanvasKitObjects } from '../src/toolkit/foundation/index.ts';
+import { debugLiveCanvasKitObjects, platformDispatcher } from '../src/toolkit/foundation/index.ts';
 import { SchedulerBinding } from '../src/toolkit/scheduler/index.ts';
 import { runApp } from '../src/toolkit/widgets/index.ts';
 import { DemoTaps, demoApp } from './demoScene.ts';
@@ -14,6 +16,9 @@ const handle: PageHandle = {
   }),
   surfaceKind: null,
   tapped: () => [],
+  gallery: () => null,
+  boxOf: () => null,
+  open: () => Promise.reject(new Error('The gallery is not running.')),
   metrics: () => null,
   locales: () => [],
   error: null,
@@ -21,6 +26,75 @@ const handle: PageHandle = {
   dispose: () => {},
 };
 window.__vireon = handle;
+
+const ready = () => {
+  handle.readyFlag = true;
+  markReady();
+};
+
+type StartOptions = Parameters<typeof startInBrowser>[1];
+
+/** The gallery mini-app on the reference host and the back end, sized to the canvas. */
+async function startGallery(canvas: HTMLCanvasElement, options: StartOptions): Promise<void> {
+  const size = { width: canvas.clientWidth || 360, height: canvas.clientHeight || 640 };
+  const runner = new MiniAppRunner(gallery, size, (task) => void platformDispatcher().clock.postTask(task));
+  const view = await startInBrowser(canvas, { ...options, launch: runner.launchParameters() });
+  describe(view);
+  handle.gallery = () => ({ tab: runner.currentTab, pushed: runner.stack.map((page) => page.page.path) });
+  handle.boxOf = (id) => {
+    let element = runner.openPages.at(-1)?.document.getElementById(id) ?? null;
+    if (element === null) return null;
+    const { width, height } = element.layout;
+    let x = 0;
+    let y = 0;
+    for (; element !== null; element = element.parent) {
+      x += element.layout.left;
+      y += element.layout.top;
+    }
+    return { x, y, width, height };
+  };
+  handle.open = (path) => (runner.page(path).tab === true ? runner.switchTab(path) : runner.navigateTo(path));
+  // The host runs "RunApplication" on its task runner; pages open once the window is ready.
+  const waitForWindow = () => {
+    if (runner.host.window?.ready !== true) {
+      setTimeout(waitForWindow, 16);
+      return;
+    }
+    void runner.start().then(() => requestAnimationFrame(() => requestAnimationFrame(ready)));
+  };
+  waitForWindow();
+}
+
+/** The toolkit alone: a column of rounded boxes whose cards flip colour on tap, Escape clearing them. */
+async function startToolkitScene(canvas: HTMLCanvasElement, options: StartOptions): Promise<void> {
+  const view = await startInBrowser(canvas, options);
+  describe(view);
+  const taps = new DemoTaps();
+  handle.tapped = () => taps.tappedIds;
+  view.window.onKeyData = (data) => {
+    if (data.type !== 'down' || data.key !== 'Escape') return false;
+    taps.clear();
+    return true;
+  };
+  const binding = runApp(demoApp(taps));
+  binding.addPostFrameCallback(ready);
+}
+
+function describe(view: Awaited<ReturnType<typeof startInBrowser>>): void {
+  const platform = view.window;
+  handle.surfaceKind = view.surfaceKind;
+  handle.metrics = () => platform.metrics;
+  handle.locales = () => platform.locales;
+  handle.frames = () => platform.frameCount;
+  handle.dispose = () => {
+    SchedulerBinding.debugResetInstance();
+    view.dispose();
+  };
+  // A page kept in the back-forward cache comes back as it was; only a page that is unloaded lets go.
+  window.addEventListener('pagehide', (event) => {
+    if (!event.persisted) handle.dispose();
+  });
+}
 
 async function main(): Promise<void> {
   const canvas = document.getElementById('view') as HTMLCanvasElement;
@@ -30,33 +104,10 @@ async function main(): Promise<void> {
   // `?surface=software` (or `webgl`) picks the surface; the default takes WebGL when there is one.
   const asked = params.get('surface');
   const surface = asked === 'webgl' || asked === 'software' ? asked : 'auto';
-  const view = await startInBrowser(canvas, { keyboardTarget: 'document', surface });
-  const platform = view.window;
-  const taps = new DemoTaps();
-  handle.surfaceKind = view.surfaceKind;
-  handle.tapped = () => taps.tappedIds;
-  handle.metrics = () => platform.metrics;
-  handle.locales = () => platform.locales;
-  handle.frames = () => platform.frameCount;
-  handle.dispose = () => {
-    SchedulerBinding.debugResetInstance();
-    view.dispose();
-  };
-  // Escape puts the cards back; other keys are left to the page.
-  platform.onKeyData = (data) => {
-    if (data.type !== 'down' || data.key !== 'Escape') return false;
-    taps.clear();
-    return true;
-  };
-  const binding = runApp(demoApp(taps));
-  binding.addPostFrameCallback(() => {
-    handle.readyFlag = true;
-    markReady();
-  });
-  // A page kept in the back-forward cache comes back as it was; only a page that is unloaded lets go.
-  window.addEventListener('pagehide', (event) => {
-    if (!event.persisted) handle.dispose();
-  });
+  const options: StartOptions = { keyboardTarget: 'document', surface };
+  // `?scene=toolkit` shows the toolkit without a host; the default is the gallery mini-app.
+  if (params.get('scene') === 'toolkit') await startToolkitScene(canvas, options);
+  else await startGallery(canvas, options);
 }
 
 main().catch((error: unknown) => {

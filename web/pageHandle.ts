@@ -9,8 +9,14 @@ export interface PageHandle {
   surfaceKind: string | null;
   /** The start-up error, if the page could not start. */
   error: string | null;
-  /** Ids of the cards that show their tapped colour. */
+  /** Ids of the cards that show their tapped colour (the toolkit scene). */
   tapped(): readonly string[];
+  /** The gallery's navigation: the tab shown and the paths of the pushed pages (the gallery only). */
+  gallery(): { tab: string | null; pushed: readonly string[] } | null;
+  /** Where the element `id` of the gallery's top page lies in the window, logical pixels. */
+  boxOf(id: string): { x: number; y: number; width: number; height: number } | null;
+  /** Switches the gallery to a tab or pushes a page; resolves when the back end reports it done. */
+  open(path: string): Promise<void>;
   metrics(): { width: number; height: number; devicePixelRatio: number; platformBrightness: string } | null;
   /** The window's locales, preferred first. */
   locales(): readonly string[];

@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startHeadless } from '../testing/index.ts';
 import { canvasKit, fontRegistry } from '../toolkit/foundation/index.ts';
+import { CommandUsageError, dumpUsage, renderUsage, runDump, runRender } from './appCommands.ts';
 import { BenchUsageError, benchUsage, runBenchCommand } from './bench.ts';
 import { renderFirstFrame } from './renderFirstFrame.ts';
 import { drawSampleScene } from './sampleScene.ts';
@@ -28,9 +29,23 @@ class UsageError extends Error {}
 const commands: readonly Command[] = [
   {
     name: 'start',
-    usage: 'vireon start [--out <file.png>] [--width <px>] [--height <px>] [--dpr <ratio>]',
-    summary: 'boot the reference host and the back end headless; write the first frame (default out/first-frame.png)',
-    run: runStart,
+    usage: `${serveUsage.replace('vireon serve', 'vireon start')}\n       vireon start --out <file.png> [--width <px>] [--height <px>] [--dpr <ratio>]`,
+    summary:
+      'what `npm start` runs: serve the gallery demo in the browser (as `vireon serve`); with --out, write the first headless frame instead',
+    run: async (args, io) =>
+      args.some((arg) => /^--(out|width|height|dpr)(=|$)/.test(arg)) ? runStart(args, io) : serve(args, io),
+  },
+  {
+    name: 'render',
+    usage: renderUsage,
+    summary: 'render each page of a mini-app (or one JSON page) headless to a PNG file, a progress line per page',
+    run: runRender,
+  },
+  {
+    name: 'dump',
+    usage: dumpUsage,
+    summary: 'print the widget, render or layer tree of a page shown headless',
+    run: runDump,
   },
   {
     name: 'help',
@@ -46,13 +61,7 @@ const commands: readonly Command[] = [
     name: 'serve',
     usage: serveUsage,
     summary: 'build the browser bundle and serve it on 127.0.0.1 (a free port unless --port); Ctrl-C stops',
-    run: async (args, io) => {
-      try {
-        return await runServe(args, io);
-      } catch (error) {
-        throw error instanceof ServeUsageError ? new UsageError(error.message) : error;
-      }
-    },
+    run: (args, io) => serve(args, io),
   },
   {
     name: 'bench',
@@ -92,7 +101,7 @@ export async function main(argv: readonly string[], io: CommandIO = consoleIO): 
   try {
     return await command.run(args, io);
   } catch (error) {
-    if (error instanceof UsageError) {
+    if (error instanceof UsageError || error instanceof CommandUsageError) {
       io.err(`vireon ${command.name}: ${error.message}\nUsage: ${command.usage}`);
       return 2;
     }
@@ -101,7 +110,15 @@ export async function main(argv: readonly string[], io: CommandIO = consoleIO): 
   }
 }
 
-/** The output file and window of `start` and `sample`. */
+async function serve(args: readonly string[], io: CommandIO): Promise<number> {
+  try {
+    return await runServe(args, io);
+  } catch (error) {
+    throw error instanceof ServeUsageError ? new UsageError(error.message) : error;
+  }
+}
+
+/** The output file and window of `start --out` and `sample`. */
 function parseFrameOptions(args: readonly string[], defaultOut: string) {
   const options = parseOptions(args, { out: 'string', width: 'number', height: 'number', dpr: 'number' });
   return {

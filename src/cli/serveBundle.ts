@@ -14,7 +14,7 @@ export const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 export const defaultBundleDir = join(projectRoot, 'out', 'web');
 
 // What the bundle is made of; a change to any of these makes a cached build stale.
-const bundleInputs = ['web', 'src', 'vite.config.ts', 'package-lock.json'];
+const bundleInputs = ['web', 'src', 'examples', 'vite.config.ts', 'package-lock.json'];
 const stampFile = '.vireon-build';
 
 /**

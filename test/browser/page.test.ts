@@ -45,7 +45,7 @@ describe.skipIf(skip).each(['auto', 'software'] as const)('the browser bundle in
     page = await browser.newPage({ viewport, deviceScaleFactor: dpr, locale: 'de-DE', colorScheme: 'light' });
     page.on('request', (request) => requests.push(request.url()));
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.goto(`${origin}/?surface=${surface}`);
+    await page.goto(`${origin}/?scene=toolkit&surface=${surface}`);
     await page.waitForFunction(() => window.__vireon?.readyFlag === true || window.__vireon?.error !== null);
     mkdirSync(outputDir, { recursive: true });
   }, 120_000);
@@ -171,7 +171,7 @@ describe.skipIf(skip).each(['auto', 'software'] as const)('the browser bundle in
   it('taps a card with a touch screen too', async () => {
     const touch = await browser.newPage({ viewport, deviceScaleFactor: dpr, hasTouch: true });
     try {
-      await touch.goto(`${origin}/?surface=${surface}`);
+      await touch.goto(`${origin}/?scene=toolkit&surface=${surface}`);
       await touch.waitForFunction(() => window.__vireon?.readyFlag === true || window.__vireon?.error !== null);
       const green = box('green');
       await touch.touchscreen.tap(center(green).x, center(green).y);
@@ -242,7 +242,7 @@ describe.skipIf(skip).each(['auto', 'software'] as const)('the browser bundle in
   it('keeps a canvas that no style sizes at its size instead of growing it with the backing store', async () => {
     const other = await browser.newPage({ viewport, deviceScaleFactor: dpr });
     try {
-      await other.goto(`${origin}/?surface=${surface}&canvas=unstyled`);
+      await other.goto(`${origin}/?scene=toolkit&surface=${surface}&canvas=unstyled`);
       await other.waitForFunction(() => window.__vireon?.readyFlag === true || window.__vireon?.error !== null);
       await other.setViewportSize({ width: 400, height: 300 });
       await other.waitForTimeout(100);

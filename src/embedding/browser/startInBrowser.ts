@@ -1,3 +1,4 @@
+import { mainForVireon } from '../../backend/app/index.ts';
 import type { TargetPlatform } from '../../toolkit/foundation/index.ts';
 import { installCanvasKit, installFontRegistry, installPlatformDispatcher } from '../../toolkit/foundation/index.ts';
 import { FontCollection } from '../FontCollection.ts';
@@ -10,7 +11,12 @@ import { loadBrowserCanvasKit } from './loadBrowserCanvasKit.ts';
 
 /** Options of {@link startInBrowser}. */
 export interface StartInBrowserOptions {
-  /** Launch parameters: an object (sent as JSON text) or a raw string; the window's default route name. */
+  /**
+   * Launch parameters: an object (sent as JSON text) or a raw string; the window's default route
+   * name. With them the back end starts (`mainForVireon`) once the window is installed, so a host
+   * must be installed first (`provideProcessSymbols`, or the reference host). Without them the
+   * window is the toolkit's alone.
+   */
   readonly launch?: string | object;
   readonly platform?: TargetPlatform;
   /** The folder the bundle's assets are served from (canvaskit.wasm, fonts/); default the page's own. */
@@ -29,7 +35,8 @@ let current: BrowserView | null = null;
 
 /**
  * Starts the toolkit on `canvas`: loads CanvasKit and the fonts (from the page's server; no other
- * network), makes the window and installs all three for the toolkit. A view started before is
+ * network), makes the window and installs all three for the toolkit; with `launch`, then starts
+ * the back end from the launch parameters, as a host's runtime would. A view started before is
  * disposed first, since the toolkit talks to one window at a time.
  */
 export async function startInBrowser(
@@ -64,6 +71,15 @@ export async function startInBrowser(
   installPlatformDispatcher(window);
   const view = new BrowserView(window, canvasKit, fonts);
   current = view;
+  if (options.launch !== undefined) {
+    try {
+      mainForVireon();
+    } catch (error) {
+      view.dispose();
+      current = null;
+      throw error;
+    }
+  }
   return view;
 }
 

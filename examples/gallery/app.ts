@@ -1,0 +1,22 @@
+import type { MiniAppDefinition } from '../../src/cli/miniApp.ts';
+import decorations from './pages/decorations.json' with { type: 'json' };
+import layouts from './pages/layouts.json' with { type: 'json' };
+import { navigationPage, slideDetailPage, zoomDetailPage, zoomTransition } from './pages/navigation.ts';
+import text from './pages/text.json' with { type: 'json' };
+import { touchPage } from './pages/touch.ts';
+
+/** The gallery: one tab per kind of thing the back end shows, and two pushed pages. */
+const gallery: MiniAppDefinition = {
+  name: 'gallery',
+  pages: [
+    { path: '/layouts', title: 'Boxes', source: layouts, tab: true },
+    { path: '/text', title: 'Text', source: text, tab: true },
+    { path: '/decorations', title: 'Decor', source: decorations, tab: true },
+    { path: '/touch', title: 'Touch', source: touchPage, tab: true },
+    { path: '/navigation', title: 'Pages', source: navigationPage, tab: true },
+    { path: '/detail', title: 'Detail', source: slideDetailPage },
+    { path: '/zoomed', title: 'Zoomed', source: zoomDetailPage, transition: zoomTransition },
+  ],
+};
+
+export default gallery;

@@ -1,0 +1,112 @@
+import type { MiniAppPageModule } from '../../../src/cli/miniApp.ts';
+import type { PageNode } from '../../../src/host/index.ts';
+
+const tapColors = ['#3949ab', '#e53935', '#43a047', '#fb8c00'];
+
+const dotCount = 5;
+const idleDot = 'rgba(255, 255, 255, 0.3)';
+
+function card(
+  id: string,
+  color: string,
+  label: string,
+  style: PageNode['style'] = {},
+  extra: PageNode[] = [],
+): PageNode {
+  return {
+    type: 'view',
+    id,
+    style: { height: 88, marginTop: 12, backgroundColor: color, borderRadius: 14, justifyContent: 'center', ...style },
+    children: [{ type: 'text', text: label, style: { fontSize: 16, color: '#ffffff', marginLeft: 16 } }, ...extra],
+  };
+}
+
+/** Taps, long presses and pans, each with visible feedback. */
+export const touchPage: MiniAppPageModule = {
+  tree: ({ width, height }): PageNode => ({
+    type: 'view',
+    id: 'page',
+    style: { width, height, padding: 16, paddingBottom: 72, backgroundColor: '#f5f5f7', flexDirection: 'column' },
+    children: [
+      { type: 'text', text: 'Touch', style: { fontSize: 20, fontWeight: 'bold', color: '#1f2330' } },
+      card('tap-card', tapColors[0]!, 'Tap me', {}, [
+        {
+          type: 'view',
+          id: 'tap-dots',
+          style: { flexDirection: 'row', position: 'absolute', right: 16, top: 36 },
+          children: Array.from({ length: dotCount }, (_, index) => ({
+            type: 'view',
+            id: `tap-dot-${index}`,
+            style: { width: 12, height: 12, marginLeft: 6, borderRadius: 6, backgroundColor: idleDot },
+          })),
+        },
+      ]),
+      card('press-card', '#6d4c41', 'Long-press me'),
+      {
+        type: 'view',
+        id: 'pan-area',
+        style: {
+          flexGrow: 1,
+          marginTop: 12,
+          backgroundColor: '#ffffff',
+          borderRadius: 14,
+          border: '2px dashed #9fa8da',
+        },
+        children: [
+          { type: 'text', text: 'Drag the ball', style: { fontSize: 14, color: '#8a8f99', margin: 12 } },
+          {
+            type: 'view',
+            id: 'ball',
+            style: {
+              position: 'absolute',
+              left: 40,
+              top: 48,
+              width: 56,
+              height: 56,
+              borderRadius: 28,
+              backgroundColor: '#00897b',
+              boxShadow: '0 4px 8px rgba(0, 0, 0, 0.3)',
+            },
+          },
+        ],
+      },
+    ],
+  }),
+  setUp({ document, host }) {
+    const events = host.events;
+    const tapCard = document.getElementById('tap-card')!;
+    let taps = 0;
+    events.addGestureListener(tapCard, 'tap', (detail) => {
+      if (detail.state !== 'end') return;
+      taps++;
+      document.setStyle(tapCard, { backgroundColor: tapColors[taps % tapColors.length]! });
+      // One more dot lights per tap, and all go dark again after the last.
+      for (let index = 0; index < dotCount; index++) {
+        document.setStyle(document.getElementById(`tap-dot-${index}`)!, {
+          backgroundColor: index < taps % (dotCount + 1) ? '#ffffff' : idleDot,
+        });
+      }
+    });
+    const pressCard = document.getElementById('press-card')!;
+    let pressed = false;
+    events.addGestureListener(pressCard, 'longpress', (detail) => {
+      if (detail.state !== 'begin' && detail.state !== 'end') return;
+      if (detail.state === 'begin') pressed = !pressed;
+      document.setStyle(pressCard, {
+        backgroundColor: pressed ? '#d81b60' : '#6d4c41',
+        transform: detail.state === 'begin' ? 'scale(0.96)' : 'none',
+      });
+    });
+    const ball = document.getElementById('ball')!;
+    let position = { left: 40, top: 48 };
+    events.addGestureListener(ball, 'pan', (detail) => {
+      if (detail.state === 'begin') document.setStyle(ball, { backgroundColor: '#f4511e' });
+      if (detail.state === 'active') {
+        position = { left: position.left + (detail.deltaX ?? 0), top: position.top + (detail.deltaY ?? 0) };
+        document.setStyle(ball, position);
+      }
+      if (detail.state === 'end' || detail.state === 'cancelled')
+        document.setStyle(ball, { backgroundColor: '#00897b' });
+    });
+  },
+};

@@ -1,0 +1,83 @@
+import type { HeadlessView } from '../testing/index.ts';
+import { startHeadless } from '../testing/index.ts';
+import type { TargetPlatform } from '../toolkit/foundation/index.ts';
+import { describeError, platformDispatcher, StateError } from '../toolkit/foundation/index.ts';
+import type { MiniAppDefinition } from './miniApp.ts';
+import { MiniAppRunner } from './miniApp.ts';
+
+/** The window pages are rendered in; sizes are logical pixels. */
+export interface RenderWindow {
+  readonly width: number;
+  readonly height: number;
+  readonly devicePixelRatio: number;
+  readonly platform?: TargetPlatform;
+}
+
+/** A mini-app shown headless on one page, settled. Dispose it when done. */
+export interface ShownPage {
+  readonly view: HeadlessView;
+  readonly runner: MiniAppRunner;
+  dispose(): void;
+}
+
+/**
+ * Boots the reference host and the back end in a headless window and shows the page at `path` of
+ * `app`: a tab page with the tab bar, any other page pushed on the first tab (its transition run to
+ * the end). Throws when the back end never reported its window ready.
+ */
+export async function showMiniAppPage(app: MiniAppDefinition, path: string, window: RenderWindow): Promise<ShownPage> {
+  const runner = new MiniAppRunner(app, window, (task) => void platformDispatcher().clock.postTask(task));
+  const page = runner.page(path);
+  const view = await startHeadless({
+    launch: runner.launchParameters(),
+    width: window.width,
+    height: window.height,
+    devicePixelRatio: window.devicePixelRatio,
+    ...(window.platform && { platform: window.platform }),
+  });
+  try {
+    await view.settle();
+    if (runner.host.window?.ready !== true) {
+      throw new StateError(
+        describeError(
+          'The back end did not report its window ready.',
+          `Host log:\n${runner.host.log.print()}`,
+          'Hint: an error during start-up is in the host log under the tag "Crash".',
+        ),
+      );
+    }
+    if (page.tab === true || runner.tabPages.length === 0) {
+      void runner.start(path);
+    } else {
+      void runner.start();
+      await view.settle();
+      void runner.navigateTo(path);
+    }
+    await view.settle();
+    const errors = view.takeErrors();
+    if (errors.length > 0) throw errors[0];
+  } catch (error) {
+    view.dispose();
+    throw error;
+  }
+  return { view, runner, dispose: () => view.dispose() };
+}
+
+/** Renders every page of `app` to PNG bytes, one fresh window per page; `onPage` hears each. */
+export async function renderMiniApp(
+  app: MiniAppDefinition,
+  window: RenderWindow,
+  onPage: (path: string, png: Uint8Array, index: number) => void | Promise<void>,
+): Promise<void> {
+  let index = 0;
+  for (const page of app.pages) {
+    const shown = await showMiniAppPage(app, page.path, window);
+    let png: Uint8Array;
+    try {
+      png = shown.view.png();
+    } finally {
+      shown.dispose();
+    }
+    await onPage(page.path, png, index++);
+  }
+}
