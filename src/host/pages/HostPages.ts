@@ -43,9 +43,13 @@ export class HostPages {
   /** The page ids that the back end reported closed by back-swipe, in order. */
   readonly closedByGesture: number[] = [];
   private readonly pending = new Map<number, () => void>();
+  /** Pages closed by `navigateBack` whose exit still runs: their transition boxes are still styled. */
+  private readonly leaving = new Set<HostPage>();
   private nextPageId = 1;
   private nextCallbackId = 1;
   private tabBar: HostDocument | null = null;
+  /** Whether the back end holds a tab page at the bottom of its stack (until a relaunch). */
+  private hasTabPage = false;
 
   constructor(
     readonly host: ReferenceHost,
@@ -56,7 +60,8 @@ export class HostPages {
 
   /** Opens the page at `path` on top; resolves when the back end reports the navigation done. */
   navigateTo(path: string): Promise<void> {
-    const openType = this.stack.length === 0 ? HostOpenType.appLaunch : HostOpenType.navigateTo;
+    const first = this.stack.length === 0 && !this.hasTabPage;
+    const openType = first ? HostOpenType.appLaunch : HostOpenType.navigateTo;
     return this.open(path, openType);
   }
 
@@ -64,12 +69,13 @@ export class HostPages {
   redirectTo(path: string): Promise<void> {
     const top = this.stack.pop();
     top?.document.dispose();
+    top?.transition?.document.dispose();
     return this.open(path, HostOpenType.redirectTo);
   }
 
-  /** Closes the top `delta` pages, animated. */
+  /** Closes the top `delta` pages, animated; never the bottom page (the tab page, when there is one). */
   navigateBack(delta = 1): Promise<void> {
-    const count = Math.min(delta, this.stack.length - 1);
+    const count = Math.min(delta, this.stack.length - (this.hasTabPage ? 0 : 1));
     const done = this.expect((id) => this.host.call('NavigateBack', id, true, count));
     for (const page of this.stack.splice(this.stack.length - count)) this.dropLater(page, done);
     return done;
@@ -77,7 +83,7 @@ export class HostPages {
 
   /** Shows the tab page at `path`, opening it the first time. */
   switchTab(path: string): Promise<void> {
-    for (const page of this.stack.splice(0)) page.document.dispose();
+    this.disposeStack();
     const page = this.tabPages.get(path);
     if (page === undefined) return this.open(path, HostOpenType.switchTab);
     return this.expect((id) => this.host.call('SwitchTab', page.pageId, id));
@@ -86,14 +92,22 @@ export class HostPages {
   /** Closes everything and opens the page at `path` as the only one. */
   reLaunch(path: string): Promise<void> {
     this.host.call('RelaunchApp');
-    for (const page of [...this.stack.splice(0), ...this.tabPages.values()]) page.document.dispose();
+    this.disposeStack();
+    for (const page of this.tabPages.values()) page.document.dispose();
     this.tabPages.clear();
+    // The back end drops the tab page with its tab bar.
+    this.tabBar?.dispose();
+    this.tabBar = null;
+    this.hasTabPage = false;
     return this.open(path, HostOpenType.reLaunch);
   }
 
   /** Installs a tab bar, drawn over the whole area of the tab pages. */
   createTabBar(node: PageNode): void {
     this.tabBar?.dispose();
+    // Without a tab page the back end opens one as the home page, which closes every page.
+    if (!this.hasTabPage) this.disposeStack();
+    this.hasTabPage = true;
     const document = loadPage(node);
     document.attachBackend(this.host, { content: decorationContent() });
     this.tabBar = document;
@@ -105,6 +119,13 @@ export class HostPages {
     return this.stack.at(-1);
   }
 
+  private disposeStack(): void {
+    for (const page of this.stack.splice(0)) {
+      page.document.dispose();
+      page.transition?.document.dispose();
+    }
+  }
+
   private expect(send: (callbackId: number) => void): Promise<void> {
     const callbackId = this.nextCallbackId++;
     const done = new Promise<void>((resolve) => this.pending.set(callbackId, resolve));
@@ -114,7 +135,9 @@ export class HostPages {
   }
 
   private dropLater(page: HostPage, done: Promise<void>): void {
+    this.leaving.add(page);
     void done.then(() => {
+      this.leaving.delete(page);
       page.document.dispose();
       page.transition?.document.dispose();
     });
@@ -156,8 +179,12 @@ export class HostPages {
       transition = { document: transitionDocument, box: transitionDocument.root!, entry };
     }
     const page: HostPage = { pageId, path, document, transition, animationKey };
-    if (entry.tab) this.tabPages.set(path, page);
-    else this.stack.push(page);
+    if (entry.tab) {
+      this.tabPages.set(path, page);
+      this.hasTabPage = true;
+    } else {
+      this.stack.push(page);
+    }
     const memory = this.memory;
     const config = memory.malloc(4, 4);
     new DataView(memory.buffer()).setUint32(config, document.root.colors.get('backgroundColor') ?? 0xffffffff, true);
@@ -203,7 +230,9 @@ export class HostPages {
         break;
       }
       case 'HandlePageRoute': {
-        const page = [...this.stack, ...this.tabPages.values()].find((p) => p.animationKey === args[1]);
+        const page = [...this.stack, ...this.leaving, ...this.tabPages.values()].find(
+          (p) => p.animationKey === args[1],
+        );
         if (page?.transition)
           page.transition.document.setStyle(
             page.transition.box,
