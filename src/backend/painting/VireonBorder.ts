@@ -1,5 +1,6 @@
 import { ArgumentError, describeError } from '../../toolkit/foundation/index.ts';
-import { type BorderStyle, borderStyles, valueAt } from './decorationValueLists.ts';
+import { valueAt } from '../utils/index.ts';
+import { type BorderStyle, borderStyles } from './decorationValueLists.ts';
 import { VireonBorderSide } from './VireonBorderSide.ts';
 
 /** The four sides of a box, in the host's order. */

@@ -1,9 +1,7 @@
 /**
- * The value lists that cross the host boundary as indexes, in index order, and the lookup that
+ * The value lists of decorations that cross the host boundary as indexes, in index order; `valueAt`
  * turns an index into its value.
  */
-
-import { describeError } from '../../toolkit/foundation/index.ts';
 
 /** Border side styles: a side with style `none` is not painted. */
 export const borderStyles = ['none', 'solid'] as const;
@@ -51,18 +49,3 @@ export type ImageFit = (typeof imageFits)[number];
 export const imageRepeats = ['repeat', 'repeatX', 'repeatY', 'noRepeat'] as const;
 /** An image or tile repeat mode. */
 export type ImageRepeat = (typeof imageRepeats)[number];
-
-/**
- * The value at `index` of `list`; a `RangeError` naming the list and the index when there is none.
- */
-export function valueAt<T>(list: readonly T[], index: number, listName: string): T {
-  if (!Number.isInteger(index) || index < 0 || index >= list.length) {
-    throw new RangeError(
-      describeError(
-        `${index} is not an index of the ${listName} list.`,
-        `Valid indexes are 0 to ${list.length - 1}: ${list.join(', ')}.`,
-      ),
-    );
-  }
-  return list[index]!;
-}

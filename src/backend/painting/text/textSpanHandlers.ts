@@ -3,8 +3,7 @@ import { ArgumentError, describeError, Offset, StateError } from '../../../toolk
 import { InlineSpan, Shadow, type TextStyleChanges } from '../../../toolkit/painting/index.ts';
 import { defineHandlers } from '../../core/callbackHandlers.ts';
 import { componentOrNull } from '../../elements/componentHandles.ts';
-import { describeHandle } from '../../utils/index.ts';
-import { valueAt } from '../decorationValueLists.ts';
+import { describeHandle, valueAt } from '../../utils/index.ts';
 import {
   decorationOfCode,
   decorationStyleList,

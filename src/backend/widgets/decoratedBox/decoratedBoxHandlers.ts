@@ -19,9 +19,8 @@ import {
   VireonGradient,
   VireonLinearGradient,
   VireonRadialGradient,
-  valueAt,
 } from '../../painting/index.ts';
-import { describeHandle } from '../../utils/index.ts';
+import { describeHandle, valueAt } from '../../utils/index.ts';
 import { VireonDecoratedBox } from './VireonDecoratedBox.ts';
 
 function decoratedBoxOf(handle: Handle): VireonDecoratedBox {

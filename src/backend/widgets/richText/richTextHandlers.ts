@@ -3,9 +3,8 @@ import { processMemory } from '../../../ffi/index.ts';
 import { ArgumentError, describeError } from '../../../toolkit/foundation/index.ts';
 import { BoxConstraints } from '../../../toolkit/rendering/index.ts';
 import { defineHandlers } from '../../core/callbackHandlers.ts';
-import { valueAt } from '../../painting/decorationValueLists.ts';
 import { spanList, textAlignList, textDirectionList, textOverflowList } from '../../painting/text/index.ts';
-import { describeHandle } from '../../utils/index.ts';
+import { describeHandle, valueAt } from '../../utils/index.ts';
 import { VireonRichText } from './VireonRichText.ts';
 
 function richTextOf(handle: Handle): VireonRichText {

@@ -1,10 +1,10 @@
 import { ArgumentError, describeError, Offset } from '../../../toolkit/foundation/index.ts';
 import { defineHandlers } from '../../core/callbackHandlers.ts';
 import { componentOrNull } from '../../elements/index.ts';
-import { describeHandle } from '../../utils/index.ts';
+import { describeHandle, valueAt } from '../../utils/index.ts';
 import { YGConnector } from '../connector/YGConnector.ts';
 import { checkLayoutRecord, transformView } from './LayoutRecordView.ts';
-import { constraintsTypeValues, pointerEventsValues, valueAtIndex, widgetTraitValues } from './layoutNodeValues.ts';
+import { constraintsTypeValues, pointerEventsValues, widgetTraitValues } from './layoutNodeValues.ts';
 import { scheduleLayoutFinishedReport } from './reportLayoutFinished.ts';
 import { resolveYGNode } from './resolveYGNode.ts';
 import { YGNode } from './YGNode.ts';
@@ -52,15 +52,15 @@ export const layoutNodeHandlers = defineHandlers('layoutNodes', {
       nodeId,
       layoutRecord: checkLayoutRecord(layoutRecord),
       isLayoutRoot,
-      constraintsType: valueAtIndex(constraintsTypeValues, constraintsType, 'ConstraintsType'),
-      widgetTrait: valueAtIndex(widgetTraitValues, widgetTrait, 'WidgetTrait'),
+      constraintsType: valueAt(constraintsTypeValues, constraintsType, 'ConstraintsType'),
+      widgetTrait: valueAt(widgetTraitValues, widgetTrait, 'WidgetTrait'),
       transform: transformView(transform),
       transformOrigin: new Offset(originX, originY),
       transformAlignment: { x: alignmentX, y: alignmentY },
       visible,
       catchEvent,
       needCheckIntersection,
-      pointerEvents: valueAtIndex(pointerEventsValues, pointerEvents, 'PointerEvents'),
+      pointerEvents: valueAt(pointerEventsValues, pointerEvents, 'PointerEvents'),
       rootMargin: { top: marginTop, right: marginRight, bottom: marginBottom, left: marginLeft },
       connector: (connector as YGConnector | null | undefined) ?? null,
       child: componentOrNull(child, 'The content of NewYGNode'),
@@ -75,7 +75,7 @@ export const layoutNodeHandlers = defineHandlers('layoutNodes', {
 
   ygNodeUpdatePointerEvents(handle, index): void {
     const node = resolveYGNode(handle, 'YGNodeUpdatePointerEvents');
-    node.pointerEvents = valueAtIndex(pointerEventsValues, index, 'PointerEvents');
+    node.pointerEvents = valueAt(pointerEventsValues, index, 'PointerEvents');
     if (node.renderObject !== null) node.renderObject.pointerEvents = node.pointerEvents;
   },
 

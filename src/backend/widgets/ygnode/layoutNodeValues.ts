@@ -1,5 +1,3 @@
-import { describeError } from '../../../toolkit/foundation/index.ts';
-
 /** How a layout node constrains its content, in the host's index order. */
 export const ConstraintsType = Object.freeze({ kTight: 'kTight', kLoose: 'kLoose' } as const);
 /** A value of {@link ConstraintsType}. */
@@ -42,21 +40,3 @@ export const widgetTraitValues = [
 ] as const;
 /** A value of the widget trait list. */
 export type WidgetTrait = (typeof widgetTraitValues)[number];
-
-/**
- * The value at host index `index` of `values`; a `RangeError` naming the list when the index is
- * outside it.
- */
-export function valueAtIndex<T>(values: readonly T[], index: number, listName: string): T {
-  const value = Number.isInteger(index) ? values[index] : undefined;
-  if (value === undefined) {
-    throw new RangeError(
-      describeError(
-        `${listName} index out of range.`,
-        `The index was ${index}; valid are 0 to ${values.length - 1}.`,
-        `Hint: ${listName} values in order: ${values.join(', ')}.`,
-      ),
-    );
-  }
-  return value;
-}
