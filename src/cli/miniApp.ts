@@ -280,7 +280,8 @@ export class MiniAppRunner {
     const tabs = this.tabPages;
     const tree: PageNode = {
       type: 'view',
-      style: { width: this.size.width, height: this.size.height },
+      // The bar's box covers the tab pages; only the strip itself takes pointers.
+      style: { width: this.size.width, height: this.size.height, pointerEvents: 'none' },
       children: [
         {
           type: 'view',
@@ -294,6 +295,7 @@ export class MiniAppRunner {
             flexDirection: 'row',
             backgroundColor: tabBarColor,
             borderTop: '1px solid #d7dae0',
+            pointerEvents: 'auto',
           },
           children: tabs.map((tab): PageNode => {
             const active = tab.path === this.currentTab;
@@ -327,8 +329,9 @@ export class MiniAppRunner {
     const document = loadPage(tree);
     this.attach(document);
     for (const tab of tabs) {
-      this.host.events.addGestureListener(document.getElementById(`tab:${tab.path}`)!, 'tap', (detail) => {
-        if (detail.state === 'end' && tab.path !== this.currentTab) void this.switchTab(tab.path);
+      // A tap is reported once, when it is recognised.
+      this.host.events.addGestureListener(document.getElementById(`tab:${tab.path}`)!, 'tap', () => {
+        if (tab.path !== this.currentTab) void this.switchTab(tab.path);
       });
     }
     this.tabBar = document;

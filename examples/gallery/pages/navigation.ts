@@ -36,9 +36,7 @@ export const navigationPage: MiniAppPageModule = {
   }),
   setUp({ document, host, app }) {
     const on = (id: string, path: string) =>
-      host.events.addGestureListener(document.getElementById(id)!, 'tap', (detail) => {
-        if (detail.state === 'end') void app.navigateTo(path);
-      });
+      host.events.addGestureListener(document.getElementById(id)!, 'tap', () => void app.navigateTo(path));
     on('push-slide', '/detail');
     on('push-custom', '/zoomed');
   },
@@ -84,9 +82,7 @@ function detailPage(title: string, color: string): MiniAppPageModule {
       ],
     }),
     setUp({ document, host, app }) {
-      host.events.addGestureListener(document.getElementById('back')!, 'tap', (detail) => {
-        if (detail.state === 'end') void app.navigateBack();
-      });
+      host.events.addGestureListener(document.getElementById('back')!, 'tap', () => void app.navigateBack());
     },
   };
 }

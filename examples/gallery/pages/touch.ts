@@ -76,8 +76,8 @@ export const touchPage: MiniAppPageModule = {
     const events = host.events;
     const tapCard = document.getElementById('tap-card')!;
     let taps = 0;
-    events.addGestureListener(tapCard, 'tap', (detail) => {
-      if (detail.state !== 'end') return;
+    // A tap is reported once, when it is recognised.
+    events.addGestureListener(tapCard, 'tap', () => {
       taps++;
       document.setStyle(tapCard, { backgroundColor: tapColors[taps % tapColors.length]! });
       // One more dot lights per tap, and all go dark again after the last.
