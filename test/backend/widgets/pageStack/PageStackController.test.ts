@@ -216,6 +216,20 @@ describe('PageStackController before the navigator is mounted', () => {
       /^I\/\[Vireon.Critical\]: openNewPage isHomePage: true, openType: OpenType.navigateTo page: 1 cb: 11 /,
     );
   });
+  it('drops a waiting placeholder when a page opened first', async () => {
+    world = await startPageWorld({ holdRunApplication: true });
+    world.createPage({ pageId: 1, content: new ColoredBox({ color: red }) });
+    const memory = processMemory();
+    const record = memory.malloc(4);
+    memory.writeUint32(record, green);
+    world.host.call('SetWindowHomePageDefaultStyle', record);
+    memory.free(record);
+    world.host.runUITasks();
+    await world.view.settle();
+    expect(world.pageIds()).toEqual([1]);
+    expect(world.view.pixel(50, 50)).toBe(red);
+    expect(criticalLines().some((line) => line.includes('default home page'))).toBe(false);
+  });
 });
 
 describe('PageStackController.navigateBack beyond the stack', () => {
