@@ -14,7 +14,7 @@ import type { VireonGestureFactories } from '../../gestures/index.ts';
  *
  * `replaceGestureRecognizers` re-synchronises in place: kinds still listed keep their recognizer
  * (and any gesture in progress) under the new handler id and tag, dropped kinds are disposed.
- * Unmounting the render object disposes every recognizer.
+ * Unmounting the current render object disposes every recognizer.
  */
 export class VireonGestureDetector extends VireonSingleChildRenderObjectWidget<RenderPointerListener> {
   private recognizerMap = new Map<GestureRecognizerType, GestureRecognizer>();
@@ -90,7 +90,10 @@ export class VireonGestureDetector extends VireonSingleChildRenderObjectWidget<R
   }
 
   override didUnmountRenderObject(renderObject: RenderPointerListener): void {
-    if (this.renderObjectField === renderObject) this.renderObjectField = null;
+    // A detector that moved within one frame already serves its new render object with these
+    // recognizers: the old element is unmounted only at the frame's end.
+    if (this.renderObjectField !== renderObject) return;
+    this.renderObjectField = null;
     for (const recognizer of this.recognizerMap.values()) recognizer.dispose();
     this.recognizerMap = new Map();
     this.recognizersDisposed = true;

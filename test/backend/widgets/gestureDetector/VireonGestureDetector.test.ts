@@ -11,6 +11,7 @@ import {
 import { processMemory } from '../../../../src/ffi/index.ts';
 import { type HostRecognizer, writeRecognizerRecords } from '../../../../src/host/events/index.ts';
 import type { GestureRecognizer } from '../../../../src/toolkit/gestures/index.ts';
+import { TestColumn, WidgetHarness } from '../../../support/widgetHarness.ts';
 
 type Handler = (...args: unknown[]) => unknown;
 const newGestureDetector = gestureDetectorHandlers.handlers.get('newGestureDetector') as Handler;
@@ -58,4 +59,34 @@ it('keeps the recognizers of kinds still listed under new ids, and disposes drop
 
 it('refuses a handle that is not a detector', () => {
   expect(() => call(replaceGestures, [{}], [])).toThrow(/gesture detector handle/);
+});
+
+it('keeps its recognizers when it moves to a new parent within one frame', () => {
+  const harness = new WidgetHarness();
+  try {
+    const detector = call(
+      newGestureDetector,
+      [0],
+      [{ handlerID: 1, type: 0, tag: 'tapTag', relations: [] }],
+      [null],
+    ) as VireonGestureDetector;
+    const tap = detector.recognizers.get(VireonTapGestureRecognizer)!;
+    let tapDisposed = false;
+    const disposeTap = tap.dispose.bind(tap);
+    tap.dispose = () => {
+      tapDisposed = true;
+      disposeTap();
+    };
+    harness.pumpWidget(new TestColumn({ children: [detector] }));
+    const first = detector.renderObject;
+    // The new element's render object is made before the old element is unmounted at the frame's end.
+    harness.pumpWidget(new TestColumn({ children: [new TestColumn({ children: [detector] })] }));
+    expect(detector.renderObject).not.toBe(first);
+    expect(detector.renderObject).not.toBeNull();
+    expect(detector.recognizers.get(VireonTapGestureRecognizer)).toBe(tap);
+    expect(tapDisposed).toBe(false);
+    expect(harness.errors).toEqual([]);
+  } finally {
+    harness.dispose();
+  }
 });
