@@ -64,35 +64,30 @@ export abstract class GestureEvent {
   }
 }
 
-/** A tap, reported at its up (state `begin`). */
-export class TapEvent extends GestureEvent {
+/** A gesture reported once, at one position, with state `begin`: the record of both kinds of tap. */
+abstract class PointGestureEvent extends GestureEvent {
   constructor(
     readonly x = 0,
     readonly y = 0,
   ) {
     super(GestureState.begin);
-  }
-  get gestureType(): GestureType {
-    return GestureType.kTap;
   }
   protected get values(): readonly number[] {
     return [this.x, this.y];
   }
 }
 
-/** A double tap (state `begin`), at the position of its second down. */
-export class DoubleTapEvent extends GestureEvent {
-  constructor(
-    readonly x = 0,
-    readonly y = 0,
-  ) {
-    super(GestureState.begin);
+/** A tap, reported at its up (state `begin`). */
+export class TapEvent extends PointGestureEvent {
+  get gestureType(): GestureType {
+    return GestureType.kTap;
   }
+}
+
+/** A double tap (state `begin`), at the position of its second down. */
+export class DoubleTapEvent extends PointGestureEvent {
   get gestureType(): GestureType {
     return GestureType.kDoubleTap;
-  }
-  protected get values(): readonly number[] {
-    return [this.x, this.y];
   }
 }
 
