@@ -40,7 +40,11 @@ function numberList(handle: Handle, what: string): number[] {
     if (list.every((item) => typeof item === 'number')) return list as number[];
   }
   throw new ArgumentError(
-    describeError(`${what} must be a list of numbers.`, `Got ${String(handle)}.`, 'Hint: pass an array of numbers.'),
+    describeError(
+      `${what} must be a list of numbers.`,
+      `Got ${describeHandle(handle)}.`,
+      'Hint: pass an array of numbers.',
+    ),
   );
 }
 
@@ -50,7 +54,7 @@ function gradientOrNull(handle: Handle): VireonGradient | null {
   throw new ArgumentError(
     describeError(
       'The gradient must be a gradient handle or null.',
-      `Got ${String(handle)}.`,
+      `Got ${describeHandle(handle)}.`,
       'Hint: pass the handle that NewLinearGradient or NewRadialGradient returned.',
     ),
   );

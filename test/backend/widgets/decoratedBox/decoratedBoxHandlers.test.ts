@@ -82,6 +82,7 @@ describe('NewDecoratedBox', () => {
   it('refuses a child or gradient that is not a handle of the right kind', () => {
     expect(() => newBox({ child: 'text' })).toThrow(ArgumentError);
     expect(() => newBox({ gradient: [1, 2] })).toThrow(ArgumentError);
+    expect(() => newBox({ gradient: Object.create(null) })).toThrow(ArgumentError);
   });
 });
 
