@@ -31,7 +31,7 @@ export const navigationPage: MiniAppPageModule = {
         style: { fontSize: 14, color: '#5f6470', marginTop: 8 },
       },
       button('push-slide', 'Push with the slide  →', '#3949ab'),
-      button('push-custom', 'Push with a host-driven zoom  ⤢', '#00897b'),
+      button('push-custom', 'Push with a host-driven zoom  +', '#00897b'),
     ],
   }),
   setUp({ document, host, app }) {
@@ -93,11 +93,8 @@ export const slideDetailPage = detailPage('Slid in', '#3949ab');
 /** The page pushed with the host-driven transition. */
 export const zoomDetailPage = detailPage('Zoomed in', '#00897b');
 
-/** Grows the page from the middle while it fades in; the host restyles its box every frame. */
+/** Grows the page from the middle of the window; the host restyles its box every frame. */
 export const zoomTransition: MiniAppTransition = {
   durationMs: 350,
-  style: (value) => ({
-    opacity: Math.max(0, Math.min(1, value)),
-    transform: `scale(${(0.6 + 0.4 * value).toFixed(4)})`,
-  }),
+  style: (value) => ({ transform: `scale(${(0.6 + 0.4 * Math.max(0, Math.min(1, value))).toFixed(4)})` }),
 };

@@ -50,7 +50,7 @@ export const touchPage: MiniAppPageModule = {
           marginTop: 12,
           backgroundColor: '#ffffff',
           borderRadius: 14,
-          border: '2px dashed #9fa8da',
+          border: '2px solid #9fa8da',
         },
         children: [
           { type: 'text', text: 'Drag the ball', style: { fontSize: 14, color: '#8a8f99', margin: 12 } },
