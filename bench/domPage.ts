@@ -28,8 +28,7 @@ function nodeHtml(node: PageNode, out: string[]): void {
   const id = node.id === undefined ? '' : ` id="${escapeHtml(node.id)}"`;
   const style = node.style === undefined ? '' : ` style="${escapeHtml(styleText(node.style))}"`;
   if (node.type === 'text') {
-    const text = node.attributes?.text;
-    out.push(`<p${id}${style}>${escapeHtml(String(text ?? ''))}</p>`);
+    out.push(`<p${id}${style}>${escapeHtml(node.text ?? '')}</p>`);
     return;
   }
   out.push(`<div${id}${style}>`);
@@ -45,15 +44,16 @@ export interface DomPageOptions {
 
 /**
  * The HTML document of `page`. Its script reports the first frame that shows the page by setting
- * `window.benchShown` after two animation frames, and offers `window.benchUpdate(id, declarations)`.
+ * `window.benchShown` after its fonts are ready and two animation frames, and offers `window.benchUpdate(id, declarations)`.
  */
 export function domPageHtml(page: PageNode, options: DomPageOptions = {}): string {
   const body: string[] = [];
   nodeHtml(page, body);
+  // The installed face first: a system font needs no web-font load that could delay the first frame.
   const font =
     options.fontUrl === undefined
-      ? ''
-      : `@font-face{font-family:BenchSans;src:url("${options.fontUrl}")}body{font-family:BenchSans}`;
+      ? 'body{font-family:"DejaVu Sans"}'
+      : `@font-face{font-family:BenchSans;src:local("DejaVu Sans"),url("${options.fontUrl}")}body{font-family:"DejaVu Sans",BenchSans}`;
   return [
     '<!doctype html><html><head><meta charset="utf-8"><title>bench</title><style>',
     'html,body{margin:0;padding:0;background:#fff}*{box-sizing:border-box}',
@@ -63,7 +63,7 @@ export function domPageHtml(page: PageNode, options: DomPageOptions = {}): strin
     '</style></head><body>',
     body.join(''),
     '<script>',
-    'requestAnimationFrame(()=>requestAnimationFrame(()=>{window.benchShown=true}));',
+    'document.fonts.ready.then(()=>requestAnimationFrame(()=>requestAnimationFrame(()=>{window.benchShown=true})));',
     'window.benchUpdate=(id,decls)=>{const s=document.getElementById(id).style;for(const [k,v] of decls)s.setProperty(k,v)};',
     '</script></body></html>',
   ].join('');

@@ -10,6 +10,7 @@ import { DynamicLibrary } from '../src/ffi/index.ts';
 import type { HostDocument, HostElement } from '../src/host/document/index.ts';
 import { decorationContent, HostDocument as HostDocumentClass, loadPage } from '../src/host/document/index.ts';
 import { installReferenceHost, type ReferenceHost } from '../src/host/index.ts';
+import { textContent } from '../src/host/text/index.ts';
 import { type HeadlessView, startHeadless } from '../src/testing/index.ts';
 import { canvasKit, debugLiveCanvasKitObjects, platformDispatcher } from '../src/toolkit/foundation/index.ts';
 import { PipelineOwner, RenderView } from '../src/toolkit/rendering/index.ts';
@@ -71,7 +72,7 @@ export async function showScene(scene: Scene): Promise<ShownScene> {
   ];
   const document = clock.run('host', () => {
     const document = loadPage(scene.page, { warn: (message) => caught.push(`page: ${message}`) });
-    document.attachBackend(host, { content: decorationContent() });
+    document.attachBackend(host, { content: textContent(document, decorationContent()) });
     return document;
   });
   const component = clock.run('host', () => document.buildBackend(document.root!) as Widget);

@@ -24,7 +24,7 @@ export interface BenchOptions {
   readonly only?: readonly string[];
   /** Also count instructions of the Node-side figures with callgrind. */
   readonly instructions: boolean;
-  /** Give every box a short text and add the text scene (needs text elements in the host). */
+  /** Give every box a short text and run the text scene; off, the scenes show boxes alone. */
   readonly text: boolean;
   /** Where the JSON of the run goes; bench/results by default. */
   readonly resultsDir?: string;
@@ -34,6 +34,8 @@ export interface BenchOptions {
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const workerFile = join(root, 'bench', 'nodeWorker.ts');
+/** The face our text is set in by default, given to Chromium's page so both shape the same glyphs. */
+const textFontFile = join(root, 'node_modules', 'dejavu-fonts-ttf', 'ttf', 'DejaVuSans.ttf');
 
 /** Runs the measuring process with `args`; resolves with its result line, parsed. */
 function runWorker<T>(
@@ -136,10 +138,11 @@ async function measureScene(
   options: BenchOptions,
   samples: number,
   browser: ChromiumContender | null,
+  memoryRun: () => Promise<UpdateFrameResult>,
 ): Promise<SceneResult> {
   const text = options.text ? 'yes' : 'no';
   const sceneArgs = ['--scene', scene.name, '--text', text];
-  const url = browser?.writePage(scene);
+  const url = browser?.writePage(scene, textFontFile);
   const errors: string[] = [];
   // Warm up: one discarded round of each contender (disk caches, the browser's first page).
   await runWorker<FirstFrameResult>(['first', ...sceneArgs]);
@@ -175,7 +178,8 @@ async function measureScene(
     screenshot = { ...comparison, matches: comparison.sameSize && comparison.differingShare <= 0.02 };
   }
 
-  const updateArgs = ['update', ...sceneArgs, '--samples', String(samples), '--warm-up', '50', '--frames', '1000'];
+  // Timed update frames only: the 1,000 frames of the memory figures run in a process of their own.
+  const updateArgs = ['update', ...sceneArgs, '--samples', String(samples), '--warm-up', '50', '--frames', '0'];
   let ours: UpdateFrameResult | undefined;
   let chromiumUpdates: ChromiumTimes[] | null = null;
   for (const contender of shuffled(browser === null ? ['ours'] : ['ours', 'chromium'])) {
@@ -184,6 +188,8 @@ async function measureScene(
   }
   options.progress(`  ${scene.name}: update frames done`);
   errors.push(...ours!.errors);
+  const memory = await memoryRun();
+  errors.push(...memory.errors);
 
   let instructions: SceneResult['instructions'] = null;
   if (options.instructions) {
@@ -226,9 +232,9 @@ async function measureScene(
       chromium: chromiumUpdates,
       oursOverChromium: chromiumUpdateBusy === null ? null : pairedRatio(ours!.ours, chromiumUpdateBusy),
       oursOverReplay: pairedRatio(ours!.ours, ours!.replay),
-      afterWarmUp: ours!.afterWarmUp,
-      afterFrames: ours!.afterFrames,
-      framesRun: ours!.framesRun,
+      afterWarmUp: memory.afterWarmUp,
+      afterFrames: memory.afterFrames,
+      framesRun: memory.framesRun,
     },
     screenshot,
     instructions,
@@ -275,12 +281,72 @@ export function formatTable(results: readonly SceneResult[]): string[] {
   return lines;
 }
 
+/** The frames after warm-up whose live objects and heap the memory figures read. */
+const memoryFrames = 1000;
+
+/**
+ * Starts one process per scene that runs its 1,000 update frames untimed and reads memory before and
+ * after. They count no time, so they run beside the timed processes, each pinned to one of the
+ * highest-numbered cores, when the machine has enough cores to leave eight to the timed work (and
+ * `taskset` is there); otherwise each starts when its scene's timed work is done and is awaited then.
+ */
+function startMemoryRuns(
+  scenes: readonly Scene[],
+  options: BenchOptions,
+  running: Promise<unknown>[],
+): (() => Promise<UpdateFrameResult>)[] {
+  const cores = availableParallelism();
+  const pin = cores - scenes.length >= 8 && hasTaskset();
+  if (pin)
+    options.progress(`Memory runs of ${memoryFrames} update frames run beside the timed work on cores of their own.`);
+  return scenes.map((scene, i) => {
+    const args = [
+      'update',
+      '--scene',
+      scene.name,
+      '--text',
+      options.text ? 'yes' : 'no',
+      '--samples',
+      '0',
+      '--warm-up',
+      '50',
+      '--frames',
+      String(memoryFrames),
+    ];
+    const run = async () => {
+      const wrapper = pin ? ['taskset', '-c', String(cores - 1 - i)] : [];
+      const { result } = await runWorker<UpdateFrameResult>(args, wrapper);
+      options.progress(`  ${scene.name}: ${result.framesRun} untimed update frames done (memory)`);
+      return result;
+    };
+    let started: Promise<UpdateFrameResult> | null = null;
+    const start = () => {
+      if (started === null) {
+        started = run();
+        running.push(started);
+        // A failure is read where the scene awaits its run; this keeps an early one from going unhandled.
+        started.catch(() => {});
+      }
+      return started;
+    };
+    if (pin) start();
+    return start;
+  });
+}
+
+function hasTaskset(): boolean {
+  try {
+    execFileSync('taskset', ['-c', '0', 'true'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Runs the benchmark, prints the table and writes the run's JSON; returns its path. */
 export async function runBench(options: BenchOptions): Promise<string> {
   const samples = options.samples ?? (options.quick ? 8 : 20);
-  if (!options.text) {
-    options.progress('Scenes are built without text (pass --text once the host has text elements).');
-  }
+  if (!options.text) options.progress('Scenes are built without text (--no-text).');
   const scenes = allScenes({ withText: options.text, quick: options.quick }).filter(
     (s) => options.only === undefined || options.only.includes(s.name),
   );
@@ -291,13 +357,17 @@ export async function runBench(options: BenchOptions): Promise<string> {
       : await ChromiumContender.launch(executable, join(tmpdir(), `vireon-bench-pages-${process.pid}`));
   const results: SceneResult[] = [];
   const started = new Date();
+  const running: Promise<unknown>[] = [];
+  const memoryRuns = startMemoryRuns(scenes, options, running);
   try {
-    for (const scene of scenes) {
+    for (const [i, scene] of scenes.entries()) {
       options.progress(`${scene.name}: ${samples} samples …`);
-      results.push(await measureScene(scene, options, samples, browser));
+      results.push(await measureScene(scene, options, samples, browser, memoryRuns[i]!));
     }
   } finally {
     await browser?.close();
+    // A failed scene leaves its memory run unread: wait for every one so that no process outlives the run.
+    await Promise.allSettled(running);
   }
   const table = formatTable(results);
   for (const line of table) options.out(line);

@@ -29,7 +29,7 @@ export const sceneWindow = { width: 360, height: 640 } as const;
 const boxesPerRow = 10;
 const rowsPerSection = 10;
 
-/** A short label for box i; text-free pages leave it out. */
+/** The short label of box i; text-free pages (`--no-text`) leave it out. */
 const label = (i: number) => `#${i}`;
 
 /** The colour of box i: a hue walk so that neighbours differ. */
@@ -51,7 +51,7 @@ function boxNode(i: number, withText: boolean): PageNode {
 }
 
 function textNode(text: string, fontSize: number): PageNode {
-  return { type: 'text', attributes: { text }, style: { fontSize, color: '#101010' } };
+  return { type: 'text', text, style: { fontSize, color: '#101010' } };
 }
 
 /**
@@ -118,7 +118,7 @@ const recolorFirst =
   (id: string) =>
   (frame: number): SceneUpdate => ({ id, style: { backgroundColor: `hsl(${(frame * 29) % 360} 70% 50%)` } });
 
-/** Every scene, with text or without it (when the host has no text elements yet). */
+/** Every scene, with text (the default) or without it, to tell text's share of a frame. */
 export function allScenes(options: { withText: boolean; quick: boolean }): Scene[] {
   const { withText, quick } = options;
   const scenes: Scene[] = [];

@@ -3,7 +3,7 @@ import { runBench } from '../../bench/runBench.ts';
 
 /** The usage line of `vireon bench`. */
 export const benchUsage =
-  'vireon bench [--quick] [--samples <n>] [--scene <name>]... [--text] [--instructions] [--results <dir>]';
+  'vireon bench [--quick] [--samples <n>] [--scene <name>]... [--no-text] [--instructions] [--results <dir>]';
 
 /** A `vireon bench` command line that cannot run. */
 export class BenchUsageError extends Error {}
@@ -17,7 +17,7 @@ export interface BenchIO {
 /** Runs `vireon bench` with the arguments after its name; returns the exit code. */
 export async function runBenchCommand(args: readonly string[], io: BenchIO): Promise<number> {
   let quick = false;
-  let text = false;
+  let text = true;
   let instructions = false;
   let samples: number | undefined;
   let resultsDir: string | undefined;
@@ -30,7 +30,7 @@ export async function runBenchCommand(args: readonly string[], io: BenchIO): Pro
       return next;
     };
     if (arg === '--quick') quick = true;
-    else if (arg === '--text') text = true;
+    else if (arg === '--no-text') text = false;
     else if (arg === '--instructions') instructions = true;
     else if (arg === '--scene') only.push(value());
     else if (arg === '--results') resultsDir = value();
