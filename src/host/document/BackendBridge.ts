@@ -85,7 +85,7 @@ export class BackendBridge {
       origin.alignmentX,
       origin.alignmentY,
       element.visible,
-      element.attributes.catchEvent === true, // the catchEvent attribute
+      catchesEvents(element),
       false, // needCheckIntersection
       element.pointerEventsEnabled ? PointerEventsIndex.auto : PointerEventsIndex.none,
       0, // rootMargin top, right, bottom, left
@@ -176,6 +176,13 @@ export class BackendBridge {
     );
   }
 
+  /** An attribute of the element was set or removed; the ones the back end holds are sent on. */
+  attributeChanged(element: HostElement, name: string): void {
+    const handles = this.handles.get(element);
+    if (handles === undefined || name !== 'catchEvent') return;
+    this.calls.call('YGNodeUpdateCatchEvent', handles.node, catchesEvents(element));
+  }
+
   /** The element's inherited visibility changed. */
   visibilityChanged(element: HostElement): void {
     const handles = this.handles.get(element);
@@ -229,4 +236,9 @@ export class BackendBridge {
 /** Whether a box's children must be painted in z-index order: when any of them has a z-index. */
 export function stackingPaint(element: HostElement): boolean {
   return element.children.some((child) => child.computed.zIndex !== 0);
+}
+
+/** Whether pointer-downs that hit the element stop there: its `catchEvent` attribute is `true`. */
+function catchesEvents(element: HostElement): boolean {
+  return element.attributes.catchEvent === true;
 }

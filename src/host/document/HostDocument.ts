@@ -205,6 +205,7 @@ export class HostDocument {
     this.assertLive(element);
     if (value === null) {
       delete element.attributes[name];
+      this.bridge?.attributeChanged(element, name);
       return;
     }
     if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
@@ -216,6 +217,7 @@ export class HostDocument {
       );
     }
     element.attributes[name] = value;
+    this.bridge?.attributeChanged(element, name);
   }
 
   /**

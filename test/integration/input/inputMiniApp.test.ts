@@ -55,10 +55,13 @@ describe('a mini-app on the reference host', () => {
 });
 
 describe('the catch-event flag', () => {
+  // The attribute as the page sets it, then as page logic changes it after the page is built.
   it.each([
-    [true, false],
-    [false, true],
-  ])('on the inner box (%s): the outer pan sees the drag: %s', async (catches, outerSees) => {
+    [true, undefined, false],
+    [false, undefined, true],
+    [false, true, false],
+    [true, null, true],
+  ] as const)('on the inner box (%s, then %s): the outer pan sees the drag: %s', async (catches, later, outerSees) => {
     world = await startInputWorld();
     const document: HostDocument = world.showPage(
       page([
@@ -69,6 +72,7 @@ describe('the catch-event flag', () => {
     );
     const outer = document.getElementById('outer')!;
     const inner = document.getElementById('inner')!;
+    if (later !== undefined) document.setAttribute(inner, 'catchEvent', later);
     const outerPhases: string[] = [];
     const innerTaps: string[] = [];
     world.events.addGestureListener(outer, 'pan', (d) => outerPhases.push(d.state));
