@@ -98,6 +98,10 @@ export async function main(argv: readonly string[], io: CommandIO = consoleIO): 
     io.err(`vireon: unknown command "${name}".\nRun \`vireon help\` to list the commands.`);
     return 2;
   }
+  if (args.includes('--help') || args.includes('-h')) {
+    io.out(`Usage: ${command.usage}\n\n${command.summary}`);
+    return 0;
+  }
   try {
     return await command.run(args, io);
   } catch (error) {

@@ -59,6 +59,12 @@ describe('vireon', () => {
   it('help lists the commands and the usage of one', async () => {
     expect((await run('help')).out).toMatch(/Commands:\n {2}start .*\n {2}render .*\n {2}dump .*\n {2}help /);
     expect(await run('help', 'start')).toMatchObject({ code: 0, out: expect.stringMatching(/^Usage: vireon start/) });
+    for (const name of ['render', 'dump', 'serve']) {
+      expect(await run(name, '--help')).toMatchObject({
+        code: 0,
+        out: expect.stringMatching(`^Usage: vireon ${name} `),
+      });
+    }
   });
 });
 
