@@ -5,6 +5,7 @@ import type { ContentBuilder } from '../document/BackendBridge.ts';
 import type { BackendCalls } from '../document/BackendCalls.ts';
 import { HostDocument } from '../document/HostDocument.ts';
 import type { HostElement } from '../document/HostElement.ts';
+import { anonymousTextOwnerOf } from '../text/textContent.ts';
 import type {
   HostGestureDetail,
   HostGestureKind,
@@ -92,6 +93,12 @@ export const gestureTagAttribute = 'gestureTag';
 export const simultaneousGesturesAttribute = 'simultaneousGestures';
 
 let nextHandlerID = 1;
+
+/** The element a back-end node id stands for: the text element itself for its anonymous text leaf. */
+function elementOfNode(nodeId: number): HostElement | undefined {
+  const element = HostDocument.forNodeId(nodeId)?.getElementByNodeId(nodeId);
+  return element === undefined ? undefined : (anonymousTextOwnerOf(element) ?? element);
+}
 
 function getOrPut<K, V>(map: Map<K, V>, key: K, make: () => V): V {
   let value = map.get(key);
@@ -182,7 +189,7 @@ export class HostEvents {
   handleTouchEvent(_runtime: number, address: number): void {
     const record = readTouchEventRecord(this.memory(), address);
     this.touchRecords.push(record);
-    const element = HostDocument.forNodeId(record.target)?.getElementByNodeId(record.target);
+    const element = elementOfNode(record.target);
     if (element === undefined) return;
     const type = record.type as HostPointerEventType;
     this.dispatch(new HostPointerEvent(type, element, record.timeStamp, record.touches, record.changedTouches));
@@ -192,7 +199,7 @@ export class HostEvents {
   handleMouseEvent(_runtime: number, address: number): void {
     const record = readMouseEventRecord(this.memory(), address);
     this.mouseRecords.push(record);
-    const element = HostDocument.forNodeId(record.target)?.getElementByNodeId(record.target);
+    const element = elementOfNode(record.target);
     if (element === undefined) return;
     const at: HostTouch = {
       target: record.target,
@@ -243,7 +250,7 @@ export class HostEvents {
   elementFromPoint(calls: BackendCalls, x: number, y: number): HostElement | null {
     const nodeId = calls.call('GetNodeFromPoint', x, y) as number;
     if (nodeId === 0) return null;
-    return HostDocument.forNodeId(nodeId)?.getElementByNodeId(nodeId) ?? null;
+    return elementOfNode(nodeId) ?? null;
   }
 
   // --- content ---------------------------------------------------------------------------------

@@ -6,6 +6,7 @@
 import { processMemory } from '../../ffi/index.ts';
 import type { ContentBuilder } from '../document/BackendBridge.ts';
 import type { BackendCalls } from '../document/BackendCalls.ts';
+import { readDecorationStyle } from '../document/decorationStyles.ts';
 import type { HostDocument } from '../document/HostDocument.ts';
 import type { HostElement } from '../document/HostElement.ts';
 import { PageFormatError } from '../document/PageFormatError.ts';
@@ -42,17 +43,35 @@ export type TextContentChild =
   | { kind: 'span'; text: string | null; style: TextStyleInput | undefined; children: TextContentChild[] }
   | { kind: 'box'; element: HostElement; alignment: number };
 
+/** Keyed by the measured leaf: the text element itself, or the anonymous child of a boxed one. */
 const contents = new WeakMap<HostElement, TextContent>();
 const richTexts = new WeakMap<HostElement, unknown>();
+/** The anonymous leaf of each text element that has padding or a border, and the way back. */
+const anonymousLeaves = new WeakMap<HostElement, HostElement>();
+const leafOwners = new WeakMap<HostElement, HostElement>();
 
-/** The content of a text element, if it is one. */
+/** The type of the anonymous leaf that holds the text of a text element with padding or a border. */
+export const anonymousTextType = 'anonymous-text';
+
+/** The element whose text the measured leaf of a text element holds (the leaf itself when it is not anonymous). */
+const measuredLeaf = (element: HostElement) => anonymousLeaves.get(element) ?? element;
+
+/** The content of a text element (or of its anonymous leaf), if it is one. */
 export function textContentOf(element: HostElement): TextContent | undefined {
-  return contents.get(element);
+  return contents.get(measuredLeaf(element));
 }
 
-/** The rich text handle built for a text element, once built. */
+/** The rich text handle built for a text element (or its anonymous leaf), once built. */
 export function richTextOf(element: HostElement): unknown {
-  return richTexts.get(element);
+  return richTexts.get(measuredLeaf(element));
+}
+
+/**
+ * The text element that owns an anonymous text leaf; `undefined` for any other element. Events that
+ * the back end addresses to the leaf belong to its owner.
+ */
+export function anonymousTextOwnerOf(element: HostElement): HostElement | undefined {
+  return leafOwners.get(element);
 }
 
 const spanFields = new Set(['type', 'text', 'style', 'children']);
@@ -107,10 +126,11 @@ export function attachText(
   buildBox: (node: TextChildNode) => HostElement,
 ): void {
   const children = (node.children ?? []).map((child) => readChild(child, buildBox));
-  contents.set(element, { text: node.text ?? null, style: node.style, children });
+  const leaf = insetsOf(element) === null ? element : anonymousLeaf(document, element);
+  contents.set(leaf, { text: node.text ?? null, style: node.style, children });
   installBaselineAlignment(document);
-  document.setMeasure(element, (width, widthMode, height, heightMode) => {
-    const handle = richTexts.get(element);
+  document.setMeasure(leaf, (width, widthMode, height, heightMode) => {
+    const handle = richTexts.get(leaf);
     const calls = document.backend?.calls;
     if (handle === undefined || calls === undefined) return { width: 0, height: 0 };
     // Yoga's modes: 0 undefined, 1 exactly, 2 at most.
@@ -125,6 +145,44 @@ export function attachText(
       max(height, heightMode),
     );
   });
+}
+
+/**
+ * The text element's padding and border widths when it has any, else `null`. Padding lives on its
+ * Yoga node; borders are painted by its decorated box and do not reach Yoga.
+ */
+function insetsOf(element: HostElement): { border: number[] } | null {
+  const { paddingLeft, paddingTop, paddingRight, paddingBottom } = element.computed;
+  const padded = [paddingLeft, paddingTop, paddingRight, paddingBottom].some((value) => value !== 0);
+  const decoration = readDecorationStyle(element);
+  const border = [0, 1, 2, 3].map((side) =>
+    decoration === null || decoration.borderStyles[side] === 0 ? 0 : decoration.borderWidths[side]!,
+  );
+  return padded || border.some((width) => width > 0) ? { border } : null;
+}
+
+/**
+ * Makes a text element with padding or a border a box: the back end paints a node's content over
+ * its whole box, so the text goes into one anonymous measured child that fills the padded box's
+ * inside (its margins keep it clear of the border, which Yoga does not know).
+ */
+function anonymousLeaf(document: HostDocument, element: HostElement): HostElement {
+  const [left, top, right, bottom] = insetsOf(element)!.border;
+  const leaf = document.createElement(anonymousTextType, {
+    style: {
+      flexGrow: 1,
+      flexShrink: 1,
+      alignSelf: 'stretch',
+      marginLeft: left!,
+      marginTop: top!,
+      marginRight: right!,
+      marginBottom: bottom!,
+    },
+  });
+  document.appendChild(element, leaf);
+  anonymousLeaves.set(element, leaf);
+  leafOwners.set(leaf, element);
+  return leaf;
 }
 
 function readChild(child: TextChildNode, buildBox: (node: TextChildNode) => HostElement): TextContentChild {
@@ -190,7 +248,7 @@ export function measureText(
 
 /** The distance from the top of a built text element to its first baseline, for `width` × `height`. */
 export function textBaseline(calls: BackendCalls, element: HostElement, width: number, height: number): number | null {
-  const handle = richTexts.get(element);
+  const handle = richTexts.get(measuredLeaf(element));
   return handle === undefined ? null : (calls.call('TextGetDistanceToBaseline', handle, width, height) as number);
 }
 
@@ -244,6 +302,7 @@ export function textContent(
 ): ContentBuilder {
   return (element, connector, calls) => {
     const content = contents.get(element);
+    // A boxed text element is a plain box here: its anonymous leaf holds the rich text.
     if (content === undefined) return inner(element, connector, calls);
     let handle = richTexts.get(element);
     if (handle === undefined) {

@@ -236,6 +236,8 @@ describe('baseline alignment of text shown by the back end', () => {
               style: { paddingTop: 7, marginLeft: 10 },
               children: [hix('middle', 24)],
             },
+            // Its own padding and border push its glyphs down; the row aligns the glyphs, not the box.
+            hix('boxed', 24, { padding: 9, border: '3px solid #ffffff', marginLeft: 10 }),
           ],
         },
       ],
@@ -251,7 +253,7 @@ describe('baseline alignment of text shown by the back end', () => {
       expect(absoluteTop(t) + t.layout.height).toBeLessThanOrEqual(absoluteTop(row) + row.layout.height + 0.5);
     }
     // In the picture: the ink of the capitals ends on one row for all three sizes.
-    const inks = texts.map((t) => {
+    const inks = [...texts, doc.getElementById('boxed')!].map((t) => {
       let left = 0;
       for (let e: HostElement | null = t; e !== null && e.parent !== null; e = e.parent) left += e.layout.left;
       return lowestInk(Math.floor(left), Math.ceil(left + t.layout.width));

@@ -117,4 +117,54 @@ describe('a page of text', () => {
     expect(() => loadPage({ type: 'view', text: 'x' })).toThrow(/only a node of type "text"/);
     expect(() => loadPage({ type: 'text', children: [{ type: 'span', bogus: 1 } as never] })).toThrow(/unknown field/);
   });
+
+  it('paints a padded, bordered text inside its padding, with its background around it, and sizes it with both', async () => {
+    const text = { text: 'Hg', style: { fontSize: 16, color: '#000000', whiteSpace: 'nowrap' } };
+    const doc = await show({
+      type: 'view',
+      style: { width: 200, height: 300, backgroundColor: '#ffffff', alignItems: 'flex-start' },
+      children: [
+        { type: 'text', id: 'plain', ...text },
+        {
+          type: 'text',
+          id: 'padded',
+          ...text,
+          style: {
+            ...text.style,
+            marginTop: 10,
+            padding: '5px 6px 4px 8px',
+            border: '2px solid #ffcc00',
+            backgroundColor: '#ccffcc',
+          },
+        },
+      ],
+    });
+    expect(uncaught).toEqual([]);
+    const plain = doc.getElementById('plain')!.layout;
+    const padded = doc.getElementById('padded')!.layout;
+    // Auto-sized: the measured text plus padding and border on each side.
+    expect([padded.width, padded.height]).toEqual([plain.width + 8 + 6 + 4, plain.height + 5 + 4 + 4]);
+    /** The first row and column of glyph ink inside a box, relative to its top-left corner. */
+    const firstInk = (b: { left: number; top: number; width: number; height: number }) => {
+      let row = Number.NaN;
+      let column = Number.NaN;
+      for (let y = 0; y < b.height && Number.isNaN(row); y++) {
+        if (inkIn(b.left, b.top + y, b.left + b.width, b.top + y + 1)) row = y;
+      }
+      for (let x = 0; x < b.width && Number.isNaN(column); x++) {
+        if (inkIn(b.left + x, b.top, b.left + x + 1, b.top + b.height)) column = x;
+      }
+      return { row, column };
+    };
+    const plainInk = firstInk({ ...plain, left: 0 });
+    const paddedInk = firstInk({ ...padded, left: 0 });
+    expect(plainInk.row).toBeGreaterThanOrEqual(0);
+    expect(paddedInk).toEqual({ row: plainInk.row + 2 + 5, column: plainInk.column + 2 + 8 });
+    // The background fills the padding around the text, the border lies outside it.
+    const at = (x: number, y: number) => view.pixel(x + 0.5, padded.top + y + 0.5);
+    expect([at(3, 3), at(padded.width - 4, padded.height - 4), at(2 + 4, padded.height / 2)]).toEqual([
+      0xffccffcc, 0xffccffcc, 0xffccffcc,
+    ]);
+    expect([at(0, 0), at(padded.width - 1, padded.height / 2)]).toEqual([0xffffcc00, 0xffffcc00]);
+  });
 });
