@@ -1,10 +1,10 @@
-import gallery from '../examples/gallery/app.ts';
 import { MiniAppRunner } from '../src/cli/miniApp.ts';
 import { startInBrowser } from '../src/embedding/browser/index.ts';
 import { debugLiveCanvasKitObjects, platformDispatcher } from '../src/toolkit/foundation/index.ts';
 import { SchedulerBinding } from '../src/toolkit/scheduler/index.ts';
 import { runApp } from '../src/toolkit/widgets/index.ts';
 import { DemoTaps, demoApp } from './demoScene.ts';
+import miniApp from './miniAppEntry.ts';
 import type { PageHandle } from './pageHandle.ts';
 
 let markReady: () => void = () => {};
@@ -34,10 +34,10 @@ const ready = () => {
 
 type StartOptions = Parameters<typeof startInBrowser>[1];
 
-/** The gallery mini-app on the reference host and the back end, sized to the canvas. */
+/** The mini-app (the gallery by default) on the reference host and the back end, sized to the canvas. */
 async function startGallery(canvas: HTMLCanvasElement, options: StartOptions): Promise<void> {
   const size = { width: canvas.clientWidth || 360, height: canvas.clientHeight || 640 };
-  const runner = new MiniAppRunner(gallery, size, (task) => void platformDispatcher().clock.postTask(task));
+  const runner = new MiniAppRunner(miniApp, size, (task) => void platformDispatcher().clock.postTask(task));
   const view = await startInBrowser(canvas, { ...options, launch: runner.launchParameters() });
   describe(view);
   handle.gallery = () => ({ tab: runner.currentTab, pushed: runner.stack.map((page) => page.page.path) });

@@ -97,6 +97,11 @@ function jsonPosition(text: string, message: string): string {
   return `line ${line}, column ${column}`;
 }
 
+/** The module of the mini-app in `folder` (its `app.ts`, `app.js` or `app.mjs`), or undefined. */
+export function findAppEntry(folder: string): string | undefined {
+  return ['app.ts', 'app.js', 'app.mjs'].map((name) => join(folder, name)).find((file) => existsSync(file));
+}
+
 /**
  * Reads a mini-app: a folder with `app.ts` (or `app.js`) whose default export is a
  * {@link MiniAppDefinition}, or a single JSON page, which becomes a one-page app.
@@ -105,7 +110,7 @@ export async function loadMiniApp(input: string): Promise<MiniAppDefinition> {
   const path = resolve(input);
   if (!existsSync(path)) throw new InputError(`There is no file or folder at ${input}.`);
   if (statSync(path).isDirectory()) {
-    const entry = ['app.ts', 'app.js', 'app.mjs'].map((name) => join(path, name)).find((file) => existsSync(file));
+    const entry = findAppEntry(path);
     if (entry === undefined) {
       throw new InputError(
         `The folder ${input} holds no mini-app.\nHint: a mini-app folder has an app.ts whose default export lists its pages.`,

@@ -1,5 +1,6 @@
-import { existsSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { findAppEntry } from './appCommands.ts';
 import type { CommandIO } from './main.ts';
 import { defaultBundleDir, ensureBrowserBundle } from './serveBundle.ts';
 import { closeServer, createStaticServer, listen } from './serveStatic.ts';
@@ -10,10 +11,12 @@ export interface ServeOptions {
   readonly port: number;
   readonly host: string;
   readonly build: boolean;
+  /** The mini-app the page runs: its folder or module as given; default the gallery. */
+  readonly app?: string;
 }
 
 /** The usage line of `vireon serve`. */
-export const serveUsage = 'vireon serve [--port <n>] [--host <address>] [--no-build]';
+export const serveUsage = 'vireon serve [app folder] [--port <n>] [--host <address>] [--no-build]';
 
 /** A command line `vireon serve` cannot run; the caller prints it with the usage. */
 export class ServeUsageError extends Error {}
@@ -23,6 +26,7 @@ export function parseServeArgs(args: readonly string[]): ServeOptions {
   let port = 0;
   let host = '127.0.0.1';
   let build = true;
+  let app: string | undefined;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]!;
     const [flag, inline] = arg.split(/=(.*)/s, 2) as [string, string | undefined];
@@ -41,11 +45,13 @@ export function parseServeArgs(args: readonly string[]): ServeOptions {
       host = value();
     } else if (arg === '--no-build') {
       build = false;
+    } else if (!arg.startsWith('-') && app === undefined) {
+      app = arg;
     } else {
       throw new ServeUsageError(`unexpected argument "${arg}" (the options are --port, --host, --no-build).`);
     }
   }
-  return { port, host, build };
+  return { port, host, build, ...(app !== undefined && { app }) };
 }
 
 /** What the caller of {@link runServe} may set besides the command line. */
@@ -64,11 +70,27 @@ export async function runServe(args: readonly string[], io: CommandIO, run: Serv
   const options = parseServeArgs(args);
   const outDir = run.outDir ?? defaultBundleDir;
   const shown = relative(process.cwd(), outDir) || '.';
+  let app: string | undefined;
+  if (options.app !== undefined) {
+    const path = resolve(options.app);
+    app = existsSync(path) && statSync(path).isDirectory() ? findAppEntry(path) : existsSync(path) ? path : undefined;
+    if (app === undefined) {
+      io.err(
+        `vireon serve: there is no mini-app at ${options.app}.\nHint: name a folder with an app.ts whose default export lists its pages.`,
+      );
+      return 1;
+    }
+    if (!options.build) {
+      io.err('vireon serve: --no-build serves the bundle as it is, so it cannot switch to another app.');
+      return 2;
+    }
+  }
   if (options.build) {
     const interactive = process.stdout.isTTY === true;
     io.out(`Building the browser bundle into ${shown} …`);
     const result = await ensureBrowserBundle({
       outDir,
+      ...(app !== undefined && { app }),
       onProgress: interactive ? (modules) => process.stdout.write(`\r  ${modules} modules transformed`) : undefined,
     });
     if (interactive && result.built) process.stdout.write('\n');

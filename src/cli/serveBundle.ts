@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,7 +22,7 @@ const stampFile = '.vireon-build';
  * relative asset URLs (the folder can be served under any path), and the CanvasKit wasm binary
  * and bundled fonts copied in as files, so the page needs nothing but its own server.
  */
-export function browserBundleConfig(outDir: string = defaultBundleDir): InlineConfig {
+export function browserBundleConfig(outDir: string = defaultBundleDir, app?: string): InlineConfig {
   return {
     configFile: false,
     root: join(projectRoot, 'web'),
@@ -43,7 +43,22 @@ export function browserBundleConfig(outDir: string = defaultBundleDir): InlineCo
         },
       },
     },
-    plugins: [copyRuntimeAssets()],
+    plugins: [copyRuntimeAssets(), ...(app === undefined ? [] : [miniAppEntry(app)])],
+  };
+}
+
+/** The page's own mini-app module, `web/miniAppEntry.ts`, which `app` replaces in the bundle. */
+const miniAppEntryModule = join(projectRoot, 'web', 'miniAppEntry.ts');
+
+/** Resolves the page's import of its mini-app to the module `app` instead. */
+function miniAppEntry(app: string): Plugin {
+  return {
+    name: 'vireon-mini-app',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer === undefined || !source.startsWith('.')) return null;
+      return resolve(dirname(importer), source) === miniAppEntryModule ? app : null;
+    },
   };
 }
 
@@ -75,6 +90,8 @@ export interface EnsureBundleOptions {
   readonly outDir?: string;
   /** Build even when the folder holds a build of the same sources. */
   readonly force?: boolean;
+  /** The module of the mini-app the page runs (absolute path); default the gallery. */
+  readonly app?: string;
   /** Hears progress: the number of modules transformed so far. */
   readonly onProgress?: (modules: number) => void;
 }
@@ -90,17 +107,56 @@ export interface BundleResult {
 /**
  * Builds the browser bundle with Vite unless `outDir` already holds a build of the same sources
  * (a stamp of the names, sizes and modification times of everything the bundle is made of).
+ * Processes that ask for the same folder at once (test files in parallel) build it once: the others
+ * wait for the first and then find its stamp.
  */
 export async function ensureBrowserBundle(options: EnsureBundleOptions = {}): Promise<BundleResult> {
   const outDir = resolve(options.outDir ?? defaultBundleDir);
   const started = performance.now();
-  const stamp = sourceStamp();
+  const unlock = await lockFolder(outDir);
+  try {
+    return await buildUnlessCurrent(outDir, options, started);
+  } finally {
+    unlock();
+  }
+}
+
+// A lock older than this was left by a process that died while building.
+const staleLockMs = 5 * 60_000;
+
+/** Takes `<outDir>.lock` (a folder: making one is atomic), waiting while another process holds it. */
+async function lockFolder(outDir: string): Promise<() => void> {
+  const lock = `${outDir}.lock`;
+  mkdirSync(dirname(lock), { recursive: true });
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      return () => rmSync(lock, { recursive: true, force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      try {
+        if (Date.now() - statSync(lock).mtimeMs > staleLockMs) rmSync(lock, { recursive: true, force: true });
+      } catch {
+        // Released between the two calls; try again.
+      }
+      await new Promise((resolveWait) => setTimeout(resolveWait, 100));
+    }
+  }
+}
+
+async function buildUnlessCurrent(
+  outDir: string,
+  options: EnsureBundleOptions,
+  started: number,
+): Promise<BundleResult> {
+  const app = options.app === undefined ? undefined : resolve(options.app);
+  const stamp = sourceStamp(app);
   const stampPath = join(outDir, stampFile);
   if (options.force !== true && existsSync(stampPath) && readFileSync(stampPath, 'utf8') === stamp) {
     return { outDir, built: false, milliseconds: performance.now() - started };
   }
   const { build } = await import('vite');
-  const config = browserBundleConfig(outDir);
+  const config = browserBundleConfig(outDir, app);
   let modules = 0;
   const progress: Plugin = {
     name: 'vireon-progress',
@@ -115,8 +171,9 @@ export async function ensureBrowserBundle(options: EnsureBundleOptions = {}): Pr
   return { outDir, built: true, milliseconds: performance.now() - started };
 }
 
-function sourceStamp(): string {
+function sourceStamp(app: string | undefined): string {
   const hash = createHash('sha256');
+  hash.update(`app\0${app ?? ''}\n`);
   const visit = (path: string) => {
     if (!existsSync(path)) return;
     const stat = statSync(path);
@@ -127,5 +184,7 @@ function sourceStamp(): string {
     }
   };
   for (const input of bundleInputs) visit(join(projectRoot, input));
+  // An app from elsewhere: its folder is part of the bundle too.
+  if (app !== undefined && relative(projectRoot, app).startsWith('..')) visit(dirname(app));
   return hash.digest('hex');
 }

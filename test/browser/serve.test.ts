@@ -1,9 +1,10 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { runServe } from '../../src/cli/serve.ts';
+import { parseServeArgs, runServe } from '../../src/cli/serve.ts';
+import { ensureBrowserBundle } from '../../src/cli/serveBundle.ts';
 
 function recordingIO() {
   const lines: string[] = [];
@@ -62,4 +63,39 @@ describe('vireon serve', () => {
       blocker.close();
     }
   });
+
+  it('takes the mini-app to serve, and refuses a folder without one', async () => {
+    expect(parseServeArgs(['examples/gallery', '--port', '8080'])).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      build: true,
+      app: 'examples/gallery',
+    });
+    const { lines, io } = recordingIO();
+    expect(await runServe([folder], io, { outDir: folder, stop: Promise.resolve() })).toBe(1);
+    expect(lines.join('\n')).toMatch(/there is no mini-app at .*\nHint: name a folder with an app\.ts/);
+  });
+
+  it('builds the bundle around the mini-app it is given instead of the gallery', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'vireon-serve-app-'));
+    try {
+      mkdirSync(join(root, 'app'));
+      writeFileSync(
+        join(root, 'app', 'app.ts'),
+        "export default { name: 'other', pages: [{ path: '/only', title: 'Only page of the other app', source: { type: 'view' } }] };\n",
+      );
+      const result = await ensureBrowserBundle({ outDir: join(root, 'web'), app: join(root, 'app', 'app.ts') });
+      expect(result.built).toBe(true);
+      const scripts = readdirSync(join(root, 'web', 'assets')).filter((name) => name.endsWith('.js'));
+      const code = scripts.map((name) => readFileSync(join(root, 'web', 'assets', name), 'utf8')).join('\n');
+      expect(code).toContain('Only page of the other app');
+      expect(code).not.toContain('Push with the slide');
+      // The same app again is up to date.
+      expect((await ensureBrowserBundle({ outDir: join(root, 'web'), app: join(root, 'app', 'app.ts') })).built).toBe(
+        false,
+      );
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
