@@ -129,4 +129,18 @@ describe.skipIf(skip)('the gallery demo in Chromium', () => {
     await settled();
     expect(pageErrors).toEqual([]);
   });
+
+  it('closes a pushed page with a swipe from the left edge', async () => {
+    await page.evaluate(() => window.__vireon.open('/detail'));
+    await settled();
+    await page.mouse.move(3, 400);
+    await page.mouse.down();
+    for (let x = 30; x <= 300; x += 30) await page.mouse.move(x, 400);
+    await page.mouse.up();
+    await page.waitForFunction(() => window.__vireon.gallery()?.pushed.length === 0, undefined, { timeout: 5000 });
+    await settled();
+    const png = await screenshot('gallery-swiped-back.png');
+    const push = await box('push-slide');
+    expect(rgbAt(png, push.x + 8, push.y + push.height / 2)).toBe(0x3949ab);
+  });
 });
