@@ -151,8 +151,14 @@ function checkPage(tree: unknown, where: string): void {
   }
 }
 
-/** Runs `body`, printing an input error as one message (with its stack only under --verbose). */
+/**
+ * Runs `body`, printing an input error as one message (with its stack only under --verbose). The
+ * back end's start-up notes (console.info) would mix with the command's output: they go to the
+ * error stream under --verbose, and nowhere otherwise.
+ */
 async function reporting(io: IO, name: string, verbose: boolean, body: () => Promise<number>): Promise<number> {
+  const info = console.info;
+  console.info = verbose ? (...parts: unknown[]) => io.err(parts.map(String).join(' ')) : () => {};
   try {
     return await body();
   } catch (error) {
@@ -162,6 +168,8 @@ async function reporting(io: IO, name: string, verbose: boolean, body: () => Pro
     if (verbose && error instanceof Error && error.stack) io.err(error.stack);
     else if (!(error instanceof InputError)) io.err('Run again with --verbose for the stack trace.');
     return 1;
+  } finally {
+    console.info = info;
   }
 }
 
