@@ -16,7 +16,10 @@ export interface PageContext {
 
 /** A page written as code: it returns its tree and may then listen to its elements. */
 export interface MiniAppPageModule {
-  /** The page tree; called with the window's size. */
+  /**
+   * The page tree; given the window's size when the page opens. Sizes in percent (`'100%'`) follow
+   * a window resized later; sizes in pixels stay.
+   */
   tree(size: { width: number; height: number }): PageNode;
   /** Runs once the page's document exists: add gesture listeners here. */
   setUp?(context: PageContext): void;
@@ -281,7 +284,7 @@ export class MiniAppRunner {
     const tree: PageNode = {
       type: 'view',
       // The bar's box covers the tab pages; only the strip itself takes pointers.
-      style: { width: this.size.width, height: this.size.height, pointerEvents: 'none' },
+      style: { width: '100%', height: '100%', pointerEvents: 'none' },
       children: [
         {
           type: 'view',

@@ -83,6 +83,17 @@ describe('the gallery on the mini-app runner', () => {
     expect(page.view.takeErrors()).toEqual([]);
   });
 
+  it('follows a resized window: pages and the tab bar fill the new size', async () => {
+    const page = await show('/layouts');
+    page.view.setMetrics({ width: 480, height: 400 });
+    await page.view.settle();
+    expect(rectOf(page, 'page')).toMatchObject({ width: 480, height: 400 });
+    const tabWidth = 480 / page.runner.tabPages.length;
+    await tap(page, tabWidth * 3.5, 400 - 20);
+    expect(page.runner.currentTab).toBe('/touch');
+    expect(rectOf(page, 'tap-card').width).toBe(480 - 32);
+  });
+
   it('pushes a page with the slide and closes it with a back-swipe', async () => {
     const page = await show('/navigation', 'ios');
     const { view, runner } = page;

@@ -19,10 +19,17 @@ function button(id: string, label: string, color: string): PageNode {
 
 /** Pushes pages: one with the slide and back-swipe, one with a transition the host animates. */
 export const navigationPage: MiniAppPageModule = {
-  tree: ({ width, height }): PageNode => ({
+  tree: (): PageNode => ({
     type: 'view',
     id: 'page',
-    style: { width, height, padding: 16, paddingBottom: 72, backgroundColor: '#f5f5f7', flexDirection: 'column' },
+    style: {
+      width: '100%',
+      height: '100%',
+      padding: 16,
+      paddingBottom: 72,
+      backgroundColor: '#f5f5f7',
+      flexDirection: 'column',
+    },
     children: [
       { type: 'text', text: 'Pages', style: { fontSize: 20, fontWeight: 'bold', color: '#1f2330' } },
       {
@@ -44,10 +51,10 @@ export const navigationPage: MiniAppPageModule = {
 
 function detailPage(title: string, color: string): MiniAppPageModule {
   return {
-    tree: ({ width, height }): PageNode => ({
+    tree: (): PageNode => ({
       type: 'view',
       id: 'page',
-      style: { width, height, backgroundColor: '#ffffff', flexDirection: 'column' },
+      style: { width: '100%', height: '100%', backgroundColor: '#ffffff', flexDirection: 'column' },
       children: [
         {
           type: 'view',

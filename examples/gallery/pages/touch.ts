@@ -23,10 +23,17 @@ function card(
 
 /** Taps, long presses and pans, each with visible feedback. */
 export const touchPage: MiniAppPageModule = {
-  tree: ({ width, height }): PageNode => ({
+  tree: (): PageNode => ({
     type: 'view',
     id: 'page',
-    style: { width, height, padding: 16, paddingBottom: 72, backgroundColor: '#f5f5f7', flexDirection: 'column' },
+    style: {
+      width: '100%',
+      height: '100%',
+      padding: 16,
+      paddingBottom: 72,
+      backgroundColor: '#f5f5f7',
+      flexDirection: 'column',
+    },
     children: [
       { type: 'text', text: 'Touch', style: { fontSize: 20, fontWeight: 'bold', color: '#1f2330' } },
       card('tap-card', tapColors[0]!, 'Tap me', {}, [
