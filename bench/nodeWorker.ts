@@ -37,6 +37,8 @@ interface WorkerArgs {
   scene: string;
   text: boolean;
   png?: string;
+  /** Whether a first-frame run also records and replays its frame (off when counting instructions). */
+  replay: boolean;
   samples: number;
   warmUp: number;
   frames: number;
@@ -57,6 +59,7 @@ function parseArgs(argv: readonly string[]): WorkerArgs {
     scene: get('scene') ?? 'boxes-100',
     text: get('text') === 'yes',
     ...(png === undefined ? {} : { png }),
+    replay: get('replay') !== 'no',
     samples: Number(get('samples') ?? 20),
     warmUp: Number(get('warm-up') ?? 50),
     frames: Number(get('frames') ?? 1000),
@@ -76,9 +79,12 @@ async function runWorker(args: WorkerArgs): Promise<unknown> {
   try {
     if (args.mode === 'first') {
       if (args.png !== undefined) writeFileSync(args.png, shown.view.png());
-      const picture = shown.recordFrame();
-      const replay = picture.replay();
-      picture.dispose();
+      let replay = 0;
+      if (args.replay) {
+        const picture = shown.recordFrame();
+        replay = picture.replay();
+        picture.dispose();
+      }
       const result: FirstFrameResult & { wall: number } = {
         phases: shown.firstFrame,
         total: phaseTotal(shown.firstFrame),

@@ -4,7 +4,7 @@
  * frame, interleaved in a random order; then the table and a JSON file of the run.
  */
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -125,12 +125,16 @@ const medianOf = (list: readonly PhaseTimes[]): PhaseTimes =>
 async function instructionDifference(args: string[], baseline: string[]): Promise<number> {
   const count = async (workerArgs: string[]) => {
     const out = join(tmpdir(), `vireon-callgrind-${process.pid}-${Date.now()}.out`);
-    const { stderr } = await runWorker(workerArgs, ['valgrind', '--tool=callgrind', `--callgrind-out-file=${out}`]);
+    // V8 writes machine code into its heap: callgrind must look for code changes outside mapped files.
+    const wrapper = ['valgrind', '--tool=callgrind', '--smc-check=all-non-file', `--callgrind-out-file=${out}`];
+    const { stderr } = await runWorker(workerArgs, wrapper).finally(() => rmSync(out, { force: true }));
     const match = /Collected\s*:\s*(\d+)/.exec(stderr);
     if (match === null) throw new Error(`callgrind printed no instruction count:\n${stderr.slice(-1000)}`);
     return Number(match[1]);
   };
-  return (await count(args)) - (await count(baseline));
+  // Counts do not depend on timing, so both runs may share the machine.
+  const [measured, subtracted] = await Promise.all([count(args), count(baseline)]);
+  return measured - subtracted;
 }
 
 async function measureScene(
@@ -194,7 +198,7 @@ async function measureScene(
   let instructions: SceneResult['instructions'] = null;
   if (options.instructions) {
     options.progress(`  ${scene.name}: counting instructions with callgrind (slow) …`);
-    const firstFrame = await instructionDifference(['first', ...sceneArgs], ['setup', ...sceneArgs]);
+    const firstFrame = await instructionDifference(['first', ...sceneArgs, '--replay', 'no'], ['setup', ...sceneArgs]);
     const few = (frames: number) => [
       'update',
       ...sceneArgs,
