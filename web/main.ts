@@ -36,6 +36,7 @@ type StartOptions = Parameters<typeof startInBrowser>[1];
 
 /** The mini-app (the gallery by default) on the reference host and the back end, sized to the canvas. */
 async function startGallery(canvas: HTMLCanvasElement, options: StartOptions): Promise<void> {
+  document.body.classList.add('gallery');
   const size = { width: canvas.clientWidth || 360, height: canvas.clientHeight || 640 };
   const runner = new MiniAppRunner(miniApp, size, (task) => void platformDispatcher().clock.postTask(task));
   const view = await startInBrowser(canvas, { ...options, launch: runner.launchParameters() });
