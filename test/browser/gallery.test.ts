@@ -23,15 +23,18 @@ describe.skipIf(skip)('the gallery demo in Chromium', () => {
   let browser: Browser;
   let page: Page;
   const pageErrors: string[] = [];
+  const requests: string[] = [];
+  let origin: string;
 
   beforeAll(async () => {
     if (executablePath === null) throw new Error('No Chromium found; CI installs it with apt-get (see .ci/run).');
     const bundle = await ensureBrowserBundle();
     server = createStaticServer(bundle.outDir);
-    const origin = `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`;
+    origin = `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`;
     browser = await chromium.launch({ executablePath, args: chromiumArgs() });
     page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
     page.on('pageerror', (error) => pageErrors.push(error.message));
+    page.on('request', (request) => requests.push(request.url()));
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => window.__vireon?.readyFlag === true || window.__vireon?.error !== null);
     mkdirSync(outputDir, { recursive: true });
@@ -75,6 +78,9 @@ describe.skipIf(skip)('the gallery demo in Chromium', () => {
     expect(await page.evaluate(() => window.__vireon.error)).toBeNull();
     expect(pageErrors).toEqual([]);
     expect(await page.evaluate(() => window.__vireon.gallery())).toEqual({ tab: '/layouts', pushed: [] });
+    // Everything the demo needs comes from its own server.
+    expect(requests.length).toBeGreaterThan(3);
+    expect(requests.filter((url) => !url.startsWith(`${origin}/`) && !url.startsWith('data:'))).toEqual([]);
     const png = await screenshot('gallery-first-frame.png');
     const red = await box('grow-1');
     const green = await box('grow-2');
