@@ -1,8 +1,9 @@
 import type { HostMemory } from '../../ffi/index.ts';
 import { describeError } from '../../toolkit/foundation/index.ts';
-import type { HostElement, PageNode } from '../document/index.ts';
+import type { ContentBuilder, HostDocumentOptions, HostElement, PageNode } from '../document/index.ts';
 import { decorationContent, HostDocument, loadPage } from '../document/index.ts';
 import type { HostDocumentCall, ReferenceHost } from '../ReferenceHost.ts';
+import { textContent } from '../text/index.ts';
 import type { PageEntry, PageModule, PageRegistry } from './PageRegistry.ts';
 
 /** The open types the host sends with "CreatePageRoute". */
@@ -24,6 +25,25 @@ export interface HostPage {
   readonly animationKey: string;
 }
 
+/** Makes the content builder of one page document's back end (each document gets its own). */
+export type PageContentFactory = (document: HostDocument, host: ReferenceHost) => ContentBuilder;
+
+/**
+ * The content of a full page: text elements get their rich text, decorated boxes their decoration,
+ * and elements with gesture listeners a detector around all of that (so that a tap on a decorated
+ * text reaches its listeners).
+ */
+export const fullPageContent: PageContentFactory = (document, host) =>
+  host.events.gestureContent(textContent(document, decorationContent()));
+
+/** Options of {@link HostPages}. */
+export interface HostPagesOptions {
+  /** The content builder of every document the navigation builds; {@link fullPageContent} by default. */
+  readonly content?: PageContentFactory;
+  /** Options of every document the navigation makes (where its warnings go, say). */
+  readonly document?: HostDocumentOptions;
+}
+
 const isModule = (source: PageNode | PageModule): source is PageModule =>
   typeof (source as PageModule).build === 'function';
 
@@ -33,7 +53,8 @@ const isModule = (source: PageNode | PageModule): source is PageModule =>
  * each page's `NativePageConfig` record (its background colour) into linear memory, matches
  * callback ids to `HandlePageRouteDone`, follows back-swipes (`NotifyNavigateBackByGesture` and
  * `NotifyNavigateBackDoneByGesture`) and styles the transition box of custom routes from the
- * values `HandlePageRoute` reports.
+ * values `HandlePageRoute` reports. Every document it builds (pages, tab pages, the tab bar and
+ * transition boxes) gets its content from one factory, the full page content by default.
  */
 export class HostPages {
   /** The pages in navigation order, bottom first (tab pages are kept in `tabPages`). */
@@ -50,11 +71,16 @@ export class HostPages {
   private tabBar: HostDocument | null = null;
   /** Whether the back end holds a tab page at the bottom of its stack (until a relaunch). */
   private hasTabPage = false;
+  private readonly content: PageContentFactory;
+  private readonly documentOptions: HostDocumentOptions;
 
   constructor(
     readonly host: ReferenceHost,
     readonly registry: PageRegistry,
+    options: HostPagesOptions = {},
   ) {
+    this.content = options.content ?? fullPageContent;
+    this.documentOptions = options.document ?? {};
     host.documentCallListeners.push((call) => this.hostCall(call));
   }
 
@@ -76,6 +102,8 @@ export class HostPages {
   /** Closes the top `delta` pages, animated; never the bottom page (the tab page, when there is one). */
   navigateBack(delta = 1): Promise<void> {
     const count = Math.min(delta, this.stack.length - (this.hasTabPage ? 0 : 1));
+    // Nothing to close: the back end would not report back.
+    if (count <= 0) return Promise.resolve();
     const done = this.expect((id) => this.host.call('NavigateBack', id, true, count));
     for (const page of this.stack.splice(this.stack.length - count)) this.dropLater(page, done);
     return done;
@@ -102,16 +130,21 @@ export class HostPages {
     return this.open(path, HostOpenType.reLaunch);
   }
 
-  /** Installs a tab bar, drawn over the whole area of the tab pages. */
-  createTabBar(node: PageNode): void {
-    this.tabBar?.dispose();
+  /**
+   * Installs a tab bar, drawn over the whole area of the tab pages, in place of the one before;
+   * returns its document.
+   */
+  createTabBar(source: PageNode | PageModule): HostDocument {
+    const previous = this.tabBar;
     // Without a tab page the back end opens one as the home page, which closes every page.
     if (!this.hasTabPage) this.disposeStack();
     this.hasTabPage = true;
-    const document = loadPage(node);
-    document.attachBackend(this.host, { content: decorationContent() });
+    const document = this.buildDocument(source, 'the tab bar');
     this.tabBar = document;
     this.host.call('CreateTabBar', document.buildBackend(document.root!));
+    // Only now: the back end lets go of the old bar's components when it takes the new one.
+    previous?.dispose();
+    return document;
   }
 
   /** The top page, or undefined. */
@@ -153,29 +186,37 @@ export class HostPages {
     return memory;
   }
 
-  private buildDocument(entry: PageEntry): HostDocument {
-    if (isModule(entry.source)) {
-      const document = new HostDocument();
-      entry.source.build(document);
-      return document;
+  private attach(document: HostDocument): void {
+    document.attachBackend(this.host, { content: this.content(document, this.host) });
+  }
+
+  /** A page's document, attached to the back end (its components not built yet). */
+  private buildDocument(source: PageNode | PageModule, what: string): HostDocument & { root: HostElement } {
+    let document: HostDocument;
+    if (isModule(source)) {
+      document = new HostDocument(this.documentOptions);
+      source.build(document);
+    } else {
+      document = loadPage(source, this.documentOptions);
     }
-    return loadPage(entry.source);
+    if (document.root === null) {
+      throw new Error(describeError('A page module did not set its root.', `Page: ${what}.`, 'Set document.root.'));
+    }
+    this.attach(document);
+    if (isModule(source)) source.attached?.(document);
+    return document as HostDocument & { root: HostElement };
   }
 
   private open(path: string, openType: number): Promise<void> {
     const entry = this.registry.get(path);
-    const document = this.buildDocument(entry);
-    if (document.root === null) {
-      throw new Error(describeError('A page module did not set its root.', `Path: "${path}".`, 'Set document.root.'));
-    }
-    document.attachBackend(this.host, { content: decorationContent() });
+    const document = this.buildDocument(entry.source, `"${path}"`);
     const content = document.buildBackend(document.root);
     const pageId = this.nextPageId++;
     const animationKey = `page-${pageId}`;
     let transition: HostPage['transition'] = null;
     if (entry.transition !== null) {
       const transitionDocument = loadPage({ type: 'view', style: { width: '100%', height: '100%' } });
-      transitionDocument.attachBackend(this.host);
+      this.attach(transitionDocument);
       transition = { document: transitionDocument, box: transitionDocument.root!, entry };
     }
     const page: HostPage = { pageId, path, document, transition, animationKey };

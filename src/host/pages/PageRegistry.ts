@@ -4,6 +4,11 @@ import type { HostDocument, PageNode, StyleInput } from '../document/index.ts';
 /** A page written as code: it fills a fresh document and sets its root. */
 export interface PageModule {
   build(document: HostDocument): void;
+  /**
+   * Runs once the document is attached to the back end, before its components are built: add
+   * gesture listeners here.
+   */
+  attached?(document: HostDocument): void;
 }
 
 /** A transition the page animates itself: the style of its transition box for each animation value. */
