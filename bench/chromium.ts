@@ -294,9 +294,11 @@ export function firstFrameTimes(events: readonly TraceEvent[]): ChromiumTimes {
     commit.ts + 1,
     navigation.pid,
   );
+  // A large page shows its first screenful while it is still parsed, and those tiles are rastered
+  // before the commit above: raster tasks count from the navigation, like the main-thread work.
   const raster = sumPhases(
     counted.filter((e) => e.name === 'RasterTask'),
-    commit.ts,
+    navigation.ts,
     rasterEnd,
     navigation.pid,
   );
@@ -304,7 +306,7 @@ export function firstFrameTimes(events: readonly TraceEvent[]): ChromiumTimes {
     ...main,
     raster: raster.raster,
     busy: main.busy + raster.raster,
-    span: Math.max(main.span, (commit.ts - navigation.ts) / 1000 + raster.span),
+    span: Math.max(main.span, raster.span),
   };
 }
 
