@@ -1,7 +1,13 @@
-import type { HostSymbol } from '../ffi/index.ts';
-import type { HostDocument, HostElement, PageNode, ReferenceHost, StyleInput } from '../host/index.ts';
-import { decorationContent, installReferenceHost, loadPage } from '../host/index.ts';
-import { textContent } from '../host/text/index.ts';
+import type {
+  HostDocument,
+  HostElement,
+  HostPage,
+  PageModule,
+  PageNode,
+  ReferenceHost,
+  StyleInput,
+} from '../host/index.ts';
+import { buildPageTree, HostPages, installReferenceHost, PageRegistry, validatePage } from '../host/index.ts';
 import { describeError } from '../toolkit/foundation/index.ts';
 
 /** What a page module is handed: its document, the app to navigate with, and the host's events. */
@@ -65,51 +71,42 @@ const tabBarColor = '#ffffff';
 const tabActiveColor = '#3949ab';
 const tabIdleColor = '#8a8f99';
 
-const openTypes = { appLaunch: 1, switchTab: 2, navigateTo: 16 } as const;
-
 const isModule = (source: MiniAppPageModule | object): source is MiniAppPageModule =>
   typeof (source as MiniAppPageModule).tree === 'function';
 
 /**
- * Runs a mini-app on the reference host: it makes the host (so that it hears the page symbols),
- * opens pages through "CreatePageRoute" with content that decorates boxes, lays out text and
- * reports gestures, draws a tab bar of the tab pages ("CreateTabBar", "SwitchTab"), goes back with
- * "NavigateBack", and styles the box of a host-driven transition from "HandlePageRoute".
+ * Runs a mini-app on the reference host: it makes the host (so that it hears the page symbols) and
+ * registers the app's pages with the host's navigation ({@link HostPages}), which opens them with
+ * their text, decorations and gestures, runs their transitions and follows back-swipes. The runner
+ * adds the app's own parts: the first page, and a tab bar of the tab pages that shows the current
+ * tab and switches on a tap.
  *
  * Create it before the window starts (the host must be installed for the launch), then call
  * {@link start} once the back end reports its window ready.
  */
 export class MiniAppRunner {
   readonly host: ReferenceHost;
-  /** The pushed pages on top of the tab page, bottom first. */
-  readonly stack: OpenPage[] = [];
-  /** The tab pages opened so far, by path. */
-  readonly tabs = new Map<string, OpenPage>();
+  /** The host's navigation the pages open through. */
+  readonly pages: HostPages;
   /** The path of the tab shown. */
   currentTab: string | null = null;
-  private readonly pending = new Map<number, () => void>();
-  private nextPageId = 1;
-  private nextCallbackId = 1;
-  private tabBar: HostDocument | null = null;
 
   constructor(
     readonly app: MiniAppDefinition,
     readonly size: { width: number; height: number },
     runTask?: (task: () => void) => void,
   ) {
-    const symbols: Partial<Record<string, HostSymbol>> = {
-      HandlePageRouteDone: (_runtime: unknown, callbackId: number) => {
-        const resolve = this.pending.get(callbackId);
-        this.pending.delete(callbackId);
-        resolve?.();
-      },
-      HandlePageRoute: (_runtime: unknown, key: unknown, value: number) => this.styleTransition(key, value),
-      NotifyNavigateBackDoneByGesture: (_runtime: unknown, _windowId: unknown, pageId: number) => {
-        const index = this.stack.findIndex((page) => page.pageId === pageId);
-        if (index >= 0) for (const page of this.stack.splice(index)) this.dispose(page);
-      },
-    };
-    this.host = installReferenceHost({ ...(runTask && { runTask }), symbols });
+    this.host = installReferenceHost(runTask ? { runTask } : {});
+    const registry = new PageRegistry();
+    for (const page of app.pages) {
+      registry.register(page.path, this.pageSource(page), {
+        tab: page.tab === true,
+        transition: page.transition ?? null,
+      });
+    }
+    this.pages = new HostPages(this.host, registry, {
+      document: { warn: (message) => this.host.log.add('warning', 'MiniApp', message) },
+    });
   }
 
   /** The launch parameters of the window. */
@@ -144,25 +141,19 @@ export class MiniAppRunner {
   start(path?: string): Promise<void> {
     const first = path === undefined ? (this.tabPages[0] ?? this.app.pages[0]) : this.page(path);
     if (first === undefined) throw new Error(`The mini-app "${this.app.name}" has no pages.`);
-    if (first.tab !== true) return this.open(first, openTypes.appLaunch);
-    const shown = this.open(first, openTypes.appLaunch);
-    this.currentTab = first.path;
-    this.drawTabBar();
-    return shown;
+    if (first.tab !== true) return this.pages.navigateTo(first.path);
+    return this.switchTab(first.path);
   }
 
   /** Pushes the page at `path` with its transition; resolves when the back end reports it done. */
   navigateTo(path: string): Promise<void> {
-    return this.open(this.page(path), openTypes.navigateTo);
+    this.page(path);
+    return this.pages.navigateTo(path);
   }
 
   /** Closes the top page, animated. */
   navigateBack(): Promise<void> {
-    const top = this.stack.pop();
-    if (top === undefined) return Promise.resolve();
-    const done = this.expect((id) => this.host.call('NavigateBack', id, true, 1));
-    void done.then(() => this.dispose(top));
-    return done;
+    return this.pages.navigateBack();
   }
 
   /** Shows the tab page at `path`, opening it the first time; closes pushed pages. */
@@ -171,15 +162,23 @@ export class MiniAppRunner {
     if (page.tab !== true) throw new Error(`The page "${path}" is not a tab page.`);
     this.currentTab = path;
     this.drawTabBar();
-    const open = this.tabs.get(path);
-    if (open === undefined) return this.open(page, openTypes.switchTab);
-    return this.expect((id) => this.host.call('SwitchTab', open.pageId, id));
+    return this.pages.switchTab(path);
+  }
+
+  /** The pushed pages on top of the tab page, bottom first. */
+  get stack(): readonly OpenPage[] {
+    return this.pages.stack.map((page) => this.openPage(page));
+  }
+
+  /** The tab pages opened so far, by path. */
+  get tabs(): ReadonlyMap<string, OpenPage> {
+    return new Map([...this.pages.tabPages].map(([path, page]) => [path, this.openPage(page)]));
   }
 
   /** The pages open now: the tab page shown (if any) and the pushed pages. */
   get openPages(): readonly OpenPage[] {
-    const tab = this.currentTab === null ? undefined : this.tabs.get(this.currentTab);
-    return [...(tab === undefined ? [] : [tab]), ...this.stack];
+    const tab = this.currentTab === null ? undefined : this.pages.tabPages.get(this.currentTab);
+    return [...(tab === undefined ? [] : [this.openPage(tab)]), ...this.stack];
   }
 
   /** The document of the page on top. */
@@ -187,95 +186,23 @@ export class MiniAppRunner {
     return this.openPages.at(-1)?.document;
   }
 
-  private expect(send: (callbackId: number) => void): Promise<void> {
-    const callbackId = this.nextCallbackId++;
-    const done = new Promise<void>((resolve) => this.pending.set(callbackId, resolve));
-    // Registered first: the back end may report within the call.
-    send(callbackId);
-    return done;
+  private openPage(page: HostPage): OpenPage {
+    const { pageId, document, transition } = page;
+    const transitionBox = transition === null ? null : { document: transition.document, box: transition.box };
+    return { pageId, page: this.page(page.path), document, transitionBox };
   }
 
-  private attach(document: HostDocument): void {
-    document.attachBackend(this.host, {
-      content: this.host.events.gestureContent(textContent(document, decorationContent())),
-    });
-  }
-
-  private buildDocument(page: MiniAppPage): HostDocument {
+  /** What the navigation builds the page from: its tree, made at each opening, then its set-up. */
+  private pageSource(page: MiniAppPage): PageModule | PageNode {
     const source = page.source;
-    const tree = isModule(source) ? source.tree(this.size) : source;
-    const document = loadPage(tree, { warn: (message) => this.host.log.add('warning', 'MiniApp', message) });
-    return document;
-  }
-
-  private open(page: MiniAppPage, openType: number): Promise<void> {
-    const document = this.buildDocument(page);
-    this.attach(document);
-    if (isModule(page.source)) {
-      page.source.setUp?.({ document, app: this, host: this.host, ...this.size });
-    }
-    const content = document.buildBackend(document.root!);
-    const pageId = this.nextPageId++;
-    const animationKey = `page-${pageId}`;
-    let transitionBox: OpenPage['transitionBox'] = null;
-    if (page.transition !== undefined) {
-      const boxDocument = loadPage({ type: 'view', style: { width: '100%', height: '100%' } });
-      boxDocument.attachBackend(this.host, { content: decorationContent() });
-      transitionBox = { document: boxDocument, box: boxDocument.root! };
-    }
-    const open: OpenPage = { pageId, page, document, transitionBox };
-    if (page.tab === true) this.tabs.set(page.path, open);
-    else this.stack.push(open);
-    const memory = this.host.runtime.apiData?.memory;
-    if (memory === undefined) {
-      throw new Error(
-        describeError('The back end has not handed over its linear memory.', 'Hint: open pages after the launch.'),
-      );
-    }
-    const config = memory.malloc(4, 4);
-    new DataView(memory.buffer()).setUint32(config, document.root!.colors.get('backgroundColor') ?? 0xffffffff, true);
-    const duration = page.transition?.durationMs ?? 400;
-    try {
-      return this.expect((callbackId) =>
-        this.host.call(
-          'CreatePageRoute',
-          callbackId,
-          openType,
-          page.transition !== undefined,
-          page.tab === true,
-          pageId,
-          true,
-          true,
-          duration,
-          duration,
-          0,
-          false,
-          false,
-          null,
-          true,
-          true,
-          animationKey,
-          `${animationKey}-secondary`,
-          transitionBox === null ? null : transitionBox.document.buildBackend(transitionBox.box),
-          content,
-          config,
-        ),
-      );
-    } finally {
-      memory.free(config);
-    }
-  }
-
-  private styleTransition(key: unknown, value: number): void {
-    const open = this.stack.find((page) => `page-${page.pageId}` === key);
-    if (open?.transitionBox && open.page.transition) {
-      open.transitionBox.document.setStyle(open.transitionBox.box, open.page.transition.style(value));
-    }
-  }
-
-  private dispose(page: OpenPage): void {
-    page.document.dispose();
-    page.transitionBox?.document.dispose();
+    // A JSON tree is checked when the page opens.
+    if (!isModule(source)) return source as PageNode;
+    return {
+      build: (document) => {
+        document.root = buildPageTree(document, validatePage(source.tree(this.size)));
+      },
+      attached: (document) => source.setUp?.({ document, app: this, host: this.host, ...this.size }),
+    };
   }
 
   /** The tab bar: a strip at the bottom, over the whole area of the tab pages, one item per tab. */
@@ -328,17 +255,18 @@ export class MiniAppRunner {
         },
       ],
     };
-    const previous = this.tabBar;
-    const document = loadPage(tree);
-    this.attach(document);
-    for (const tab of tabs) {
-      // A tap is reported once, when it is recognised.
-      this.host.events.addGestureListener(document.getElementById(`tab:${tab.path}`)!, 'tap', () => {
-        if (tab.path !== this.currentTab) void this.switchTab(tab.path);
-      });
-    }
-    this.tabBar = document;
-    this.host.call('CreateTabBar', document.buildBackend(document.root!));
-    previous?.dispose();
+    this.pages.createTabBar({
+      build: (document) => {
+        document.root = buildPageTree(document, tree);
+      },
+      attached: (document) => {
+        for (const tab of tabs) {
+          // A tap is reported once, when it is recognised.
+          this.host.events.addGestureListener(document.getElementById(`tab:${tab.path}`)!, 'tap', () => {
+            if (tab.path !== this.currentTab) void this.switchTab(tab.path);
+          });
+        }
+      },
+    });
   }
 }
