@@ -148,9 +148,10 @@ export class BrowserWindow implements PlatformDispatcher {
 
   scheduleFrame(): void {
     if (this.disposed || this.frameRequest !== null) return;
-    this.frameRequest = requestAnimationFrame((time) => {
+    this.frameRequest = requestAnimationFrame(() => {
       this.frameRequest = null;
-      this.runFrame(Math.round(time * 1000));
+      // The clock, not the animation-frame stamp, so that frames follow a dilated clock too.
+      this.runFrame(this.clock.now());
     });
   }
 

@@ -2,10 +2,12 @@ import { mainForVireon } from '../../backend/app/index.ts';
 import type { TargetPlatform } from '../../toolkit/foundation/index.ts';
 import { installCanvasKit, installFontRegistry, installPlatformDispatcher } from '../../toolkit/foundation/index.ts';
 import { FontCollection } from '../FontCollection.ts';
+import { BrowserClock, defaultBrowserClockHost } from './BrowserClock.ts';
 import type { BrowserSurfacePreference } from './BrowserSurface.ts';
 import { BrowserView } from './BrowserView.ts';
 import { BrowserWindow } from './BrowserWindow.ts';
 import { type BrowserFontAsset, bundledBrowserFonts, canvasKitWasmAssetPath } from './browserAssets.ts';
+import { dilatedClockHost } from './dilatedClockHost.ts';
 import { fetchFontFaces } from './fetchFontFaces.ts';
 import { loadBrowserCanvasKit } from './loadBrowserCanvasKit.ts';
 
@@ -29,6 +31,8 @@ export interface StartInBrowserOptions {
   readonly surface?: BrowserSurfacePreference;
   /** Where key events are heard: the focused canvas (default) or the whole document. */
   readonly keyboardTarget?: 'canvas' | 'document';
+  /** Slows every animation, timer and frame time stamp by this factor (1, the default, is real time). */
+  readonly timeDilation?: number;
 }
 
 let current: BrowserView | null = null;
@@ -52,6 +56,7 @@ export async function startInBrowser(
     fetchFontFaces(options.fonts ?? bundledBrowserFonts(base)),
   ]);
   const fonts = new FontCollection(canvasKit, faces);
+  const clock = new BrowserClock(dilatedClockHost(defaultBrowserClockHost(), options.timeDilation ?? 1));
   let window: BrowserWindow;
   try {
     window = new BrowserWindow({
@@ -61,8 +66,10 @@ export async function startInBrowser(
       ...(options.platform && { platform: options.platform }),
       ...(options.surface && { surface: options.surface }),
       ...(options.keyboardTarget && { keyboardTarget: options.keyboardTarget }),
+      clock,
     });
   } catch (error) {
+    clock.dispose();
     fonts.dispose();
     throw error;
   }
