@@ -1,3 +1,5 @@
+import { keepRecent } from './keepRecent.ts';
+
 /** The level of a host log line, after the host function that received it. */
 export type HostLogLevel = 'verbose' | 'debug' | 'info' | 'warning' | 'error';
 
@@ -23,7 +25,7 @@ export class HostLogLine {
   }
 }
 
-/** The lines the host received through its log functions, in order. */
+/** The lines the host received through its log functions, in order (the most recent ones, see `keepRecent`). */
 export class HostLog {
   private readonly received: HostLogLine[] = [];
 
@@ -35,7 +37,7 @@ export class HostLog {
   /** Adds a line. Tags and messages cross as handles; anything but a text is kept in its text form. */
   add(level: HostLogLevel, tag: unknown, message: unknown): HostLogLine {
     const line = new HostLogLine(level, String(tag), String(message));
-    this.received.push(line);
+    keepRecent(this.received, line);
     return line;
   }
 

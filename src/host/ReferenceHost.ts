@@ -5,6 +5,7 @@ import { describeError } from '../toolkit/foundation/index.ts';
 import { layoutHostSymbols } from './document/index.ts';
 import { HostEvents } from './events/index.ts';
 import { HostLog } from './HostLog.ts';
+import { keepRecent } from './keepRecent.ts';
 import type { ReferenceHostSymbol } from './referenceHostSymbols.ts';
 import { stringHash } from './stringHash.ts';
 import type { UITask } from './UITaskRunner.ts';
@@ -226,7 +227,7 @@ export class ReferenceHost {
 
   private recordDocumentCall(symbol: ReferenceHostSymbol, args: unknown[], answer: unknown = undefined): unknown {
     const call = { symbol, args };
-    this.documentCalls.push(call);
+    keepRecent(this.documentCalls, call);
     for (const listener of this.documentCallListeners) listener(call);
     return answer;
   }
@@ -284,7 +285,11 @@ export class ReferenceHost {
         this.viewport = { width, height, top, right, bottom, left };
       },
       ReportFrameTiming: (_runtime: number, windowId: number, pageId: number, ...values: number[]): void => {
-        this.frameTimings.push({ windowId, pageId, values: values.slice(0, 4) as [number, number, number, number] });
+        keepRecent(this.frameTimings, {
+          windowId,
+          pageId,
+          values: values.slice(0, 4) as [number, number, number, number],
+        });
       },
       UpdatePlatformBrightness: (_runtime: number, value: number): void => {
         this.brightness = brightnessValues[value] ?? 'unknown';
