@@ -105,7 +105,9 @@ async function main(): Promise<void> {
   // `?surface=software` (or `webgl`) picks the surface; the default takes WebGL when there is one.
   const asked = params.get('surface');
   const surface = asked === 'webgl' || asked === 'software' ? asked : 'auto';
-  const options: StartOptions = { keyboardTarget: 'document', surface };
+  // `?timeDilation=10` slows every animation tenfold, to watch (or screenshot) a transition mid-way.
+  const dilation = Number(params.get('timeDilation') ?? 1);
+  const options: StartOptions = { keyboardTarget: 'document', surface, timeDilation: dilation >= 1 ? dilation : 1 };
   // `?scene=toolkit` shows the toolkit without a host; the default is the gallery mini-app.
   if (params.get('scene') === 'toolkit') await startToolkitScene(canvas, options);
   else await startGallery(canvas, options);

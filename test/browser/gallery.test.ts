@@ -119,8 +119,6 @@ describe.skipIf(skip)('the gallery demo in Chromium', () => {
     await settled();
     const push = await box('push-slide');
     await page.mouse.click(push.x + push.width / 2, push.y + push.height / 2);
-    // During the slide the new page has not reached the left edge: the tab page shows there.
-    const moving = await screenshot('gallery-push-moving.png');
     await page.waitForFunction(() => window.__vireon.gallery()?.pushed.length === 1);
     await settled();
     const done = await screenshot('gallery-push-done.png');
@@ -129,11 +127,36 @@ describe.skipIf(skip)('the gallery demo in Chromium', () => {
     expect(rgbAt(done, back.x + 10, back.y + back.height / 2)).toBe(0x3949ab);
     expect(rgbAt(done, 4, viewport.height - 4)).toBe(0xffffff);
     expect(rgbAt(done, 2, back.y + back.height / 2)).toBe(0xffffff);
-    expect(rgbAt(moving, 2, back.y + back.height / 2)).not.toBe(0xffffff);
     await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
     await page.waitForFunction(() => window.__vireon.gallery()?.pushed.length === 0);
     await settled();
     expect(pageErrors).toEqual([]);
+  });
+
+  it('shows both pages mid-slide when time runs ten times slower', async () => {
+    // Real time in a loaded browser is too coarse to catch a 400 ms slide mid-way; slowed tenfold,
+    // a screenshot 1.2 s after the tap lands about a third of the way in.
+    const slow = await browser.newPage({ viewport, deviceScaleFactor: 1 });
+    try {
+      await slow.goto(`${origin}/?timeDilation=10`);
+      await slow.waitForFunction(() => window.__vireon?.readyFlag === true);
+      await slow.evaluate(() => window.__vireon.open('/navigation'));
+      await slow.waitForTimeout(3000);
+      const push = await slow.evaluate(() => window.__vireon.boxOf('push-slide'));
+      expect(push).not.toBeNull();
+      await slow.mouse.click(push!.x + push!.width / 2, push!.y + push!.height / 2);
+      await slow.waitForTimeout(1200);
+      const bytes = await slow.screenshot();
+      writeFileSync(join(outputDir, 'gallery-push-moving.png'), bytes);
+      const moving = PNG.sync.read(bytes);
+      expect(await slow.evaluate(() => window.__vireon.gallery()?.pushed.length)).toBe(1);
+      // The new page has not reached the left edge yet: the tab page's background shows there,
+      // while the right side already shows the new page's white.
+      expect(rgbAt(moving, 2, viewport.height / 2)).not.toBe(0xffffff);
+      expect(rgbAt(moving, viewport.width - 4, viewport.height - 4)).toBe(0xffffff);
+    } finally {
+      await slow.close();
+    }
   });
 
   it('closes a pushed page with a swipe from the left edge', async () => {
