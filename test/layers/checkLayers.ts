@@ -83,7 +83,9 @@ function judge(from: Place, to: Place): string | null {
   if (to.unknown !== undefined) return to.unknown;
   if (to.layer === null) return `${describePlace(from)} must not import the package entry`;
   if (from.layer !== to.layer) {
-    const forbidden = forbiddenLayerImports.find((rule) => rule.from === from.layer && rule.to === to.layer);
+    const forbidden = forbiddenLayerImports.find(
+      (rule) => rule.from === from.layer && rule.to === to.layer && !rule.except?.includes(to.folder),
+    );
     if (forbidden !== undefined) return `${from.layer} must not import ${to.layer}: ${forbidden.why}`;
     if (to.rank > from.rank) return `${from.layer} must not import the later layer ${to.layer}`;
     return null;

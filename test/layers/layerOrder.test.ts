@@ -19,6 +19,7 @@ describe('layer order', () => {
       'embedding/Headless.ts.txt:2 → testing/Tester.ts',
       'ffi/Memory.ts.txt:1 → toolkit/foundation/Rect.ts',
       'host/Host.ts.txt:3 → backend/core/Table.ts',
+      'host/Host.ts.txt:4 → toolkit/widgets/Widget.ts',
       'toolkit/app/Shell.ts.txt:1 → toolkit/widgets/Widget.ts',
       'toolkit/foundation/Rect.ts.txt:8 → toolkit/widgets/Widget.ts',
       'toolkit/foundation/Rect.ts.txt:9 → toolkit/scheduler/Ticker.ts',
@@ -34,6 +35,9 @@ describe('layer order', () => {
       expect.arrayContaining([
         expect.stringMatching(/Table\.ts\.txt:3 .*must not import the package entry/),
         expect.stringMatching(/Host\.ts\.txt:3 .*host must not import backend: the host speaks .*callback table/),
+        expect.stringMatching(
+          /Host\.ts\.txt:4 .*host must not import toolkit: a host library knows the shared value types/,
+        ),
         expect.stringMatching(/Memory\.ts\.txt:1 .*ffi must not import the later layer toolkit/),
         expect.stringMatching(/Shell\.ts\.txt:1 .*src\/toolkit\/app has no rank in the rules/),
         expect.stringMatching(

@@ -23,11 +23,23 @@ export const topLayers: readonly TopLayer[] = [
 ];
 
 /** Imports that the layer order would allow but that are forbidden: `from` must never import `to`. */
-export const forbiddenLayerImports: readonly { readonly from: string; readonly to: string; readonly why: string }[] = [
+export const forbiddenLayerImports: readonly {
+  readonly from: string;
+  readonly to: string;
+  /** Folders of `to` (as `layer/sub`) that stay allowed. */
+  readonly except?: readonly string[];
+  readonly why: string;
+}[] = [
   {
     from: 'host',
     to: 'backend',
     why: 'the host speaks to the back end only through the callback table and host symbols',
+  },
+  {
+    from: 'host',
+    to: 'toolkit',
+    except: ['toolkit/foundation'],
+    why: 'a host library knows the shared value types, not the toolkit the back end runs on',
   },
 ];
 
