@@ -1,5 +1,5 @@
 import type { Canvas } from 'canvaskit-wasm';
-import { CanvasKitRef, canvasKit, Offset, Radius, Rect, RRect } from '../../toolkit/foundation/index.ts';
+import { CanvasKitRef, type Color, canvasKit, Offset, Radius, Rect, RRect } from '../../toolkit/foundation/index.ts';
 import { type CornerRadii, roundedRect } from './BorderRadiusPercentage.ts';
 import { FillPaintCache } from './FillPaintCache.ts';
 import { type BorderSideName, borderSideOrder, type VireonBorder } from './VireonBorder.ts';
@@ -16,15 +16,46 @@ import { type BorderSideName, borderSideOrder, type VireonBorder } from './Vireo
 export class BoxBorderPainter {
   private readonly paints = new FillPaintCache();
 
-  /** Paints `border` around the inside of `rect` with the corner `radii` (square when `null`). */
+  /** The outlines of the last border painted, kept for the same rectangle, border and radii objects. */
+  private kept: {
+    rect: Rect;
+    border: VireonBorder;
+    radii: CornerRadii | null;
+    outer: RRect;
+    outerArray: Float32Array;
+    innerArray: Float32Array;
+    sides: BorderSideName[];
+    /** The one colour of a border of four sides alike, drawn as one double rounded rectangle. */
+    uniformColor: Color | null;
+  } | null = null;
+
+  /**
+   * Paints `border` around the inside of `rect` with the corner `radii` (square when `null`). A
+   * caller that passes the same objects again (an unchanged box) reuses the outlines built before.
+   */
   paint(canvas: Canvas, rect: Rect, border: VireonBorder, radii: CornerRadii | null): void {
     if (border.isEmpty) return;
-    const outer = roundedRect(rect, radii);
-    const inner = innerRRect(outer, border);
-    const sides = borderSideOrder.filter((side) => border[side] !== null);
-    const first = border[sides[0]!]!;
-    if (sides.length === 4 && sides.every((side) => border[side]!.color === first.color)) {
-      canvas.drawDRRect(outer.toArray(), inner.toArray(), this.paints.paintFor(first.color));
+    let kept = this.kept;
+    if (kept === null || kept.rect !== rect || kept.border !== border || kept.radii !== radii) {
+      const outer = roundedRect(rect, radii);
+      const sides = borderSideOrder.filter((side) => border[side] !== null);
+      const first = border[sides[0]!]!;
+      const uniform = sides.length === 4 && sides.every((side) => border[side]!.color === first.color);
+      kept = {
+        rect,
+        border,
+        radii,
+        outer,
+        outerArray: outer.toArray(),
+        innerArray: innerRRect(outer, border).toArray(),
+        sides,
+        uniformColor: uniform ? first.color : null,
+      };
+      this.kept = kept;
+    }
+    const { outer, outerArray, innerArray, sides, uniformColor } = kept;
+    if (uniformColor !== null) {
+      canvas.drawDRRect(outerArray, innerArray, this.paints.paintFor(uniformColor));
       return;
     }
     const ck = canvasKit();
@@ -32,7 +63,7 @@ export class BoxBorderPainter {
       const path = new CanvasKitRef(sideRegion(ck, outer, border, side), 'Path');
       canvas.save();
       canvas.clipPath(path.value, ck.ClipOp.Intersect, true);
-      canvas.drawDRRect(outer.toArray(), inner.toArray(), this.paints.paintFor(border[side]!.color));
+      canvas.drawDRRect(outerArray, innerArray, this.paints.paintFor(border[side]!.color));
       canvas.restore();
       path.dispose();
     }

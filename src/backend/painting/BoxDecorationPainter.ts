@@ -1,4 +1,4 @@
-import type { Canvas, Paint } from 'canvaskit-wasm';
+import type { Canvas, Paint, Path } from 'canvaskit-wasm';
 import {
   CanvasKitRef,
   canvasKit,
@@ -34,9 +34,10 @@ export interface DecorationConfiguration {
  * image in the order of the layer mode, inset shadows, then the border.
  *
  * It keeps the CanvasKit objects it needs across paints (the background paint, the gradient paint
- * for the last tile size, shadow paints, border paints), so an unchanged box repaints without new
- * shaders; `dispose` deletes all of them and disposes the background image painter, which tells
- * the host. A painter belongs to one decoration: a new decoration gets a new painter.
+ * for the last tile size, shadow paints, border paints) and the geometry of its last paint (resolved
+ * radii, outlines as float arrays, the clip path handed to the host), so an unchanged box repaints
+ * without new shaders, radii or arrays; `dispose` deletes all of them and disposes the background
+ * image painter, which tells the host. A painter belongs to one decoration: a new decoration gets a new painter.
  */
 export class BoxDecorationPainter {
   readonly layerMode: BackgroundImageLayerMode;
@@ -48,6 +49,7 @@ export class BoxDecorationPainter {
   /** Plain fills: the background colour and the inset shadows' solid fill of a box too small for a hole. */
   private readonly fillPaints = new FillPaintCache();
   private borderPainter: BoxBorderPainter | null = null;
+  private geometry: BoxGeometry | null = null;
   private disposed = false;
 
   constructor(
@@ -60,15 +62,15 @@ export class BoxDecorationPainter {
   /** Paints the decoration into the rectangle at `offset` of the configuration's size. */
   paint(canvas: Canvas, offset: Offset, configuration: DecorationConfiguration): void {
     const { decoration } = this;
-    const rect = Rect.fromOffsetSize(offset, configuration.size);
-    const radii = decoration.borderRadius?.resolve(configuration.size) ?? null;
-    this.paintOuterShadows(canvas, rect, radii);
-    this.paintBackgroundColor(canvas, rect, radii);
+    const geometry = this.geometryFor(offset, configuration.size);
+    const { rect, radii } = geometry;
+    this.paintOuterShadows(canvas, geometry);
+    this.paintBackgroundColor(canvas, geometry);
     if (this.layerMode === 'imageOverGradient') {
       this.paintGradient(canvas, rect, radii, configuration.textDirection);
-      this.paintBackgroundImage(canvas, rect, radii);
+      this.paintBackgroundImage(canvas, geometry);
     } else {
-      this.paintBackgroundImage(canvas, rect, radii);
+      this.paintBackgroundImage(canvas, geometry);
       this.paintGradient(canvas, rect, radii, configuration.textDirection);
     }
     this.paintInnerShadows(canvas, rect, radii);
@@ -76,6 +78,36 @@ export class BoxDecorationPainter {
       this.borderPainter ??= new BoxBorderPainter();
       this.borderPainter.paint(canvas, rect, decoration.border, radii);
     }
+  }
+
+  /**
+   * The box's geometry at `offset` and `size`: the kept one while the box keeps its place and size,
+   * so that a repaint of an unchanged box resolves no radii and builds no arrays.
+   */
+  private geometryFor(offset: Offset, size: Size): BoxGeometry {
+    const kept = this.geometry;
+    if (
+      kept !== null &&
+      kept.rect.left === offset.dx &&
+      kept.rect.top === offset.dy &&
+      kept.size.width === size.width &&
+      kept.size.height === size.height
+    ) {
+      return kept;
+    }
+    kept?.clipPath?.dispose();
+    const rect = Rect.fromOffsetSize(offset, size);
+    const radii = this.decoration.borderRadius?.resolve(size) ?? null;
+    const geometry: BoxGeometry = {
+      rect,
+      size,
+      radii,
+      shape: radii === null ? rect.toArray() : roundedRect(rect, radii).toArray(),
+      outerShadowShapes: [],
+      clipPath: null,
+    };
+    this.geometry = geometry;
+    return geometry;
   }
 
   /** Disposes the background image painter (telling the host) and deletes every kept CanvasKit object. */
@@ -89,6 +121,8 @@ export class BoxDecorationPainter {
     for (const paint of this.shadowPaints.values()) paint.dispose();
     this.shadowPaints.clear();
     this.fillPaints.dispose();
+    this.geometry?.clipPath?.dispose();
+    this.geometry = null;
     this.borderPainter?.dispose();
     this.borderPainter = null;
   }
@@ -98,15 +132,10 @@ export class BoxDecorationPainter {
     this.imagePainter?.dispose();
   }
 
-  private paintBox(canvas: Canvas, rect: Rect, paint: Paint, radii: CornerRadii | null): void {
-    if (radii === null) canvas.drawRect(rect.toArray(), paint);
-    else canvas.drawRRect(roundedRect(rect, radii).toArray(), paint);
-  }
-
-  private paintBackgroundColor(canvas: Canvas, rect: Rect, radii: CornerRadii | null): void {
+  private paintBackgroundColor(canvas: Canvas, geometry: BoxGeometry): void {
     const color = this.decoration.color;
     if (color === null) return;
-    this.paintBox(canvas, rect, this.fillPaints.paintFor(color), radii);
+    drawShape(canvas, geometry.shape, geometry.radii !== null, this.fillPaints.paintFor(color));
   }
 
   /**
@@ -186,23 +215,22 @@ export class BoxDecorationPainter {
     if (saved) canvas.restore();
   }
 
-  private paintBackgroundImage(canvas: Canvas, rect: Rect, radii: CornerRadii | null): void {
+  private paintBackgroundImage(canvas: Canvas, geometry: BoxGeometry): void {
     if (this.disposed) return;
     this.imagePainter ??= new VireonDecorationDirectImagePainter(this.decoration.image);
+    // Without a host to call there is nothing to paint, so no clip path is built.
+    if (!this.imagePainter.paints) return;
+    const { rect, radii } = geometry;
     if (radii === null) {
       this.imagePainter.paint(canvas, rect, null);
       return;
     }
-    const ck = canvasKit();
-    const builder = new ck.PathBuilder();
-    builder.addRRect(roundedRect(rect, radii).toArray());
-    const path = builder.detachAndDelete();
-    const clip = new CanvasKitRef(path, 'Path');
-    try {
-      this.imagePainter.paint(canvas, rect, path);
-    } finally {
-      clip.dispose();
+    if (geometry.clipPath === null) {
+      const builder = new (canvasKit().PathBuilder)();
+      builder.addRRect(geometry.shape);
+      geometry.clipPath = new CanvasKitRef(builder.detachAndDelete(), 'Path');
     }
+    this.imagePainter.paint(canvas, rect, geometry.clipPath.value);
   }
 
   /** The paint of a shadow: its colour on every drawn pixel, blurred with half its blur radius. */
@@ -225,29 +253,40 @@ export class BoxDecorationPainter {
     return ref.value;
   }
 
-  private paintOuterShadows(canvas: Canvas, rect: Rect, radii: CornerRadii | null): void {
+  private paintOuterShadows(canvas: Canvas, geometry: BoxGeometry): void {
     const shadows = this.decoration.boxShadow;
     if (shadows === null) return;
+    const { rect, radii } = geometry;
     const color = this.decoration.color;
     const translucent = color === null || colorAlpha(color) !== 255;
-    for (const shadow of shadows) {
+    for (let i = 0; i < shadows.length; i++) {
+      const shadow = shadows[i]!;
       if (shadow.inset) continue;
-      const spread = shadow.spreadRadius;
-      const shadowRect = new Rect(
-        rect.left + shadow.offset.dx - spread,
-        rect.top + shadow.offset.dy - spread,
-        rect.right + shadow.offset.dx + spread,
-        rect.bottom + shadow.offset.dy + spread,
-      );
-      const shadowRadii = radii === null ? null : mapRadii(radii, (r) => new Radius(r.x + spread, r.y + spread));
+      let shape = geometry.outerShadowShapes[i];
+      if (shape === undefined) {
+        const spread = shadow.spreadRadius;
+        const shadowRect = new Rect(
+          rect.left + shadow.offset.dx - spread,
+          rect.top + shadow.offset.dy - spread,
+          rect.right + shadow.offset.dx + spread,
+          rect.bottom + shadow.offset.dy + spread,
+        );
+        shape =
+          radii === null
+            ? shadowRect.toArray()
+            : roundedRect(
+                shadowRect,
+                mapRadii(radii, (r) => new Radius(r.x + spread, r.y + spread)),
+              ).toArray();
+        geometry.outerShadowShapes[i] = shape;
+      }
       if (translucent) {
         canvas.save();
-        const ck = canvasKit();
         // The box's own area stays free of shadow, so a translucent background shows what lies behind.
-        if (radii === null) canvas.clipRect(rect.toArray(), ck.ClipOp.Difference, true);
-        else canvas.clipRRect(roundedRect(rect, radii).toArray(), ck.ClipOp.Difference, true);
+        if (radii === null) canvas.clipRect(geometry.shape, canvasKit().ClipOp.Difference, true);
+        else canvas.clipRRect(geometry.shape, canvasKit().ClipOp.Difference, true);
       }
-      this.paintBox(canvas, shadowRect, this.shadowPaintFor(shadow), shadowRadii);
+      drawShape(canvas, shape, radii !== null, this.shadowPaintFor(shadow));
       if (translucent) canvas.restore();
     }
   }
@@ -280,6 +319,28 @@ export class BoxDecorationPainter {
       canvas.restore();
     }
   }
+}
+
+/**
+ * What a box's decoration paints with, resolved for one place and size. The arrays are plain
+ * typed arrays that CanvasKit copies at each call, so they never go stale when the wasm heap grows.
+ */
+interface BoxGeometry {
+  readonly rect: Rect;
+  readonly size: Size;
+  readonly radii: CornerRadii | null;
+  /** The box's outline for CanvasKit: a rectangle's 4 floats without radii, a rounded rectangle's 12 with them. */
+  readonly shape: Float32Array;
+  /** The outline of each outer shadow by its index in the decoration's list, made at its first paint. */
+  readonly outerShadowShapes: Float32Array[];
+  /** The rounded outline as a path for the host's image painting, made at its first use; owned here. */
+  clipPath: CanvasKitRef<Path> | null;
+}
+
+/** Draws an outline made by {@link BoxGeometry}: a rounded rectangle when `rounded`, else a rectangle. */
+function drawShape(canvas: Canvas, shape: Float32Array, rounded: boolean, paint: Paint): void {
+  if (rounded) canvas.drawRRect(shape, paint);
+  else canvas.drawRect(shape, paint);
 }
 
 const zeroRadii: CornerRadii = {

@@ -17,6 +17,11 @@ export class VireonDecorationDirectImagePainter {
     return this.disposedField;
   }
 
+  /** Whether a paint would call the host: not disposed, and the host gave a paint notifier. */
+  get paints(): boolean {
+    return !this.disposedField && this.image.backgroundImagePaintNotifier !== null;
+  }
+
   /**
    * Calls the host's paint notifier synchronously with the canvas, `rect` and `clipPath` (or
    * `null`); the host draws with the canvas's current transform and clips. Does nothing once

@@ -264,3 +264,37 @@ describe('CanvasKit objects', () => {
     expect(debugLiveCanvasKitObjects()).toBe(live);
   });
 });
+
+describe('geometry kept across paints', () => {
+  it('follows a box that moves or changes size, and its clip path is deleted with the painter', () => {
+    const clipBounds: number[][] = [];
+    const image = new VireonDecorationImage({
+      hostPointer: 3,
+      backgroundImagePaintNotifier: (...args) => {
+        const clip = args[6] as { getBounds(): Float32Array };
+        clipBounds.push([...clip.getBounds()]);
+      },
+    });
+    const d = decoration({ image, color: RED, border: uniformBorder(2, BLUE), borderRadius: radius(8) });
+    const live = debugLiveCanvasKitObjects();
+    const painter = d.createBoxPainter(() => {});
+    const at = (x: number, y: number, w: number, h: number) =>
+      painter.paint(surface.canvas, new Offset(x, y), { size: new Size(w, h), textDirection: 'ltr' });
+    at(10, 10, 40, 40);
+    at(10, 10, 40, 40);
+    at(100, 60, 40, 40);
+    at(100, 60, 60, 50);
+    expect(clipBounds).toEqual([
+      [10, 10, 50, 50],
+      [10, 10, 50, 50],
+      [100, 60, 140, 100],
+      [100, 60, 160, 110],
+    ]);
+    expect(surface.pixel(130, 85)).toBe(RED);
+    expect(surface.pixel(159, 85)).toBe(BLUE);
+    expect(surface.pixel(130, 108)).toBe(BLUE);
+    expect(surface.pixel(101, 61)).toBe(WHITE); // outside the rounded corner
+    painter.dispose();
+    expect(debugLiveCanvasKitObjects()).toBe(live);
+  });
+});
