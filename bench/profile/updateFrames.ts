@@ -6,10 +6,13 @@
  *   node --import tsx bench/profile/updateFrames.ts --scene boxes-1000 --frames 20
  *   node --cpu-prof --import tsx bench/profile/updateFrames.ts --frames 150
  *   valgrind --tool=callgrind --smc-check=all-non-file --callgrind-out-file=/tmp/cg.out \
- *     node --import tsx bench/profile/updateFrames.ts --frames 20
+ *     node --single-threaded --import tsx bench/profile/updateFrames.ts --frames 40
  *
  * Instructions per update frame are the difference between a run with `--frames N` and one with
  * `--frames 0`, divided by N: start-up, module loading, the first frame and the warm-up cancel out.
+ * `--single-threaded` keeps V8's concurrent compilation and collection on the main thread; even so
+ * a whole run varies by about half a billion instructions, so take N of 40 or more and compare
+ * changes smaller than a few percent with more frames. A run of boxes-1000 takes several minutes.
  */
 import { createHash } from 'node:crypto';
 import { showScene } from '../oursScene.ts';
