@@ -1,5 +1,5 @@
-import type { Canvas } from 'canvaskit-wasm';
-import { CanvasKitRef, type Color, canvasKit, Offset, Radius, Rect, RRect } from '../../toolkit/foundation/index.ts';
+import type { Canvas, Paint } from 'canvaskit-wasm';
+import { CanvasKitRef, canvasKit, Offset, Radius, Rect, RRect } from '../../toolkit/foundation/index.ts';
 import { type CornerRadii, roundedRect } from './BorderRadiusPercentage.ts';
 import { FillPaintCache } from './FillPaintCache.ts';
 import { type BorderSideName, borderSideOrder, type VireonBorder } from './VireonBorder.ts';
@@ -25,8 +25,8 @@ export class BoxBorderPainter {
     outerArray: Float32Array;
     innerArray: Float32Array;
     sides: BorderSideName[];
-    /** The one colour of a border of four sides alike, drawn as one double rounded rectangle. */
-    uniformColor: Color | null;
+    /** The paint of a border of four sides of one colour, drawn as one double rounded rectangle. */
+    uniformPaint: Paint | null;
   } | null = null;
 
   /**
@@ -49,13 +49,13 @@ export class BoxBorderPainter {
         outerArray: outer.toArray(),
         innerArray: innerRRect(outer, border).toArray(),
         sides,
-        uniformColor: uniform ? first.color : null,
+        uniformPaint: uniform ? this.paints.paintFor(first.color) : null,
       };
       this.kept = kept;
     }
-    const { outer, outerArray, innerArray, sides, uniformColor } = kept;
-    if (uniformColor !== null) {
-      canvas.drawDRRect(outerArray, innerArray, this.paints.paintFor(uniformColor));
+    const { outer, outerArray, innerArray, sides, uniformPaint } = kept;
+    if (uniformPaint !== null) {
+      canvas.drawDRRect(outerArray, innerArray, uniformPaint);
       return;
     }
     const ck = canvasKit();
@@ -71,6 +71,7 @@ export class BoxBorderPainter {
 
   /** Deletes the kept paints. */
   dispose(): void {
+    this.kept = null;
     this.paints.dispose();
   }
 }

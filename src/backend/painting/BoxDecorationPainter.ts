@@ -50,6 +50,9 @@ export class BoxDecorationPainter {
   private readonly fillPaints = new FillPaintCache();
   private borderPainter: BoxBorderPainter | null = null;
   private geometry: BoxGeometry | null = null;
+  /** The background colour's paint, owned by `fillPaints`. */
+  private backgroundPaint: Paint | null = null;
+  private readonly hasInsetShadow: boolean;
   private disposed = false;
 
   constructor(
@@ -57,6 +60,7 @@ export class BoxDecorationPainter {
     readonly onChanged: () => void,
   ) {
     this.layerMode = decoration.backgroundImageLayerMode;
+    this.hasInsetShadow = decoration.boxShadow?.some((shadow) => shadow.inset) ?? false;
   }
 
   /** Paints the decoration into the rectangle at `offset` of the configuration's size. */
@@ -121,6 +125,7 @@ export class BoxDecorationPainter {
     for (const paint of this.shadowPaints.values()) paint.dispose();
     this.shadowPaints.clear();
     this.fillPaints.dispose();
+    this.backgroundPaint = null;
     this.geometry?.clipPath?.dispose();
     this.geometry = null;
     this.borderPainter?.dispose();
@@ -135,7 +140,8 @@ export class BoxDecorationPainter {
   private paintBackgroundColor(canvas: Canvas, geometry: BoxGeometry): void {
     const color = this.decoration.color;
     if (color === null) return;
-    drawShape(canvas, geometry.shape, geometry.radii !== null, this.fillPaints.paintFor(color));
+    this.backgroundPaint ??= this.fillPaints.paintFor(color);
+    drawShape(canvas, geometry.shape, geometry.radii !== null, this.backgroundPaint);
   }
 
   /**
@@ -293,7 +299,7 @@ export class BoxDecorationPainter {
 
   private paintInnerShadows(canvas: Canvas, rect: Rect, radii: CornerRadii | null): void {
     const shadows = this.decoration.boxShadow;
-    if (shadows === null) return;
+    if (shadows === null || !this.hasInsetShadow) return;
     const border = this.decoration.border;
     const padding = new Rect(
       rect.left + (border?.widthOf('left') ?? 0),

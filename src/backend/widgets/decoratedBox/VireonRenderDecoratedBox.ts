@@ -6,7 +6,7 @@ import {
   type RenderBox,
   RenderProxyBox,
 } from '../../../toolkit/rendering/index.ts';
-import type { BoxDecorationPainter, VireonBoxDecoration } from '../../painting/index.ts';
+import type { BoxDecorationPainter, DecorationConfiguration, VireonBoxDecoration } from '../../painting/index.ts';
 
 /**
  * Paints a `VireonBoxDecoration` behind its child and takes the child's size. The painter is made
@@ -18,6 +18,8 @@ export class VireonRenderDecoratedBox extends RenderProxyBox {
   private decorationField: VireonBoxDecoration;
   private textDirectionField: TextDirection;
   private painter: BoxDecorationPainter | null = null;
+  /** What the painter was last given, kept while the size and the text direction stay the same. */
+  private configuration: DecorationConfiguration | null = null;
 
   constructor(options: { decoration: VireonBoxDecoration; textDirection?: TextDirection; child?: RenderBox | null }) {
     super(options.child ?? null);
@@ -81,10 +83,18 @@ export class VireonRenderDecoratedBox extends RenderProxyBox {
 
   override paint(context: PaintingContext, offset: Offset): void {
     this.painter ??= this.decorationField.createBoxPainter(() => this.markNeedsPaint());
-    this.painter.paint(context.canvas, offset, {
-      size: new Size(this.size.width, this.size.height),
-      textDirection: this.textDirectionField,
-    });
+    const { size } = this;
+    let configuration = this.configuration;
+    if (
+      configuration === null ||
+      configuration.size.width !== size.width ||
+      configuration.size.height !== size.height ||
+      configuration.textDirection !== this.textDirectionField
+    ) {
+      configuration = { size: new Size(size.width, size.height), textDirection: this.textDirectionField };
+      this.configuration = configuration;
+    }
+    this.painter.paint(context.canvas, offset, configuration);
     if (this.decorationField.hasShadows) context.setIsComplexHint();
     super.paint(context, offset);
   }
