@@ -72,6 +72,14 @@ export function matrixOf(view: Float64Array): Matrix4 {
   return new Matrix4(view);
 }
 
+/** Whether the host's matrix in `view` is the identity, read in place (most boxes have no transform). */
+export function isIdentityMatrixView(view: Float64Array): boolean {
+  for (let i = 0; i < 16; i++) {
+    if (view[i] !== (i % 5 === 0 ? 1 : 0)) return false;
+  }
+  return true;
+}
+
 /** A z-index read from a record, converted to the nearest integer with halves away from zero. */
 export function roundZIndex(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));

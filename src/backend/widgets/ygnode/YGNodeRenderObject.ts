@@ -15,7 +15,7 @@ import {
 import { hostFunctions } from '../../core/hostFunctions.ts';
 import type { YGConnector } from '../connector/YGConnector.ts';
 import { YGConnectorRenderObject } from '../connector/YGConnectorRenderObject.ts';
-import { LayoutRecordField, matrixOf, roundZIndex } from './LayoutRecordView.ts';
+import { isIdentityMatrixView, LayoutRecordField, matrixOf, roundZIndex } from './LayoutRecordView.ts';
 import type { ConstraintsType, PointerEvents, WidgetTrait } from './layoutNodeValues.ts';
 import type { NodeAlignment } from './YGNode.ts';
 
@@ -213,13 +213,12 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
   }
 
   private paintTransformed(context: PaintingContext, offset: Offset): void {
-    const matrix = this.hostMatrix;
-    if (matrix.isIdentity) {
+    if (isIdentityMatrixView(this.transform)) {
       this.transformLayer.layer = null;
       this.paintContent(context, offset);
       return;
     }
-    const effective = this.effectiveTransform(matrix);
+    const effective = this.effectiveTransform(this.hostMatrix);
     const translation = effective.getAsTranslation();
     if (translation !== null) {
       // A pure translation needs no layer: the content paints shifted.
@@ -248,8 +247,7 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
   };
 
   override applyPaintTransform(_child: RenderObject, transform: Matrix4): void {
-    const matrix = this.hostMatrix;
-    if (!matrix.isIdentity) transform.multiply(this.effectiveTransform(matrix));
+    if (!isIdentityMatrixView(this.transform)) transform.multiply(this.effectiveTransform(this.hostMatrix));
   }
 
   // --- hit testing ------------------------------------------------------------------------------
@@ -269,10 +267,9 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
   }
 
   private hitTestTransformed(result: BoxHitTestResult, position: Offset): boolean {
-    const matrix = this.hostMatrix;
-    if (matrix.isIdentity) return this.hitTestBox(result, position);
+    if (isIdentityMatrixView(this.transform)) return this.hitTestBox(result, position);
     return result.addWithPaintTransform({
-      transform: this.effectiveTransform(matrix),
+      transform: this.effectiveTransform(this.hostMatrix),
       position,
       hitTest: (r, p) => this.hitTestBox(r, p),
     });
