@@ -375,35 +375,69 @@ function isAntiAlias(clip: Clip): boolean {
   return clip === 'antiAlias' || clip === 'antiAliasWithSaveLayer';
 }
 
-/** Draws children inside a clip, with the save layer that `antiAliasWithSaveLayer` asks for. */
-function drawClipped(
-  layer: ContainerLayer,
-  canvas: Canvas,
-  clip: Clip,
-  bounds: Rect,
-  applyClip: (antiAlias: boolean) => void,
-): void {
-  if (clip === 'none') {
-    layer.addChildrenToScene(canvas);
-    return;
+/**
+ * A container that clips its children. Subclasses give the clip's shape; this base keeps the clip
+ * behaviour and draws the children inside the clip, with the save layer that
+ * `antiAliasWithSaveLayer` asks for.
+ */
+export abstract class ClipLayer extends ContainerLayer {
+  private clipBehaviorField: Clip;
+
+  constructor(
+    clipBehavior: Clip,
+    private readonly defaultClipBehavior: Clip,
+  ) {
+    super();
+    this.clipBehaviorField = clipBehavior;
   }
-  canvas.save();
-  applyClip(isAntiAlias(clip));
-  if (clip === 'antiAliasWithSaveLayer') canvas.saveLayer(undefined, bounds.toArray());
-  layer.addChildrenToScene(canvas);
-  if (clip === 'antiAliasWithSaveLayer') canvas.restore();
-  canvas.restore();
+
+  get clipBehavior(): Clip {
+    return this.clipBehaviorField;
+  }
+
+  set clipBehavior(value: Clip) {
+    if (value === this.clipBehaviorField) return;
+    this.clipBehaviorField = value;
+    this.markNeedsAddToScene();
+  }
+
+  /** The bounds of the clip, for the save layer. */
+  protected abstract get clipBounds(): Rect;
+
+  /** Applies the clip to `canvas`. */
+  protected abstract applyClip(canvas: Canvas, antiAlias: boolean): void;
+
+  override addToScene(canvas: Canvas): void {
+    const clip = this.clipBehaviorField;
+    if (clip === 'none') {
+      this.addChildrenToScene(canvas);
+      return;
+    }
+    canvas.save();
+    this.applyClip(canvas, isAntiAlias(clip));
+    if (clip === 'antiAliasWithSaveLayer') canvas.saveLayer(undefined, this.clipBounds.toArray());
+    this.addChildrenToScene(canvas);
+    if (clip === 'antiAliasWithSaveLayer') canvas.restore();
+    canvas.restore();
+  }
+
+  /** Adds the clip's shape to the description, before its behaviour. */
+  protected abstract debugFillClipShape(properties: DiagnosticPropertiesBuilder): void;
+
+  override debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
+    super.debugFillProperties(properties);
+    this.debugFillClipShape(properties);
+    properties.add('clipBehavior', this.clipBehaviorField, { defaultValue: this.defaultClipBehavior });
+  }
 }
 
 /** Clips its children to a rectangle. */
-export class ClipRectLayer extends ContainerLayer {
+export class ClipRectLayer extends ClipLayer {
   private clipRectField: Rect;
-  private clipBehaviorField: Clip;
 
   constructor(options: { clipRect: Rect; clipBehavior?: Clip }) {
-    super();
+    super(options.clipBehavior ?? 'hardEdge', 'hardEdge');
     this.clipRectField = options.clipRect;
-    this.clipBehaviorField = options.clipBehavior ?? 'hardEdge';
   }
 
   get clipRect(): Rect {
@@ -416,38 +450,26 @@ export class ClipRectLayer extends ContainerLayer {
     this.markNeedsAddToScene();
   }
 
-  get clipBehavior(): Clip {
-    return this.clipBehaviorField;
+  protected override get clipBounds(): Rect {
+    return this.clipRectField;
   }
 
-  set clipBehavior(value: Clip) {
-    if (value === this.clipBehaviorField) return;
-    this.clipBehaviorField = value;
-    this.markNeedsAddToScene();
+  protected override applyClip(canvas: Canvas, antiAlias: boolean): void {
+    canvas.clipRect(this.clipRectField.toArray(), canvasKit().ClipOp.Intersect, antiAlias);
   }
 
-  override addToScene(canvas: Canvas): void {
-    drawClipped(this, canvas, this.clipBehaviorField, this.clipRectField, (antiAlias) =>
-      canvas.clipRect(this.clipRectField.toArray(), canvasKit().ClipOp.Intersect, antiAlias),
-    );
-  }
-
-  override debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
-    super.debugFillProperties(properties);
+  protected override debugFillClipShape(properties: DiagnosticPropertiesBuilder): void {
     properties.add('clipRect', this.clipRectField);
-    properties.add('clipBehavior', this.clipBehaviorField, { defaultValue: 'hardEdge' });
   }
 }
 
 /** Clips its children to a rounded rectangle. */
-export class ClipRRectLayer extends ContainerLayer {
+export class ClipRRectLayer extends ClipLayer {
   private clipRRectField: RRect;
-  private clipBehaviorField: Clip;
 
   constructor(options: { clipRRect: RRect; clipBehavior?: Clip }) {
-    super();
+    super(options.clipBehavior ?? 'antiAlias', 'antiAlias');
     this.clipRRectField = options.clipRRect;
-    this.clipBehaviorField = options.clipBehavior ?? 'antiAlias';
   }
 
   get clipRRect(): RRect {
@@ -460,26 +482,16 @@ export class ClipRRectLayer extends ContainerLayer {
     this.markNeedsAddToScene();
   }
 
-  get clipBehavior(): Clip {
-    return this.clipBehaviorField;
+  protected override get clipBounds(): Rect {
+    return this.clipRRectField.rect;
   }
 
-  set clipBehavior(value: Clip) {
-    if (value === this.clipBehaviorField) return;
-    this.clipBehaviorField = value;
-    this.markNeedsAddToScene();
+  protected override applyClip(canvas: Canvas, antiAlias: boolean): void {
+    canvas.clipRRect(this.clipRRectField.toArray(), canvasKit().ClipOp.Intersect, antiAlias);
   }
 
-  override addToScene(canvas: Canvas): void {
-    drawClipped(this, canvas, this.clipBehaviorField, this.clipRRectField.rect, (antiAlias) =>
-      canvas.clipRRect(this.clipRRectField.toArray(), canvasKit().ClipOp.Intersect, antiAlias),
-    );
-  }
-
-  override debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
-    super.debugFillProperties(properties);
+  protected override debugFillClipShape(properties: DiagnosticPropertiesBuilder): void {
     properties.add('clipRRect', this.clipRRectField);
-    properties.add('clipBehavior', this.clipBehaviorField, { defaultValue: 'antiAlias' });
   }
 }
 
@@ -487,14 +499,12 @@ export class ClipRRectLayer extends ContainerLayer {
  * Clips its children to a path. The layer owns a copy of the path it is given, so the giver may
  * delete its own path at once.
  */
-export class ClipPathLayer extends ContainerLayer {
+export class ClipPathLayer extends ClipLayer {
   private path: CanvasKitRef<Path> | null = null;
-  private clipBehaviorField: Clip;
 
   constructor(options: { clipPath: Path; clipBehavior?: Clip }) {
-    super();
+    super(options.clipBehavior ?? 'antiAlias', 'antiAlias');
     this.clipPath = options.clipPath;
-    this.clipBehaviorField = options.clipBehavior ?? 'antiAlias';
   }
 
   /** The layer's own copy of the clip path; do not delete it. */
@@ -511,23 +521,13 @@ export class ClipPathLayer extends ContainerLayer {
     this.markNeedsAddToScene();
   }
 
-  get clipBehavior(): Clip {
-    return this.clipBehaviorField;
+  protected override get clipBounds(): Rect {
+    const b = this.clipPath.getBounds();
+    return new Rect(b[0]!, b[1]!, b[2]!, b[3]!);
   }
 
-  set clipBehavior(value: Clip) {
-    if (value === this.clipBehaviorField) return;
-    this.clipBehaviorField = value;
-    this.markNeedsAddToScene();
-  }
-
-  override addToScene(canvas: Canvas): void {
-    const path = this.clipPath;
-    const b = path.getBounds();
-    const rect = new Rect(b[0]!, b[1]!, b[2]!, b[3]!);
-    drawClipped(this, canvas, this.clipBehaviorField, rect, (antiAlias) =>
-      canvas.clipPath(path, canvasKit().ClipOp.Intersect, antiAlias),
-    );
+  protected override applyClip(canvas: Canvas, antiAlias: boolean): void {
+    canvas.clipPath(this.clipPath, canvasKit().ClipOp.Intersect, antiAlias);
   }
 
   override dispose(): void {
@@ -536,13 +536,11 @@ export class ClipPathLayer extends ContainerLayer {
     super.dispose();
   }
 
-  override debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
-    super.debugFillProperties(properties);
+  protected override debugFillClipShape(properties: DiagnosticPropertiesBuilder): void {
     if (this.path !== null) {
       const b = this.path.value.getBounds();
       properties.add('clipPath bounds', `Rect.fromLTRB(${[...b].map((v) => v.toFixed(1)).join(', ')})`);
     }
-    properties.add('clipBehavior', this.clipBehaviorField, { defaultValue: 'antiAlias' });
   }
 }
 
