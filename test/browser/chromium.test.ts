@@ -2,9 +2,9 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findChromium } from './chromium.ts';
+import { findChromium, planBrowserTests } from './chromium.ts';
 
-describe('findChromium', () => {
+describe('findChromium and planBrowserTests', () => {
   const root = mkdtempSync(join(tmpdir(), 'vireon-chromium-'));
   const withBrowser = join(root, 'bin');
   const withPlainFile = join(root, 'plain');
@@ -36,5 +36,17 @@ describe('findChromium', () => {
     { name: 'no PATH', env: {}, found: null },
   ])('$name', ({ env, found }) => {
     expect(findChromium(env)).toBe(found);
+  });
+
+  it.each([
+    { name: 'found: run', env: { PATH: withBrowser }, skip: false, notices: 0 },
+    { name: 'missing outside CI: skip with a notice', env: { PATH: withPlainFile }, skip: true, notices: 1 },
+    { name: 'missing, CI not "true": skip', env: { PATH: withPlainFile, CI: '1' }, skip: true, notices: 1 },
+    { name: 'missing under CI=true: run, and fail', env: { PATH: withPlainFile, CI: 'true' }, skip: false, notices: 0 },
+  ])('plans the browser tests: $name', ({ env, skip, notices }) => {
+    const lines: string[] = [];
+    expect(planBrowserTests(env, (line) => lines.push(line)).skip).toBe(skip);
+    expect(lines).toHaveLength(notices);
+    if (notices > 0) expect(lines[0]).toMatch(/^Browser tests skipped: no Chromium on PATH/);
   });
 });

@@ -26,6 +26,31 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
   return null;
 }
 
+/** What the browser tests do about Chromium: drive `executablePath`, or skip. */
+export interface BrowserTestPlan {
+  readonly executablePath: string | null;
+  readonly skip: boolean;
+}
+
+/**
+ * Whether the browser tests run. Outside CI a machine without Chromium skips them with a one-line
+ * notice, whoever the user is; under `CI=true` they always run, so a missing Chromium fails them.
+ */
+export function planBrowserTests(
+  env: NodeJS.ProcessEnv = process.env,
+  notice: (line: string) => void = console.log,
+): BrowserTestPlan {
+  const executablePath = findChromium(env);
+  const skip = executablePath === null && env.CI !== 'true';
+  if (skip) notice('Browser tests skipped: no Chromium on PATH (set VIREON_CHROMIUM to its path to run them).');
+  return { executablePath, skip };
+}
+
+/** The error of a browser test run under CI without a Chromium. */
+export function missingChromium(): Error {
+  return new Error('No Chromium found, and CI=true runs the browser tests: install it (.ci/run uses apt-get).');
+}
+
 /**
  * Flags for a headless Chromium on a machine without a GPU or outside network: no background
  * connections, no updates or sync, no first-run UI. The sandbox is turned off only for root,

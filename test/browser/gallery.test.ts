@@ -9,10 +9,9 @@ import { tabBarHeight } from '../../src/cli/miniApp.ts';
 import { ensureBrowserBundle, projectRoot } from '../../src/cli/serveBundle.ts';
 import { closeServer, createStaticServer, listen } from '../../src/cli/serveStatic.ts';
 import type {} from '../../web/main.ts';
-import { chromiumArgs, findChromium } from './chromium.ts';
+import { chromiumArgs, missingChromium, planBrowserTests } from './chromium.ts';
 
-const executablePath = findChromium();
-const skip = executablePath === null && process.getuid?.() !== 0;
+const { executablePath, skip } = planBrowserTests();
 
 const outputDir = join(projectRoot, 'test-output', 'browser');
 const viewport = { width: 360, height: 640 };
@@ -27,7 +26,7 @@ describe.skipIf(skip)('the gallery demo in Chromium', () => {
   let origin: string;
 
   beforeAll(async () => {
-    if (executablePath === null) throw new Error('No Chromium found; CI installs it with apt-get (see .ci/run).');
+    if (executablePath === null) throw missingChromium();
     const bundle = await ensureBrowserBundle();
     server = createStaticServer(bundle.outDir);
     origin = `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`;

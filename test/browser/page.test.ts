@@ -9,11 +9,9 @@ import { closeServer, createStaticServer, listen } from '../../src/cli/serveStat
 import { type DemoBox, demoBackground, demoBoxes } from '../../web/demoScene.ts';
 // The page's entry, type-checked with the project (it declares window.__vireon).
 import type {} from '../../web/main.ts';
-import { chromiumArgs, findChromium } from './chromium.ts';
+import { chromiumArgs, missingChromium, planBrowserTests } from './chromium.ts';
 
-const executablePath = findChromium();
-const skip = executablePath === null && process.getuid?.() !== 0;
-if (skip) console.log('Browser tests skipped: no Chromium on PATH (set VIREON_CHROMIUM to its path to run them).');
+const { executablePath, skip } = planBrowserTests();
 
 const outputDir = join(projectRoot, 'test-output', 'browser');
 const viewport = { width: 480, height: 360 };
@@ -37,7 +35,7 @@ describe.skipIf(skip).each(['auto', 'software'] as const)('the browser bundle in
   const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    if (executablePath === null) throw new Error('No Chromium found; CI installs it with apt-get (see .ci/run).');
+    if (executablePath === null) throw missingChromium();
     const bundle = await ensureBrowserBundle();
     server = createStaticServer(bundle.outDir);
     origin = `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`;
