@@ -32,6 +32,32 @@ export const dumpUsage =
 const platforms: readonly TargetPlatform[] = ['android', 'ios', 'macos', 'windows', 'linux'];
 const trees = ['widgets', 'render', 'layers'] as const;
 
+/** The window of a headless command without options: a phone's, logical pixels. */
+export const defaultWindow = { width: 360, height: 640, devicePixelRatio: 2 } as const;
+
+/** The window options shared by `render` and `dump`, with their defaults. */
+const windowOptionHelp = [
+  `  --width <px>       the window width in logical pixels (default ${defaultWindow.width})`,
+  `  --height <px>      the window height in logical pixels (default ${defaultWindow.height})`,
+];
+
+/** The options of `vireon render`, with their defaults. */
+export const renderOptionHelp = [
+  '  --out <dir>        the folder for the PNG files, one per page (required)',
+  ...windowOptionHelp,
+  `  --dpr <ratio>      the device pixel ratio: a PNG is width × ratio pixels wide (default ${defaultWindow.devicePixelRatio})`,
+  `  --platform <name>  the target platform: ${platforms.join(', ')} (default android)`,
+  '  --verbose          print the stack trace of an error and the start-up notes',
+].join('\n');
+
+/** The options of `vireon dump`, with their defaults. */
+export const dumpOptionHelp = [
+  "  --page <path>      the page to show (default the app's first page)",
+  `  --tree <kind>      ${trees.join(', ')} (default widgets)`,
+  ...windowOptionHelp,
+  '  --verbose          print the stack trace of an error and the start-up notes',
+].join('\n');
+
 type Options = Record<string, string | number | boolean | undefined>;
 
 /** Parses the positional input and `--name value` options of the kinds given; `verbose` is a flag. */
@@ -80,9 +106,9 @@ function windowOf(options: Options) {
     throw new CommandUsageError(`--platform needs one of ${platforms.join(', ')}, not "${platform}".`);
   }
   return {
-    width: Number(options.width ?? 360),
-    height: Number(options.height ?? 640),
-    devicePixelRatio: Number(options.dpr ?? 2),
+    width: Number(options.width ?? defaultWindow.width),
+    height: Number(options.height ?? defaultWindow.height),
+    devicePixelRatio: Number(options.dpr ?? defaultWindow.devicePixelRatio),
     ...(platform && { platform }),
   };
 }

@@ -1,13 +1,22 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startHeadless } from '../testing/index.ts';
 import { canvasKit, fontRegistry } from '../toolkit/foundation/index.ts';
-import { CommandUsageError, dumpUsage, renderUsage, runDump, runRender } from './appCommands.ts';
+import {
+  CommandUsageError,
+  defaultWindow,
+  dumpOptionHelp,
+  dumpUsage,
+  renderOptionHelp,
+  renderUsage,
+  runDump,
+  runRender,
+} from './appCommands.ts';
 import { BenchUsageError, benchUsage, runBenchCommand } from './bench.ts';
 import { renderFirstFrame } from './renderFirstFrame.ts';
 import { drawSampleScene } from './sampleScene.ts';
-import { runServe, ServeUsageError, serveUsage } from './serve.ts';
+import { runServe, ServeUsageError, serveOptionHelp, serveUsage } from './serve.ts';
 
 /** Where a command writes its output. */
 export interface CommandIO {
@@ -20,6 +29,8 @@ interface Command {
   readonly name: string;
   readonly usage: string;
   readonly summary: string;
+  /** One line per option, with its default. */
+  readonly options?: string;
   run(args: readonly string[], io: CommandIO): Promise<number>;
 }
 
@@ -32,6 +43,7 @@ const commands: readonly Command[] = [
     usage: `${serveUsage.replace('vireon serve', 'vireon start')}\n       vireon start --out <file.png> [--width <px>] [--height <px>] [--dpr <ratio>]`,
     summary:
       'what `npm start` runs: serve the gallery demo in the browser (as `vireon serve`); with --out, write the first headless frame instead',
+    options: `${serveOptionHelp}\n${frameOptionHelp('out/first-frame.png')}`,
     run: async (args, io) =>
       args.some((arg) => /^--(out|width|height|dpr)(=|$)/.test(arg)) ? runStart(args, io) : serve(args, io),
   },
@@ -39,12 +51,14 @@ const commands: readonly Command[] = [
     name: 'render',
     usage: renderUsage,
     summary: 'render each page of a mini-app (or one JSON page) headless to a PNG file, a progress line per page',
+    options: renderOptionHelp,
     run: runRender,
   },
   {
     name: 'dump',
     usage: dumpUsage,
     summary: 'print the widget, render or layer tree of a page shown headless',
+    options: dumpOptionHelp,
     run: runDump,
   },
   {
@@ -52,8 +66,14 @@ const commands: readonly Command[] = [
     usage: 'vireon help [command]',
     summary: 'show this help, or the usage of one command',
     run: async (args, io) => {
-      const command = args[0] === undefined ? undefined : findCommand(args[0]);
-      io.out(command === undefined ? usageText() : `Usage: ${command.usage}\n\n${command.summary}`);
+      if (args[0] === undefined) {
+        io.out(usageText());
+        return 0;
+      }
+      const command = findCommand(args[0]);
+      if (command === undefined)
+        throw new UsageError(`unknown command "${args[0]}"; the commands are ${commandNames()}.`);
+      io.out(commandHelp(command));
       return 0;
     },
   },
@@ -61,6 +81,7 @@ const commands: readonly Command[] = [
     name: 'serve',
     usage: serveUsage,
     summary: 'build the browser bundle and serve it on 127.0.0.1 (a free port unless --port); Ctrl-C stops',
+    options: serveOptionHelp,
     run: (args, io) => serve(args, io),
   },
   {
@@ -79,6 +100,7 @@ const commands: readonly Command[] = [
     name: 'sample',
     usage: 'vireon sample [--out <file.png>] [--width <px>] [--height <px>] [--dpr <ratio>]',
     summary: 'render the built-in sample scene headless to a PNG file (default out/sample.png)',
+    options: frameOptionHelp('out/sample.png'),
     run: runSample,
   },
 ];
@@ -89,6 +111,10 @@ const commands: readonly Command[] = [
  */
 export async function main(argv: readonly string[], io: CommandIO = consoleIO): Promise<number> {
   const [name, ...args] = argv;
+  if (name === '--version') {
+    io.out(`vireon ${packageVersion()}`);
+    return 0;
+  }
   if (name === undefined || name === '--help' || name === '-h') {
     io.out(usageText());
     return name === undefined ? 2 : 0;
@@ -99,7 +125,7 @@ export async function main(argv: readonly string[], io: CommandIO = consoleIO): 
     return 2;
   }
   if (args.includes('--help') || args.includes('-h')) {
-    io.out(`Usage: ${command.usage}\n\n${command.summary}`);
+    io.out(commandHelp(command));
     return 0;
   }
   try {
@@ -127,9 +153,9 @@ function parseFrameOptions(args: readonly string[], defaultOut: string) {
   const options = parseOptions(args, { out: 'string', width: 'number', height: 'number', dpr: 'number' });
   return {
     out: resolve(String(options.out ?? defaultOut)),
-    width: Number(options.width ?? 360),
-    height: Number(options.height ?? 640),
-    devicePixelRatio: Number(options.dpr ?? 2),
+    width: Number(options.width ?? defaultWindow.width),
+    height: Number(options.height ?? defaultWindow.height),
+    devicePixelRatio: Number(options.dpr ?? defaultWindow.devicePixelRatio),
   };
 }
 
@@ -193,6 +219,32 @@ function parseOptions(
   return result;
 }
 
+/** The options of the commands that write one headless frame, with their defaults. */
+function frameOptionHelp(defaultOut: string): string {
+  return [
+    `  --out <file.png>   where the frame goes (default ${defaultOut})`,
+    `  --width <px>       the window width in logical pixels (default ${defaultWindow.width})`,
+    `  --height <px>      the window height in logical pixels (default ${defaultWindow.height})`,
+    `  --dpr <ratio>      the device pixel ratio (default ${defaultWindow.devicePixelRatio})`,
+  ].join('\n');
+}
+
+/** The version of the package, from its package.json. */
+function packageVersion(): string {
+  const file = new URL('../../package.json', import.meta.url);
+  return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
+}
+
+/** A command's usage, summary and options. */
+function commandHelp(command: Command): string {
+  const options = command.options === undefined ? '' : `\n\nOptions:\n${command.options}`;
+  return `Usage: ${command.usage}\n\n${command.summary}${options}`;
+}
+
+function commandNames(): string {
+  return commands.map((command) => command.name).join(', ');
+}
+
 function findCommand(name: string): Command | undefined {
   return commands.find((command) => command.name === name);
 }
@@ -206,7 +258,7 @@ function usageText(): string {
     'Commands:',
     ...rows,
     '',
-    'Run `vireon help <command>` for its options.',
+    'Run `vireon help <command>` for its options; `vireon --version` prints the version.',
   ].join('\n');
 }
 

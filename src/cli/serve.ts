@@ -18,6 +18,14 @@ export interface ServeOptions {
 /** The usage line of `vireon serve`. */
 export const serveUsage = 'vireon serve [app folder] [--port <n>] [--host <address>] [--no-build]';
 
+/** The options of `vireon serve`, with their defaults. */
+export const serveOptionHelp = [
+  '  [app folder]       the mini-app to serve (default the gallery, examples/gallery)',
+  '  --port <n>         the port (default a free one, printed at start)',
+  '  --host <address>   the address to listen on (default 127.0.0.1)',
+  '  --no-build         serve the bundle as it is, without checking the sources',
+].join('\n');
+
 /** A command line `vireon serve` cannot run; the caller prints it with the usage. */
 export class ServeUsageError extends Error {}
 

@@ -43,6 +43,7 @@ describe('vireon', () => {
 
   it.each([
     [['bogus'], 2, /unknown command "bogus"/],
+    [['help', 'nope'], 2, /^vireon help: unknown command "nope"; the commands are start, render,/],
     [['start', '--width', '-3'], 2, /--width needs a positive number, not "-3"\.\nUsage: vireon start/],
     [['start', '--colour', 'red'], 2, /unexpected argument "--colour"/],
     [['start', '--out'], 2, /--out needs a value/],
@@ -54,6 +55,22 @@ describe('vireon', () => {
     const result = await run(...argv);
     expect(result.code).toBe(code);
     expect(result.err).toMatch(message);
+  });
+
+  it('prints the version of the package', async () => {
+    const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+    expect(await run('--version')).toEqual({ code: 0, out: `vireon ${version}`, err: '' });
+  });
+
+  it('help names the defaults of the window options', async () => {
+    for (const name of ['render', 'start', 'sample']) {
+      const { code, out } = await run('help', name);
+      expect(code).toBe(0);
+      expect(out).toMatch(/--width <px> +the window width in logical pixels \(default 360\)/);
+      expect(out).toMatch(/--height <px> +.*\(default 640\)/);
+      expect(out).toMatch(/--dpr <ratio> +.*\(default 2\)/);
+    }
+    expect((await run('help', 'dump')).out).toMatch(/--tree <kind> +widgets, render, layers \(default widgets\)/);
   });
 
   it('help lists the commands and the usage of one', async () => {
