@@ -18,6 +18,7 @@ const handle: PageHandle = {
   tapped: () => [],
   gallery: () => null,
   boxOf: () => null,
+  idle: () => false,
   open: () => Promise.reject(new Error('The gallery is not running.')),
   metrics: () => null,
   locales: () => [],
@@ -43,17 +44,21 @@ async function startGallery(canvas: HTMLCanvasElement, options: StartOptions): P
   describe(view);
   handle.gallery = () => ({ tab: runner.currentTab, pushed: runner.stack.map((page) => page.page.path) });
   handle.boxOf = (id) => {
-    let element = runner.openPages.at(-1)?.document.getElementById(id) ?? null;
+    let element =
+      runner.openPages.at(-1)?.document.getElementById(id) ?? runner.pages.tabBarDocument?.getElementById(id) ?? null;
     if (element === null) return null;
     const { width, height } = element.layout;
-    let x = 0;
-    let y = 0;
+    // In the window's coordinates: on a wide screen the canvas sits in a frame in the middle.
+    const canvasRect = canvas.getBoundingClientRect();
+    let x = canvasRect.left;
+    let y = canvasRect.top;
     for (; element !== null; element = element.parent) {
       x += element.layout.left;
       y += element.layout.top;
     }
     return { x, y, width, height };
   };
+  handle.idle = () => !runner.pages.navigating && SchedulerBinding.instance.isIdle;
   handle.open = (path) => (runner.page(path).tab === true ? runner.switchTab(path) : runner.navigateTo(path));
   // The host runs "RunApplication" on its task runner; pages open once the window is ready.
   const waitForWindow = () => {
@@ -78,6 +83,7 @@ async function startToolkitScene(canvas: HTMLCanvasElement, options: StartOption
     return true;
   };
   const binding = runApp(demoApp(taps));
+  handle.idle = () => SchedulerBinding.instance.isIdle;
   binding.addPostFrameCallback(ready);
 }
 

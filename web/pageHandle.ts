@@ -13,8 +13,13 @@ export interface PageHandle {
   tapped(): readonly string[];
   /** The gallery's navigation: the tab shown and the paths of the pushed pages (the gallery only). */
   gallery(): { tab: string | null; pushed: readonly string[] } | null;
-  /** Where the element `id` of the gallery's top page lies in the window, logical pixels. */
+  /** Where the element `id` of the gallery's top page (or its tab bar) lies in the window, CSS pixels. */
   boxOf(id: string): { x: number; y: number; width: number; height: number } | null;
+  /**
+   * True when the page is at rest: no navigation waits for its end (the gallery), no frame is
+   * running or asked for, and no animation ticks, so the last frame drawn shows the final state.
+   */
+  idle(): boolean;
   /** Switches the gallery to a tab or pushes a page; resolves when the back end reports it done. */
   open(path: string): Promise<void>;
   metrics(): { width: number; height: number; devicePixelRatio: number; platformBrightness: string } | null;

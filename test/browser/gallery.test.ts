@@ -14,10 +14,13 @@ import { chromiumArgs, missingChromium, planBrowserTests } from './chromium.ts';
 const { executablePath, skip } = planBrowserTests();
 
 const outputDir = join(projectRoot, 'test-output', 'browser');
-const viewport = { width: 360, height: 640 };
+const phone = { width: 360, height: 640 };
+const desktop = { width: 1280, height: 800 };
 const tabs = gallery.pages.filter((page) => page.tab === true);
+/** Waits on a loaded machine: every wait is for a state the page reports, so long limits cost nothing. */
+const waitLimit = 60_000;
 
-describe.skipIf(skip)('the gallery demo in Chromium', () => {
+describe.skipIf(skip)('the gallery demo in Chromium', { timeout: 4 * waitLimit }, () => {
   let server: Server;
   let browser: Browser;
   let page: Page;
@@ -25,27 +28,35 @@ describe.skipIf(skip)('the gallery demo in Chromium', () => {
   const requests: string[] = [];
   let origin: string;
 
+  /** A new page of the gallery at `query`, once its first tab is shown. */
+  async function openGallery(viewport: { width: number; height: number }, query = ''): Promise<Page> {
+    const opened = await browser.newPage({ viewport, deviceScaleFactor: 1 });
+    opened.setDefaultTimeout(waitLimit);
+    opened.on('pageerror', (error) => pageErrors.push(error.message));
+    opened.on('request', (request) => requests.push(request.url()));
+    await opened.goto(`${origin}/${query}`);
+    await opened.waitForFunction(() => window.__vireon?.readyFlag === true || window.__vireon?.error !== null);
+    await atRest(opened);
+    return opened;
+  }
+
   beforeAll(async () => {
     if (executablePath === null) throw missingChromium();
     const bundle = await ensureBrowserBundle();
     server = createStaticServer(bundle.outDir);
     origin = `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`;
     browser = await chromium.launch({ executablePath, args: chromiumArgs() });
-    page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    page.on('request', (request) => requests.push(request.url()));
-    await page.goto(`${origin}/`);
-    await page.waitForFunction(() => window.__vireon?.readyFlag === true || window.__vireon?.error !== null);
+    page = await openGallery(phone);
     mkdirSync(outputDir, { recursive: true });
-  }, 120_000);
+  }, 4 * waitLimit);
 
   afterAll(async () => {
     await browser?.close();
     if (server) await closeServer(server);
   });
 
-  async function screenshot(name: string): Promise<PNG> {
-    const bytes = await page.screenshot();
+  async function screenshot(name: string, from = page): Promise<PNG> {
+    const bytes = await from.screenshot();
     writeFileSync(join(outputDir, name), bytes);
     return PNG.sync.read(bytes);
   }
@@ -55,28 +66,28 @@ describe.skipIf(skip)('the gallery demo in Chromium', () => {
     return (png.data[offset]! << 16) | (png.data[offset + 1]! << 8) | png.data[offset + 2]!;
   };
 
-  const box = async (id: string) => {
-    const rect = await page.evaluate((name) => window.__vireon.boxOf(name), id);
+  const box = async (id: string, from = page) => {
+    const rect = await from.evaluate((name) => window.__vireon.boxOf(name), id);
     expect(rect, `no element "${id}" on the top page`).not.toBeNull();
     return rect!;
   };
 
-  /** Waits until no frame is drawn for a few animation frames: the transition has finished. */
-  const settled = () =>
-    page.waitForFunction(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const before = window.__vireon.frames();
-          setTimeout(() => resolve(window.__vireon.frames() === before), 150);
-        }),
-      undefined,
-      { timeout: 10_000 },
-    );
+  const clickBox = async (id: string, from = page) => {
+    const rect = await box(id, from);
+    await from.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
+  };
+
+  /** Waits until the page is at rest: navigations reported done and the frame after them drawn. */
+  function atRest(from = page) {
+    return from.waitForFunction(() => window.__vireon.idle());
+  }
+
+  const navigation = (from = page) => from.evaluate(() => window.__vireon.gallery());
 
   it('starts on the first tab with its boxes and the tab bar', async () => {
     expect(await page.evaluate(() => window.__vireon.error)).toBeNull();
     expect(pageErrors).toEqual([]);
-    expect(await page.evaluate(() => window.__vireon.gallery())).toEqual({ tab: '/layouts', pushed: [] });
+    expect(await navigation()).toEqual({ tab: tabs[0]!.path, pushed: [] });
     // Everything the demo needs comes from its own server.
     expect(requests.length).toBeGreaterThan(3);
     expect(requests.filter((url) => !url.startsWith(`${origin}/`) && !url.startsWith('data:'))).toEqual([]);
@@ -88,71 +99,86 @@ describe.skipIf(skip)('the gallery demo in Chromium', () => {
     expect(green.width).toBeGreaterThan(red.width * 1.5);
     // The page background, and the white tab bar at the bottom.
     expect(rgbAt(png, 4, 4)).toBe(0xf5f5f7);
-    expect(rgbAt(png, 4, viewport.height - tabBarHeight / 2)).toBe(0xffffff);
+    expect(rgbAt(png, 4, phone.height - 2)).toBe(0xffffff);
   });
 
-  it('switches tabs from the tab bar and keeps a screenshot of each', async () => {
-    for (const [index, tab] of tabs.entries()) {
-      const x = (index + 0.5) * (viewport.width / tabs.length);
-      await page.mouse.click(x, viewport.height - tabBarHeight / 2);
+  it('switches tabs from the tab bar and keeps a phone screenshot of each', async () => {
+    for (const tab of [...tabs.slice(1), tabs[0]!]) {
+      await clickBox(`tab:${tab.path}`);
       await page.waitForFunction((path) => window.__vireon.gallery()?.tab === path, tab.path);
-      await settled();
-      await screenshot(`gallery-tab-${tab.path.slice(1)}.png`);
+      await atRest();
+      await screenshot(`gallery-phone-${tab.path.slice(1)}.png`);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('keeps a desktop screenshot of each tab, the phone frame in the middle', async () => {
+    const wide = await openGallery(desktop);
+    try {
+      for (const tab of tabs) {
+        await wide.evaluate((path) => window.__vireon.open(path), tab.path);
+        await atRest(wide);
+        const png = await screenshot(`gallery-desktop-${tab.path.slice(1)}.png`, wide);
+        // Around the frame, the page's backdrop; inside it, the white tab bar.
+        expect(rgbAt(png, 4, 4)).toBe(0xdfe2ea);
+        const bar = await box('tab-bar', wide);
+        expect(bar.x).toBeGreaterThan(desktop.width / 3);
+        expect(rgbAt(png, bar.x + 30, bar.y + 4)).toBe(0xffffff);
+      }
+    } finally {
+      await wide.close();
     }
     expect(pageErrors).toEqual([]);
   });
 
   it('changes the colour of the tapped card', async () => {
     await page.evaluate(() => window.__vireon.open('/touch'));
-    await settled();
+    await atRest();
     const card = await box('tap-card');
     const at = { x: card.x + 40, y: card.y + card.height - 10 };
     expect(rgbAt(await screenshot('gallery-touch-before.png'), at.x, at.y)).toBe(0x3949ab);
+    const before = await page.evaluate(() => window.__vireon.frames());
     await page.mouse.click(at.x, at.y);
-    await settled();
+    // The tap restyles the card: a frame is drawn, and then the page comes to rest.
+    await page.waitForFunction((frames) => window.__vireon.frames() > frames && window.__vireon.idle(), before);
     expect(rgbAt(await screenshot('gallery-touch-tapped.png'), at.x, at.y)).toBe(0xe53935);
   });
 
   it('pushes a page with the slide, then goes back', async () => {
     await page.evaluate(() => window.__vireon.open('/navigation'));
-    await settled();
-    const push = await box('push-slide');
-    await page.mouse.click(push.x + push.width / 2, push.y + push.height / 2);
+    await atRest();
+    await clickBox('push-slide');
     await page.waitForFunction(() => window.__vireon.gallery()?.pushed.length === 1);
-    await settled();
+    await atRest();
     const done = await screenshot('gallery-push-done.png');
     const back = await box('back');
     // The pushed page's back button, where the tab page had its own background before.
     expect(rgbAt(done, back.x + 10, back.y + back.height / 2)).toBe(0x3949ab);
-    expect(rgbAt(done, 4, viewport.height - 4)).toBe(0xffffff);
+    expect(rgbAt(done, 4, phone.height - 4)).toBe(0xffffff);
     expect(rgbAt(done, 2, back.y + back.height / 2)).toBe(0xffffff);
-    await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+    await clickBox('back');
     await page.waitForFunction(() => window.__vireon.gallery()?.pushed.length === 0);
-    await settled();
+    await atRest();
     expect(pageErrors).toEqual([]);
   });
 
-  it('shows both pages mid-slide when time runs ten times slower', async () => {
-    // Real time in a loaded browser is too coarse to catch a 400 ms slide mid-way; slowed tenfold,
-    // a screenshot 1.2 s after the tap lands about a third of the way in.
-    const slow = await browser.newPage({ viewport, deviceScaleFactor: 1 });
+  it('shows both pages mid-slide when time runs fifty times slower', async () => {
+    // Slowed fiftyfold, the 400 ms slide lasts 20 s: the screenshot is taken while it runs, which
+    // the page confirms after it.
+    const slow = await openGallery(phone, '?timeDilation=50');
     try {
-      await slow.goto(`${origin}/?timeDilation=10`);
-      await slow.waitForFunction(() => window.__vireon?.readyFlag === true);
       await slow.evaluate(() => window.__vireon.open('/navigation'));
-      await slow.waitForTimeout(3000);
-      const push = await slow.evaluate(() => window.__vireon.boxOf('push-slide'));
-      expect(push).not.toBeNull();
-      await slow.mouse.click(push!.x + push!.width / 2, push!.y + push!.height / 2);
-      await slow.waitForTimeout(1200);
-      const bytes = await slow.screenshot();
-      writeFileSync(join(outputDir, 'gallery-push-moving.png'), bytes);
-      const moving = PNG.sync.read(bytes);
-      expect(await slow.evaluate(() => window.__vireon.gallery()?.pushed.length)).toBe(1);
+      await atRest(slow);
+      await clickBox('push-slide', slow);
+      await slow.waitForFunction(() => window.__vireon.gallery()?.pushed.length === 1);
+      const pushed = await slow.evaluate(() => window.__vireon.frames());
+      await slow.waitForFunction((from) => window.__vireon.frames() >= from + 10, pushed);
+      const moving = await screenshot('gallery-push-moving.png', slow);
+      expect(await slow.evaluate(() => window.__vireon.idle()), 'the slide ended before the screenshot').toBe(false);
       // The new page has not reached the left edge yet: the tab page's background shows there,
       // while the right side already shows the new page's white.
-      expect(rgbAt(moving, 2, viewport.height / 2)).not.toBe(0xffffff);
-      expect(rgbAt(moving, viewport.width - 4, viewport.height - 4)).toBe(0xffffff);
+      expect(rgbAt(moving, 2, phone.height / 2)).not.toBe(0xffffff);
+      expect(rgbAt(moving, phone.width - 4, phone.height - 4)).toBe(0xffffff);
     } finally {
       await slow.close();
     }
@@ -160,13 +186,13 @@ describe.skipIf(skip)('the gallery demo in Chromium', () => {
 
   it('closes a pushed page with a swipe from the left edge', async () => {
     await page.evaluate(() => window.__vireon.open('/detail'));
-    await settled();
+    await atRest();
     await page.mouse.move(3, 400);
     await page.mouse.down();
     for (let x = 30; x <= 300; x += 30) await page.mouse.move(x, 400);
     await page.mouse.up();
-    await page.waitForFunction(() => window.__vireon.gallery()?.pushed.length === 0, undefined, { timeout: 5000 });
-    await settled();
+    await page.waitForFunction(() => window.__vireon.gallery()?.pushed.length === 0);
+    await atRest();
     const png = await screenshot('gallery-swiped-back.png');
     const push = await box('push-slide');
     expect(rgbAt(png, push.x + 8, push.y + push.height / 2)).toBe(0x3949ab);

@@ -84,6 +84,11 @@ export class HostPages {
     host.documentCallListeners.push((call) => this.hostCall(call));
   }
 
+  /** Whether a navigation was asked of the back end and not yet reported done. */
+  get navigating(): boolean {
+    return this.pending.size > 0;
+  }
+
   /** Opens the page at `path` on top; resolves when the back end reports the navigation done. */
   navigateTo(path: string): Promise<void> {
     const first = this.stack.length === 0 && !this.hasTabPage;
@@ -145,6 +150,11 @@ export class HostPages {
     // Only now: the back end lets go of the old bar's components when it takes the new one.
     previous?.dispose();
     return document;
+  }
+
+  /** The document of the tab bar, while there is one. */
+  get tabBarDocument(): HostDocument | null {
+    return this.tabBar;
   }
 
   /** The top page, or undefined. */
