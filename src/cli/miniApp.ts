@@ -34,6 +34,8 @@ export interface MiniAppPageModule {
 /** A transition the host animates itself: the style of the box around the page for each value. */
 export interface MiniAppTransition {
   readonly durationMs: number;
+  /** Whether the page below slides aside with this one, as under the slide; by default it stays still. */
+  readonly pageBelowFollows?: boolean;
   /** The style of the box around the page at `value` (0 gone … 1 shown). */
   style(value: number): StyleInput;
 }

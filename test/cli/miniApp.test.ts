@@ -123,6 +123,14 @@ describe('the gallery on the mini-app runner', () => {
     const page = await show('/navigation');
     const { view, runner } = page;
     const push = rectOf(page, 'push-custom');
+    const slideButton = rectOf(page, 'push-slide');
+    // Right of the growing page, the tab page below: the end of its button and its background.
+    const beside = [
+      { x: slideButton.x + slideButton.width - 4, y: slideButton.cy },
+      { x: window.width - 2, y: slideButton.cy },
+      { x: window.width - 2, y: window.height - 30 },
+    ];
+    const still = beside.map(({ x, y }) => view.pixel(x, y));
     view.pointer({ type: 'down', x: push.x + 8, y: push.cy });
     view.pointer({ type: 'up', x: push.x + 8, y: push.cy });
     for (let i = 0; i < 6; i++) view.pump(16);
@@ -132,6 +140,8 @@ describe('the gallery on the mini-app runner', () => {
     expect(Number(scale)).toBeGreaterThan(0.6);
     expect(Number(scale)).toBeLessThan(1);
     const corner = view.pixel(2, 2);
+    // The page below stays where it was: a host-driven page does not slide it aside.
+    expect(beside.map(({ x, y }) => view.pixel(x, y))).toEqual(still);
     await view.settle();
     expect(view.pixel(2, 2)).not.toBe(corner);
     const back = rectOf(page, 'back');

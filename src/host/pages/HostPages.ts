@@ -258,7 +258,8 @@ export class HostPages {
           false,
           null,
           true,
-          true,
+          // A transition the host animates leaves the page below still unless it asks otherwise.
+          custom === null || custom.pageBelowFollows === true,
           animationKey,
           `${animationKey}-secondary`,
           transition === null ? null : transition.document.buildBackend(transition.box),

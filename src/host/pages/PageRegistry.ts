@@ -16,6 +16,11 @@ export interface CustomPageTransition {
   readonly durationMs: number;
   readonly reverseDurationMs?: number;
   readonly opaque?: boolean;
+  /**
+   * Whether the page below moves with this one, as under the slide (its route may transition to
+   * this page's); by default it stays where it is.
+   */
+  readonly pageBelowFollows?: boolean;
   /** The style of the box around the page at `value` (0 page gone … 1 page shown). */
   style(value: number): StyleInput;
 }

@@ -13,7 +13,7 @@ describe('VireonCustomPageRoute', () => {
     world = await startPageWorld();
     const registry = new PageRegistry()
       .register('/home', page('#ff0000'), { transition: fade })
-      .register('/next', page('#00ff00'), { transition: fade });
+      .register('/next', page('#00ff00'), { transition: { ...fade, pageBelowFollows: true } });
     const pages = new HostPages(world.host, registry);
     void pages.navigateTo('/home');
     await world.view.settle();
@@ -33,7 +33,7 @@ describe('VireonCustomPageRoute', () => {
     expect(reports.find((args) => args[1] === 'page-2')![3]).toBe(1);
     const statuses = reports.filter((args) => args[1] === 'status-page-2').map((args) => args[3]);
     expect(statuses).toEqual([3]);
-    // The home page below follows the new page as its secondary animation.
+    // The home page below follows the new page as its secondary animation, as the new page asks.
     expect(keys()).toContain('page-1-secondary');
     expect(keys()).not.toContain('page-1');
     expect(world.view.pixel(50, 50)).toBe(0xff00ff00);
