@@ -1,4 +1,5 @@
 import type { Widget } from '../../toolkit/widgets/index.ts';
+import { checkChildList, checkNewChild } from './childCycles.ts';
 import { childList } from './childList.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: a mixin base must accept any constructor signature.
@@ -32,11 +33,13 @@ export function VireonMultiChildMixin<TBase extends Constructor<Widget>>(Base: T
     updateHook: (() => void) | null = null;
 
     appendChild(child: Widget): void {
+      checkNewChild(this, this.children, child, `${this.toStringShort()}.appendChild`);
       childList.append(this.children, child);
       this.updateHook?.();
     }
 
     insertBefore(child: Widget, before: Widget): void {
+      checkNewChild(this, this.children, child, `${this.toStringShort()}.insertBefore`);
       childList.insertBefore(this.children, child, before);
       this.updateHook?.();
     }
@@ -47,6 +50,7 @@ export function VireonMultiChildMixin<TBase extends Constructor<Widget>>(Base: T
     }
 
     updateChildren(children: Widget[]): void {
+      checkChildList(this, children, `${this.toStringShort()}.updateChildren`);
       this.children = children;
       this.updateHook?.();
     }

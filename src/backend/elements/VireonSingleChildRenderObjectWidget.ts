@@ -1,5 +1,6 @@
 import type { RenderObject } from '../../toolkit/rendering/index.ts';
 import { RenderObjectWidget, type Widget, type WidgetOptions } from '../../toolkit/widgets/index.ts';
+import { checkNewChild } from './childCycles.ts';
 import { requireElement, runForcedUpdate } from './forcedUpdate.ts';
 import { VireonSingleChildRenderObjectElement } from './VireonSingleChildRenderObjectElement.ts';
 
@@ -30,10 +31,15 @@ export abstract class VireonSingleChildRenderObjectWidget<
     return element;
   }
 
-  /** Sets the child and brings the element's child in line with it at once. */
+  /**
+   * Sets the child and brings the element's child in line with it at once. A child that is, or
+   * holds, this component or one above it is refused with an `ArgumentError`; nothing changes.
+   */
   replaceChild(child: Widget | null): void {
+    const element = requireElement(this.element, `${this.toStringShort()}.replaceChild`);
+    if (child !== null && child !== this.child) checkNewChild(this, [], child, `${this.toStringShort()}.replaceChild`);
     this.child = child;
-    requireElement(this.element, `${this.toStringShort()}.replaceChild`).forceUpdateChild();
+    element.forceUpdateChild();
   }
 
   /**

@@ -2,6 +2,7 @@
  * The element bases of host-driven components: mutable components that know their element and
  * push each change into the running tree at once, and the "ReplaceChild" callback.
  */
+export * from './childCycles.ts';
 export * from './childList.ts';
 export * from './componentHandles.ts';
 export * from './forcedUpdate.ts';

@@ -1,6 +1,12 @@
 import type { DiagnosticPropertiesBuilder } from '../../../toolkit/foundation/index.ts';
 import type { BuildContext, Widget } from '../../../toolkit/widgets/index.ts';
-import { childList, requireElement, VireonMultiChildRenderObjectWidget } from '../../elements/index.ts';
+import {
+  checkChildList,
+  checkNewChild,
+  childList,
+  requireElement,
+  VireonMultiChildRenderObjectWidget,
+} from '../../elements/index.ts';
 import { YGConnectorRenderObject } from './YGConnectorRenderObject.ts';
 
 /**
@@ -36,9 +42,13 @@ export class YGConnector extends VireonMultiChildRenderObjectWidget<YGConnectorR
     if (this.renderObject !== null) this.renderObject.stackingPaint = stackingPaint;
   }
 
-  /** Adds `child` at the end. */
+  /**
+   * Adds `child` at the end. A child already in the list, or one that would hold this connector,
+   * is refused with an `ArgumentError` and nothing changes; so for every list operation.
+   */
   appendChild(child: Widget): void {
     const element = requireElement(this.element, 'YGConnector.appendChild');
+    checkNewChild(this, this.children, child, 'YGConnector.appendChild');
     childList.append(this.children, child);
     element.forceUpdateChildren();
   }
@@ -46,6 +56,7 @@ export class YGConnector extends VireonMultiChildRenderObjectWidget<YGConnectorR
   /** Inserts `child` before `before`; throws and changes nothing when `before` is not a child. */
   insertBefore(child: Widget, before: Widget): void {
     const element = requireElement(this.element, 'YGConnector.insertBefore');
+    checkNewChild(this, this.children, child, 'YGConnector.insertBefore');
     childList.insertBefore(this.children, child, before);
     element.forceUpdateChildren();
   }
@@ -60,6 +71,7 @@ export class YGConnector extends VireonMultiChildRenderObjectWidget<YGConnectorR
   /** Makes `children` (that very list) the child list. */
   updateChildren(children: Widget[]): void {
     const element = requireElement(this.element, 'YGConnector.updateChildren');
+    checkChildList(this, children, 'YGConnector.updateChildren');
     this.children = children;
     element.forceUpdateChildren();
   }
