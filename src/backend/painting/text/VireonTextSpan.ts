@@ -1,3 +1,4 @@
+import { ArgumentError, describeError } from '../../../toolkit/foundation/index.ts';
 import {
   heavierComparison,
   type InlineSpan,
@@ -51,8 +52,21 @@ export class VireonTextSpan extends TextSpan {
     this.style = style;
   }
 
-  /** Replaces the children list (the list object given is kept); nothing is remembered. */
+  /**
+   * Replaces the children list (the list object given is kept); nothing is remembered. A list that
+   * names one span twice, or holds this span or a span that holds it, is refused with an
+   * `ArgumentError` and the children stay: every walk of the text would never end.
+   */
   updateChildren(children: InlineSpan[]): void {
+    const seen = new Set<InlineSpan>();
+    children.forEach((child, index) => {
+      if (seen.has(child)) throw spanListError(`Item ${index} is a span that an earlier item already is.`);
+      seen.add(child);
+      if (holds(child, this)) {
+        const what = child === this ? 'this very span' : 'a span that holds this one';
+        throw spanListError(`Item ${index} is ${what}, so the text would contain itself.`);
+      }
+    });
     this.children = children;
   }
 
@@ -85,4 +99,28 @@ export class VireonTextSpan extends TextSpan {
   override toStringShort(): string {
     return 'VireonTextSpan';
   }
+}
+
+/** Whether `target` is `span` or one of its descendants; a walk without recursion. */
+function holds(span: InlineSpan, target: InlineSpan): boolean {
+  const pending: InlineSpan[] = [span];
+  const visited = new Set<InlineSpan>();
+  while (pending.length > 0) {
+    const current = pending.pop()!;
+    if (current === target) return true;
+    if (visited.has(current)) continue;
+    visited.add(current);
+    if (current instanceof TextSpan && current.children !== null) pending.push(...current.children);
+  }
+  return false;
+}
+
+function spanListError(detail: string): ArgumentError {
+  return new ArgumentError(
+    describeError(
+      'A span cannot hold itself, a span above it, or one span twice.',
+      detail,
+      'Hint: give each span one place in its text; make another span for repeated text.',
+    ),
+  );
 }

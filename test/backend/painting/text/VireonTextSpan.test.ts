@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { VireonTextSpan, VireonTextStyle, VireonWidgetSpan } from '../../../../src/backend/painting/text/index.ts';
+import { ArgumentError } from '../../../../src/toolkit/foundation/index.ts';
 import { Shadow } from '../../../../src/toolkit/painting/index.ts';
 import { SizedBox } from '../../../../src/toolkit/widgets/index.ts';
 import { callSpan, newSpan } from './textSpanFixture.ts';
@@ -115,6 +116,27 @@ describe('span updates', () => {
     expect(span.style).toBe(style);
     expect(span.previousStyle).toBeUndefined();
     expect(() => callSpan('textSpanUpdateTextColor', new VireonTextSpan(), 0)).toThrow(/no style/);
+  });
+
+  it('refuses a child list that holds the span itself, a span above it, or one span twice', () => {
+    const leaf = newSpan({ text: 'leaf' });
+    const inner = newSpan({ text: 'inner', children: [leaf] });
+    const outer = newSpan({ text: 'outer', children: [inner] });
+    const lists: [VireonTextSpan, unknown[]][] = [
+      [outer, [outer]],
+      [leaf, [newSpan(), outer]],
+      [inner, [leaf, leaf]],
+    ];
+    for (const [span, list] of lists) {
+      const before = span.children;
+      expect(() => callSpan('textSpanUpdateChildren', span, list)).toThrow(ArgumentError);
+      expect(span.children).toBe(before);
+    }
+    // The plain text still reads the tree without end (it would not terminate with a cycle).
+    expect(outer.toPlainText()).toBe('outerinnerleaf');
+    const fresh = [newSpan({ text: 'x' }), leaf];
+    callSpan('textSpanUpdateChildren', outer, fresh);
+    expect(outer.children).toBe(fresh);
   });
 
   it('copies never carry the height factor', () => {
