@@ -1,4 +1,5 @@
 import { Radius, type Rect, RRect, type Size } from '../../toolkit/foundation/index.ts';
+import { finiteLength } from './finiteLength.ts';
 
 /** The four resolved corner radii of a box, in logical pixels. */
 export interface CornerRadii {
@@ -37,10 +38,10 @@ export class BorderRadiusPercentage {
   readonly bottomRight: PercentageCorner;
 
   constructor(corners: Partial<Record<Corner, PercentageCorner>> = {}) {
-    this.topLeft = Object.freeze({ ...(corners.topLeft ?? squareCorner) });
-    this.topRight = Object.freeze({ ...(corners.topRight ?? squareCorner) });
-    this.bottomLeft = Object.freeze({ ...(corners.bottomLeft ?? squareCorner) });
-    this.bottomRight = Object.freeze({ ...(corners.bottomRight ?? squareCorner) });
+    this.topLeft = drawableCorner(corners.topLeft);
+    this.topRight = drawableCorner(corners.topRight);
+    this.bottomLeft = drawableCorner(corners.bottomLeft);
+    this.bottomRight = drawableCorner(corners.bottomRight);
   }
 
   /** All four corners square and unflagged: the starting point of a radius update on a box without radii. */
@@ -132,4 +133,10 @@ export function roundedRect(rect: Rect, radii: CornerRadii | null): RRect {
     safe(radii.bottomRight),
     safe(radii.bottomLeft),
   ).scaleRadii();
+}
+
+/** A frozen copy of `corner` (square when absent) with NaN radii square and huge ones clamped. */
+function drawableCorner(corner: PercentageCorner | undefined): PercentageCorner {
+  if (corner === undefined) return Object.freeze({ ...squareCorner });
+  return Object.freeze({ ...corner, x: finiteLength(corner.x), y: finiteLength(corner.y) });
 }

@@ -1,4 +1,4 @@
-import type { Canvas, Paint, Path } from 'canvaskit-wasm';
+import type { Canvas, MaskFilter, Paint, Path } from 'canvaskit-wasm';
 import {
   CanvasKitRef,
   canvasKit,
@@ -249,9 +249,12 @@ export class BoxDecorationPainter {
       paint.setColorFilter(colorFilter);
       colorFilter.delete();
       if (shadow.blurSigma > 0) {
-        const blur = ck.MaskFilter.MakeBlur(ck.BlurStyle.Normal, shadow.blurSigma, true);
-        paint.setMaskFilter(blur);
-        blur.delete();
+        // Null for a deviation the canvas cannot use; the shadow is then drawn sharp.
+        const blur = ck.MaskFilter.MakeBlur(ck.BlurStyle.Normal, shadow.blurSigma, true) as MaskFilter | null;
+        if (blur !== null) {
+          paint.setMaskFilter(blur);
+          blur.delete();
+        }
       }
       ref = new CanvasKitRef(paint, 'Paint');
       this.shadowPaints.set(shadow, ref);

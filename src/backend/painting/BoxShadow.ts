@@ -1,8 +1,10 @@
 import { type Color, colorToString, Offset } from '../../toolkit/foundation/index.ts';
+import { finiteLength } from './finiteLength.ts';
 
 /**
  * One box shadow: colour, offset, blur and spread radii in logical pixels, and whether it is drawn
- * inside the box (inset) rather than around it. The blur style is always normal.
+ * inside the box (inset) rather than around it. The blur style is always normal. NaN lengths
+ * become 0 and huge ones are clamped (`finiteLength`), so that every shadow can be drawn.
  */
 export class BoxShadow {
   readonly color: Color;
@@ -13,9 +15,12 @@ export class BoxShadow {
 
   constructor(options: { color: Color; offset?: Offset; blurRadius?: number; spreadRadius?: number; inset?: boolean }) {
     this.color = options.color >>> 0;
-    this.offset = options.offset ?? Offset.zero;
-    this.blurRadius = options.blurRadius ?? 0;
-    this.spreadRadius = options.spreadRadius ?? 0;
+    const offset = options.offset ?? Offset.zero;
+    const dx = finiteLength(offset.dx);
+    const dy = finiteLength(offset.dy);
+    this.offset = dx === offset.dx && dy === offset.dy ? offset : new Offset(dx, dy);
+    this.blurRadius = finiteLength(options.blurRadius ?? 0);
+    this.spreadRadius = finiteLength(options.spreadRadius ?? 0);
     this.inset = options.inset ?? false;
   }
 

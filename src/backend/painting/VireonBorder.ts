@@ -1,6 +1,7 @@
 import { ArgumentError, describeError } from '../../toolkit/foundation/index.ts';
 import { valueAt } from '../utils/index.ts';
 import { type BorderStyle, borderStyles } from './decorationValueLists.ts';
+import { finiteLength } from './finiteLength.ts';
 import { VireonBorderSide } from './VireonBorderSide.ts';
 
 /** The four sides of a box, in the host's order. */
@@ -45,8 +46,11 @@ export class VireonBorder {
     const styles: (BorderStyle | null)[] = styleIndexes.map((index) =>
       strict ? valueAt(borderStyles, index, 'border style') : (borderStyles[index] ?? null),
     );
-    const side = (i: number) =>
-      widths[i] !== 0 && styles[i] === 'solid' ? new VireonBorderSide(widths[i]!, colors[i]! >>> 0) : null;
+    // A NaN width is no side; a huge one is clamped so that the border can be drawn.
+    const side = (i: number) => {
+      const width = finiteLength(widths[i]!);
+      return width !== 0 && styles[i] === 'solid' ? new VireonBorderSide(width, colors[i]! >>> 0) : null;
+    };
     return new VireonBorder({ left: side(0), top: side(1), right: side(2), bottom: side(3) });
   }
 

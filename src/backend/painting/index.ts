@@ -10,6 +10,7 @@ export * from './decorationValueLists.ts';
 export * from './FillPaintCache.ts';
 export * from './FittingOffset.ts';
 export * from './FittingSize.ts';
+export * from './finiteLength.ts';
 export * from './generateImageTileRects.ts';
 export * from './getBackgroundOffset.ts';
 export * from './unionRects.ts';

@@ -193,15 +193,17 @@ export const decoratedBoxHandlers = defineHandlers('decoratedBox', {
   decoratedBoxUpdateBorderSideRadius(handle, edgeIndex, x, y, xIsPercentage, yIsPercentage) {
     const box = decoratedBoxOf(handle);
     const edge = valueAt(edges, edgeIndex, 'edge');
-    let radii = box.decoration.borderRadius ?? BorderRadiusPercentage.zero;
     const corner = { x, y, xIsPercentage, yIsPercentage };
+    // A side names no corner: the decoration is rebuilt as it was (a box without radii keeps
+    // none) and the update still runs.
+    let radii = box.decoration.borderRadius;
     if (edge === 'all') {
+      radii ??= BorderRadiusPercentage.zero;
       for (const name of cornerOrder) radii = radii.withCorner(name, corner);
     } else if (edge === 'topLeft' || edge === 'topRight' || edge === 'bottomLeft' || edge === 'bottomRight') {
-      radii = radii.withCorner(edge, corner);
+      radii = (radii ?? BorderRadiusPercentage.zero).withCorner(edge, corner);
     }
-    // A side names no corner: the decoration is rebuilt as it was and the update still runs.
-    box.updateDecoration(box.decoration.cloneWith({ borderRadius: radii }));
+    box.updateDecoration(box.decoration.cloneWith(radii === null ? {} : { borderRadius: radii }));
   },
 
   decoratedBoxUpdateColor(handle, color) {

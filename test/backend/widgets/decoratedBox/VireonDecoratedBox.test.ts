@@ -106,4 +106,47 @@ describe('VireonDecoratedBox', () => {
     for (let i = 1; i <= 100; i++) update(i);
     expect(debugLiveCanvasKitObjects()).toBe(live);
   });
+
+  it('leaves a box without radii as it was on a side-radius update: same decoration, painter kept', () => {
+    const box = newBox({ hostPointer: 4, color: 0xffff0000, ...notifiers() });
+    harness.pumpWidget(box);
+    const renderObject = box.renderObject!;
+    paintRenderObject(renderObject, surface);
+    for (const side of [1, 2, 3, 4]) callHandler('decoratedBoxUpdateBorderSideRadius', box, side, 8, 8, false, false);
+    expect(box.decoration.borderRadius).toBeNull();
+    expect(renderObject.debugHasPainter).toBe(true);
+    expect(calls).toEqual(['created 4', 'paint 4']);
+  });
+
+  // Inside the green box: an outer shadow leaves it green; an inset one with an endless spread
+  // fills it with the shadow colour; an inset one with an endless blur darkens it a little.
+  const green = 0xff00ff00;
+  it.each([
+    ['an infinite blur', [0xff000000, 0, 0, Number.POSITIVE_INFINITY, 0, false], green],
+    ['a blur of 1e300', [0xff000000, 0, 0, 1e300, 0, false], green],
+    ['NaN offsets and spread', [0xff000000, Number.NaN, Number.NaN, 4, Number.NaN, false], green],
+    ['an infinite offset', [0xff000000, Number.NEGATIVE_INFINITY, 1e308, 0, 0, false], green],
+    ['an inset infinite spread', [0xff000000, 0, 0, 0, Number.POSITIVE_INFINITY, true], 0xff000000],
+    ['an inset infinite blur', [0xff000000, 0, 0, Number.POSITIVE_INFINITY, 0, true], 'darkened'],
+  ] as const)(
+    'keeps painting a box given a shadow with %s, takes later updates and leaks nothing',
+    (_name, shadow, inside) => {
+      const box = newBox({ color: 0xffff0000 });
+      harness.pumpWidget(box);
+      const renderObject = box.renderObject!;
+      callHandler('decoratedBoxUpdateShadow', box, ...shadow);
+      expect(() => paintRenderObject(renderObject, surface)).not.toThrow();
+      const live = debugLiveCanvasKitObjects();
+      for (let i = 0; i < 3; i++) {
+        callHandler('decoratedBoxUpdateShadow', box, ...shadow);
+        paintRenderObject(renderObject, surface);
+      }
+      expect(debugLiveCanvasKitObjects()).toBe(live);
+      callHandler('decoratedBoxUpdateColor', box, green);
+      paintRenderObject(renderObject, surface);
+      const pixel = surface.pixel(100, 50);
+      if (inside === 'darkened') expect([(pixel >>> 16) & 0xff, ((pixel >>> 8) & 0xff) > 0x40]).toEqual([0, true]);
+      else expect(pixel).toBe(inside);
+    },
+  );
 });
