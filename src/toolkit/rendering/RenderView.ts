@@ -158,6 +158,7 @@ export class RenderView extends RenderObject implements RenderObjectWithChild<Re
     const rootLayer = this.rootLayer;
     if (rootLayer === null) return;
     compositorStats.picturesDrawn = 0;
+    compositorStats.picturesCulled = 0;
     platformDispatcher().surface.present((canvas) => {
       canvas.clear(colorToFloat4(this.backgroundColor));
       rootLayer.addToScene(canvas);

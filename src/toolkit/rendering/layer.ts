@@ -37,7 +37,12 @@ export const compositorStats = {
   frames: 0,
   /** Pictures drawn in the last composited frame. */
   picturesDrawn: 0,
+  /** Pictures of the last composited frame skipped because they lay outside the surface's clip. */
+  picturesCulled: 0,
 };
+
+/** Where a picture's bounds are read into, so that the check before each draw allocates nothing. */
+const cullRectScratch = new Float32Array(4);
 
 /**
  * One node of the layer tree. Subclasses draw themselves in `addToScene`; containers draw their
@@ -748,7 +753,12 @@ export class PictureLayer extends Layer {
 
   override addToScene(canvas: Canvas): void {
     if (this.pictureRef === null) return;
-    canvas.drawPicture(this.pictureRef.value);
+    const picture = this.pictureRef.value;
+    if (canvas.quickReject(picture.cullRect(cullRectScratch))) {
+      compositorStats.picturesCulled++;
+      return;
+    }
+    canvas.drawPicture(picture);
     compositorStats.picturesDrawn++;
   }
 

@@ -547,7 +547,8 @@ export abstract class RenderObject extends DiagnosticableTree implements HitTest
     const parent = this.parent;
     if (parent !== null) {
       if (parent.needsCompositingBitsUpdateField) return;
-      if (!this.isRepaintBoundary && !parent.isRepaintBoundary) {
+      // A node that just became a boundary still marks its parent, which must now push its layer.
+      if ((!this.wasRepaintBoundaryField || !this.isRepaintBoundary) && !parent.isRepaintBoundary) {
         parent.markNeedsCompositingBitsUpdate();
         return;
       }
@@ -877,8 +878,10 @@ export class PaintingContext {
     const layer = new PictureLayer(this.estimatedBounds);
     this.currentLayer = layer;
     this.recorder = new ck.PictureRecorder();
-    // Record with unbounded culling: children may paint outside their parent's bounds.
-    this.canvasField = this.recorder.beginRecording(Rect.largest.toArray());
+    // Record with unbounded culling (children may paint outside their parent's bounds), but let
+    // the picture compute the bounds of what it holds, so that the compositor can skip pictures
+    // off the surface and draw only the visible part of the others.
+    this.canvasField = this.recorder.beginRecording(Rect.largest.toArray(), true);
     this.containerLayer.append(layer);
     renderingDebugCounters.recordings++;
   }

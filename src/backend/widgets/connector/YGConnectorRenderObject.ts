@@ -12,6 +12,13 @@ import type { YGNodeRenderObject } from '../ygnode/YGNodeRenderObject.ts';
 import { YogaParentData } from './YogaParentData.ts';
 
 /**
+ * How many layout nodes a connector must hold (at any depth) to paint into a layer of its own.
+ * Coarse on purpose: a change repaints the nearest such connector's subtree, and every layer costs
+ * the compositor a little on every frame, so a layer per box would cost more than it saves.
+ */
+export const repaintBoundaryNodeCount = 64;
+
+/**
  * The render object of a connector: it takes the largest size its constraints allow, lays its
  * children (layout nodes, which place themselves from their records) out within it, and paints
  * them at its own offset, in child order or, with stacking paint, in z-index order.
@@ -25,6 +32,21 @@ export class YGConnectorRenderObject extends ContainerRenderBox<RenderBox, YogaP
   stackingDirty = true;
   /** The children sorted by z-index, as last computed (at paint). */
   stackingChildren: YGNodeRenderObject[] = [];
+  private nodeCountField = 0;
+  private repaintBoundaryField = false;
+
+  /**
+   * The layout nodes below this connector at any depth, as of the last layout of each connector
+   * between them.
+   */
+  get nodeCount(): number {
+    return this.nodeCountField;
+  }
+
+  /** Whether it holds enough nodes ({@link repaintBoundaryNodeCount}) to paint into its own layer. */
+  override get isRepaintBoundary(): boolean {
+    return this.repaintBoundaryField;
+  }
 
   get stackingPaint(): boolean {
     return this.stackingPaintField;
@@ -65,9 +87,33 @@ export class YGConnectorRenderObject extends ContainerRenderBox<RenderBox, YogaP
     const { maxWidth, maxHeight } = this.constraints;
     this.size = new Size(maxWidth, maxHeight);
     const childConstraints = new BoxConstraints(0, maxWidth, 0, maxHeight);
+    let nodeCount = 0;
     for (let child = this.firstChild; child !== null; child = this.childAfter(child)) {
       child.layout(childConstraints, { parentUsesSize: true });
+      nodeCount += 1 + nestedNodeCount(child);
     }
+    if (nodeCount !== this.nodeCountField) {
+      // Connectors above are not laid out again for a change down here: keep their counts in step.
+      const change = nodeCount - this.nodeCountField;
+      for (
+        let connector: YGConnectorRenderObject | null = this;
+        connector !== null;
+        connector = enclosingConnector(connector)
+      ) {
+        connector.changeNodeCount(change);
+      }
+    }
+  }
+
+  private changeNodeCount(change: number): void {
+    this.nodeCountField += change;
+    const boundary = this.nodeCountField >= repaintBoundaryNodeCount;
+    if (boundary === this.repaintBoundaryField) return;
+    // Marked while still in the old state, so that the mark reaches the parents that must now
+    // push (or stop pushing) a layer for this connector.
+    this.markNeedsCompositingBitsUpdate();
+    this.repaintBoundaryField = boundary;
+    this.markNeedsPaint();
   }
 
   protected override computeDryLayout(constraints: BoxConstraints): Size {
@@ -124,7 +170,22 @@ export class YGConnectorRenderObject extends ContainerRenderBox<RenderBox, YogaP
   override debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
     super.debugFillProperties(properties);
     properties.flag('stacking paint', this.stackingPaintField);
+    properties.flag('own layer', this.repaintBoundaryField);
   }
+}
+
+/** The nodes below `child`'s own connector, when it is a layout node with one. */
+function nestedNodeCount(child: RenderBox): number {
+  const connector = (child as Partial<YGNodeRenderObject>).connector?.renderObject ?? null;
+  return connector instanceof YGConnectorRenderObject && connector.attached ? connector.nodeCount : 0;
+}
+
+/** The nearest connector above `connector` in the render tree, or `null`. */
+function enclosingConnector(connector: YGConnectorRenderObject): YGConnectorRenderObject | null {
+  for (let node = connector.parent; node !== null; node = node.parent) {
+    if (node instanceof YGConnectorRenderObject) return node;
+  }
+  return null;
 }
 
 function stableSortByZIndex(children: readonly YGNodeRenderObject[]): YGNodeRenderObject[] {
