@@ -267,7 +267,6 @@ export function readDecorationStyle(element: HostElement): DecorationStyle | nul
     style.radiusFlags[i * 2 + 1] = ry.percent;
   };
   for (const [name, { value }] of element.declarations) {
-    const before = JSON.stringify(style);
     if (name === 'backgroundColor') style.color = element.colors.get(name) ?? 0;
     else if (name === 'background' || name === 'backgroundImage') {
       const gradient = readGradient(value);
@@ -290,19 +289,42 @@ export function readDecorationStyle(element: HostElement): DecorationStyle | nul
       });
     } else if (name === 'boxShadow') style.shadow = readShadow(value);
     else {
-      sides.forEach((side, i) => {
-        if (name === `border${side}`) setSide(i, readBorderShorthand(value));
-        else if (name === `border${side}Width`) setSide(i, { width: pixels(words(value)[0] ?? '') ?? 0 });
-        else if (name === `border${side}Style`) setSide(i, { style: borderStyleIndex(String(value)) ?? 0 });
-        else if (name === `border${side}Color`) setSide(i, { color: element.colors.get(name) ?? 0 });
-      });
-      corners.forEach((corner, i) => {
-        if (name === `border${corner}Radius`) setCorner(i, value);
-      });
+      const longhand = decorationLonghands.get(name);
+      // Layout, text and every other style leaves the decoration as it is.
+      if (longhand === undefined) continue;
+      const { index, part } = longhand;
+      if (part === 'side') setSide(index, readBorderShorthand(value));
+      else if (part === 'width') setSide(index, { width: pixels(words(value)[0] ?? '') ?? 0 });
+      else if (part === 'style') setSide(index, { style: borderStyleIndex(String(value)) ?? 0 });
+      else if (part === 'color') setSide(index, { color: element.colors.get(name) ?? 0 });
+      else setCorner(index, value);
     }
-    if (JSON.stringify(style) !== before) decorated = true;
+    // The style starts as "no decoration", so it changed as soon as it differs from none.
+    if (!decorated && !isNoDecoration(style)) decorated = true;
   }
   return decorated ? style : null;
+}
+
+/** The per-side and per-corner longhands (`borderTopColor`, `borderTopLeftRadius` …) by name. */
+const decorationLonghands = new Map<string, { index: number; part: 'side' | 'width' | 'style' | 'color' | 'radius' }>([
+  ...sides.flatMap((side, index) => [
+    [`border${side}`, { index, part: 'side' }] as const,
+    [`border${side}Width`, { index, part: 'width' }] as const,
+    [`border${side}Style`, { index, part: 'style' }] as const,
+    [`border${side}Color`, { index, part: 'color' }] as const,
+  ]),
+  ...corners.map((corner, index) => [`border${corner}Radius`, { index, part: 'radius' }] as const),
+]);
+
+/** Whether `style` is still the decoration of an element without decoration styles. */
+function isNoDecoration(style: DecorationStyle): boolean {
+  if (style.color !== 0 || style.shadow !== null || style.gradient !== null) return false;
+  for (let i = 0; i < 4; i++) {
+    if (style.borderWidths[i] !== 0 || style.borderStyles[i] !== 0 || style.borderColors[i] !== 0xff000000)
+      return false;
+  }
+  for (let i = 0; i < 8; i++) if (style.radii[i] !== 0 || style.radiusFlags[i]) return false;
+  return true;
 }
 
 function newGradient(calls: BackendCalls, gradient: GradientStyle | null): unknown {
