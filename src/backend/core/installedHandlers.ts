@@ -1,6 +1,7 @@
 import { hostElementHandlers } from '../elements/replaceChildHandlers.ts';
 import { textSpanHandlers } from '../painting/text/textSpanHandlers.ts';
 import { pointerEventHandlers } from '../widgets/binding/pointerEventHandlers.ts';
+import { clipOpacityFilterHandlers } from '../widgets/clipOpacityFilterHandlers.ts';
 import { connectorHandlers } from '../widgets/connector/connectorHandlers.ts';
 import { decoratedBoxHandlers } from '../widgets/decoratedBox/decoratedBoxHandlers.ts';
 import { gestureDetectorHandlers } from '../widgets/gestureDetector/gestureDetectorHandlers.ts';
@@ -32,6 +33,7 @@ export function installedHandlerSets(): readonly HandlerSet[] {
     richTextHandlers,
     pageStackHandlers,
     routeTransitionHandlers,
+    clipOpacityFilterHandlers,
   ];
 }
 

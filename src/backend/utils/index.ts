@@ -1,4 +1,5 @@
 export * from './describeHandle.ts';
+export * from './filterOperations.ts';
 export * from './Log.ts';
 export * from './stringHash.ts';
 export * from './uncaughtErrors.ts';

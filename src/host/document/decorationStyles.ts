@@ -424,24 +424,30 @@ const noDecoration: DecorationStyle = {
 
 /**
  * A content builder for a document's back end: an element with decoration styles gets a decorated
- * box ("NewDecoratedBox") around its connector; an element without gets the connector itself. Once
- * an element has a decorated box it keeps it, and later style changes reach it through the update
- * callbacks (a decoration that goes away is made transparent), so the box's subtree is never rebuilt.
+ * box ("NewDecoratedBox") around the content of `inner` (its connector by default); an element
+ * without gets that content itself. Once an element has a decorated box it keeps it, and later
+ * style changes reach it through the update callbacks (a decoration that goes away is made
+ * transparent), so the box's subtree is never rebuilt; a new inner content arrives by "ReplaceChild".
  */
-export function decorationContent(): ContentBuilder {
-  const boxes = new Map<HostElement, { box: unknown; style: DecorationStyle }>();
+export function decorationContent(inner: ContentBuilder = (_, connector) => connector): ContentBuilder {
+  const boxes = new Map<HostElement, { box: unknown; style: DecorationStyle; child: unknown }>();
   return (element, connector, calls) => {
+    const child = inner(element, connector, calls);
     const style = readDecorationStyle(element);
     const existing = boxes.get(element);
     if (existing !== undefined) {
       const next = style ?? { ...noDecoration, borderColors: existing.style.borderColors };
       updateDecoratedBox(calls, existing.box, existing.style, next);
       existing.style = next;
+      if (existing.child !== child) {
+        calls.call('ReplaceChild', existing.box, child);
+        existing.child = child;
+      }
       return existing.box;
     }
-    if (style === null) return connector;
-    const box = newDecoratedBox(calls, element, style, connector);
-    boxes.set(element, { box, style });
+    if (style === null) return child;
+    const box = newDecoratedBox(calls, element, style, child);
+    boxes.set(element, { box, style, child });
     return box;
   };
 }

@@ -2,6 +2,7 @@ export * from './BackendBridge.ts';
 export * from './BackendCalls.ts';
 export * from './cssValues.ts';
 export * from './decorationStyles.ts';
+export * from './effectStyles.ts';
 export * from './generateBoxesPage.ts';
 export * from './HostDocument.ts';
 export * from './HostElement.ts';

@@ -1,0 +1,3 @@
+export * from './VireonBackdropFilter.ts';
+export * from './VireonBackdropFilterStack.ts';
+export * from './VireonRenderBackdropFilter.ts';

@@ -1,0 +1,2 @@
+export * from './VireonClipRRect.ts';
+export * from './VireonRenderClipRRect.ts';

@@ -1,0 +1,2 @@
+export * from './VireonFilter.ts';
+export * from './VireonRenderFilter.ts';
