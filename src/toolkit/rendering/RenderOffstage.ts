@@ -2,19 +2,33 @@ import type { DiagnosticPropertiesBuilder, Offset, Size } from '../foundation/in
 import type { TextBaseline } from '../painting/index.ts';
 import type { BoxConstraints } from './BoxConstraints.ts';
 import type { BoxHitTestResult, RenderBox } from './box.ts';
-import type { PaintingContext } from './object.ts';
+import type { PaintingContext, RenderObject } from './object.ts';
 import { RenderProxyBox } from './RenderProxyBox.ts';
 
 /**
- * While `offstage`, lays its child out (so it keeps its state and size) but takes no space,
- * paints nothing and is never hit.
+ * While `offstage`, takes no space, paints nothing and is never hit. It lays its child out (so that
+ * the child keeps its size) unless `layoutOffstage` is false: then the child's layout waits until
+ * it is shown, and a hidden subtree costs nothing per frame while it keeps its state.
  */
 export class RenderOffstage extends RenderProxyBox {
   private offstageField: boolean;
+  /** Whether the child is laid out while offstage. */
+  readonly layoutOffstage: boolean;
+  /** Relayout boundaries below that became dirty while their layout waited. */
+  private readonly heldLayouts = new Set<RenderObject>();
 
-  constructor(options: { offstage?: boolean; child?: RenderBox | null } = {}) {
+  constructor(options: { offstage?: boolean; layoutOffstage?: boolean; child?: RenderBox | null } = {}) {
     super(options.child ?? null);
     this.offstageField = options.offstage ?? true;
+    this.layoutOffstage = options.layoutOffstage ?? true;
+  }
+
+  override get holdsDescendantLayout(): boolean {
+    return this.offstageField && !this.layoutOffstage;
+  }
+
+  override holdDescendantLayout(node: RenderObject): void {
+    this.heldLayouts.add(node);
   }
 
   get offstage(): boolean {
@@ -27,6 +41,10 @@ export class RenderOffstage extends RenderProxyBox {
     // The size stops (or starts) depending on the child, which the parent may read.
     this.markNeedsLayout();
     if (this.parent !== null) this.markParentNeedsLayout();
+    if (!value) {
+      for (const node of this.heldLayouts) node.releaseHeldLayout();
+      this.heldLayouts.clear();
+    }
   }
 
   override get sizedByParent(): boolean {
@@ -63,7 +81,7 @@ export class RenderOffstage extends RenderProxyBox {
 
   override performLayout(): void {
     if (this.offstageField) {
-      this.child?.layout(this.constraints);
+      if (this.layoutOffstage) this.child?.layout(this.constraints);
     } else {
       super.performLayout();
     }
@@ -80,5 +98,11 @@ export class RenderOffstage extends RenderProxyBox {
   override debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
     super.debugFillProperties(properties);
     properties.add('offstage', this.offstageField);
+    properties.flag('no layout offstage', !this.layoutOffstage);
+  }
+
+  override dispose(): void {
+    this.heldLayouts.clear();
+    super.dispose();
   }
 }

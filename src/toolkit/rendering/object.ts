@@ -142,7 +142,10 @@ export class PipelineOwner {
         const dirty = this.nodesNeedingLayout.sort((a, b) => a.depth - b.depth);
         this.nodesNeedingLayout = [];
         for (const node of dirty) {
-          if (node.debugNeedsLayout && node.owner === this) node.layoutWithoutResize();
+          if (!node.debugNeedsLayout || node.owner !== this) continue;
+          const holder = node.layoutHolder();
+          if (holder === null) node.layoutWithoutResize();
+          else holder.holdDescendantLayout(node);
         }
       }
     } finally {
@@ -419,6 +422,33 @@ export abstract class RenderObject extends DiagnosticableTree implements HitTest
    */
   protected markNeedsLayoutWithoutPropagation(): void {
     this.needsLayoutField = true;
+  }
+
+  /**
+   * Whether this object keeps its descendants from laying out for now (an offstage subtree that
+   * waits until it is shown, say). The owner then hands each dirty relayout boundary below it to
+   * `holdDescendantLayout` instead of laying it out.
+   */
+  get holdsDescendantLayout(): boolean {
+    return false;
+  }
+
+  /** Keeps `node`, a dirty relayout boundary below, until this object lets layout through again. */
+  holdDescendantLayout(_node: RenderObject): void {}
+
+  /** @internal The nearest ancestor that holds the layout of its descendants, or `null`. */
+  layoutHolder(): RenderObject | null {
+    for (let node = this.parent; node !== null; node = node.parent) {
+      if (node.holdsDescendantLayout) return node;
+    }
+    return null;
+  }
+
+  /** Schedules the layout of a relayout boundary that was held while it was dirty. */
+  releaseHeldLayout(): void {
+    if (!this.needsLayoutField || this.relayoutBoundaryField !== this || this.ownerField === null) return;
+    this.ownerField.nodesNeedingLayout.push(this);
+    this.ownerField.requestVisualUpdate();
   }
 
   /** Makes the very first layout happen: the root of a tree calls this once it is attached. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PageNode } from '../../../src/host/index.ts';
 import { HostPages, PageRegistry } from '../../../src/host/index.ts';
+import { renderingDebugCounters } from '../../../src/toolkit/rendering/index.ts';
 import { type PageWorld, startPageWorld } from '../../backend/widgets/pageStack/pageWorld.ts';
 
 const red = 0xffff0000;
@@ -88,6 +89,34 @@ describe('the host pages of the reference host', () => {
     expect(pixel()).toBe(yellow);
     expect(pixel(90)).toBe(yellow);
     expect(done).toEqual(['detail', 'other', 'redirect', 'back', 'a', 'relaunch']);
+  });
+
+  it('lays out, measures and paints nothing of a hidden tab, and shows its changes when it is shown again', async () => {
+    const { pages, step, pixel } = await startApp();
+    pages.createTabBar(tabBar);
+    await step('a', pages.switchTab('/a'));
+    await step('b', pages.switchTab('/b'));
+    const hidden = pages.tabPages.get('/a')!.document;
+    let hostLayouts = 0;
+    const calculateLayout = hidden.calculateLayout.bind(hidden);
+    hidden.calculateLayout = (...args) => {
+      hostLayouts++;
+      calculateLayout(...args);
+    };
+    hidden.setStyle(hidden.root!, { width: '50%', backgroundColor: '#0000ff' });
+    renderingDebugCounters.layouts = 0;
+    renderingDebugCounters.paints = 0;
+    await world.view.settle();
+    expect(hostLayouts).toBe(0);
+    expect(renderingDebugCounters.paints).toBe(0);
+    expect(pixel()).toBe(green);
+
+    await step('a again', pages.switchTab('/a'));
+    expect(hostLayouts).toBe(1);
+    // The hidden change: half the width, in blue.
+    expect(world.view.pixel(25, 40)).toBe(blue);
+    expect(world.view.pixel(75, 40)).not.toBe(blue);
+    expect(pixel(90)).toBe(black);
   });
 
   it('clamps a host back navigation to the pages above the bottom one', async () => {

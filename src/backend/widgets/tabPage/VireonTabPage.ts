@@ -86,13 +86,15 @@ export class VireonTabPageState extends State<VireonTabPage> {
     const tabBar = this.widget.tabBar;
     const currentId = this.widget.currentPageId;
     // Every tab created so far stays mounted, so that it keeps its state across switches; only the
-    // current one is painted, hit and ticking. Keys by page id keep each tab in its own element.
+    // current one is laid out, painted, hit and ticking. Keys by page id keep each tab in its own
+    // element.
     const tabs: Widget[] = [...this.widget.pages].map(
       ([pageId, page]) =>
         new KeyedSubtree({
           key: new ValueKey(`tab ${pageId}`),
           child: new Offstage({
             offstage: pageId !== currentId,
+            layoutOffstage: false,
             child: new TickerMode({ enabled: pageId === currentId, child: page }),
           }),
         }),
