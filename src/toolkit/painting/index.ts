@@ -7,5 +7,6 @@ export * from './ColorFilter.ts';
 export * from './canvasKitEnums.ts';
 export * from './EdgeInsets.ts';
 export * from './ImageFilter.ts';
+export * from './image/index.ts';
 export * from './makePaint.ts';
 export * from './text/index.ts';

@@ -23,6 +23,7 @@ export * from './RenderDecoratedBox.ts';
 export * from './RendererBinding.ts';
 export * from './RenderFlex.ts';
 export * from './RenderIgnorePointer.ts';
+export * from './RenderImage.ts';
 export * from './RenderImageFiltered.ts';
 export * from './RenderLayoutBuilder.ts';
 export * from './RenderLimitedBox.ts';

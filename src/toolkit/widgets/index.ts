@@ -22,6 +22,7 @@ export * from './gestureDetector/index.ts';
 export * from './IgnorePointer.ts';
 export * from './ImageFiltered.ts';
 export * from './InheritedNotifier.ts';
+export * from './image/index.ts';
 export * from './KeyedSubtree.ts';
 export * from './LayoutBuilder.ts';
 export * from './LimitedBox.ts';
