@@ -2,7 +2,7 @@ import { existsSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { findAppEntry } from './appCommands.ts';
 import type { CommandIO } from './main.ts';
-import { defaultBundleDir, ensureBrowserBundle } from './serveBundle.ts';
+import { bundleDirFor, ensureBrowserBundle } from './serveBundle.ts';
 import { closeServer, createStaticServer, listen } from './serveStatic.ts';
 
 /** Options of `vireon serve`. */
@@ -66,7 +66,7 @@ export function parseServeArgs(args: readonly string[]): ServeOptions {
 export interface ServeRun {
   /** Serving ends when this settles; by default at Ctrl-C (SIGINT) or SIGTERM. */
   readonly stop?: Promise<unknown>;
-  /** The folder to build into and serve; default out/web. */
+  /** The folder to build into and serve; default the app's own (out/web for the gallery). */
   readonly outDir?: string;
 }
 
@@ -76,8 +76,6 @@ export interface ServeRun {
  */
 export async function runServe(args: readonly string[], io: CommandIO, run: ServeRun = {}): Promise<number> {
   const options = parseServeArgs(args);
-  const outDir = run.outDir ?? defaultBundleDir;
-  const shown = relative(process.cwd(), outDir) || '.';
   let app: string | undefined;
   if (options.app !== undefined) {
     const path = resolve(options.app);
@@ -88,11 +86,9 @@ export async function runServe(args: readonly string[], io: CommandIO, run: Serv
       );
       return 1;
     }
-    if (!options.build) {
-      io.err('vireon serve: --no-build serves the bundle as it is, so it cannot switch to another app.');
-      return 2;
-    }
   }
+  const outDir = run.outDir ?? bundleDirFor(app);
+  const shown = relative(process.cwd(), outDir) || '.';
   if (options.build) {
     const interactive = process.stdout.isTTY === true;
     io.out(`Building the browser bundle into ${shown} …`);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { InlineConfig, Plugin } from 'vite';
 import { canvasKitWasmAssetPath } from '../embedding/browser/browserAssets.ts';
@@ -12,6 +12,19 @@ export const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 
 /** Where the browser bundle is built unless told otherwise. */
 export const defaultBundleDir = join(projectRoot, 'out', 'web');
+
+/**
+ * The folder of the bundle around the mini-app module `app`: the gallery's is out/web; any other
+ * app gets its own folder under out/apps, named after the app's folder and a hash of its path, so
+ * that servers of two apps never build over each other's files.
+ */
+export function bundleDirFor(app?: string): string {
+  if (app === undefined) return defaultBundleDir;
+  const module = resolve(app);
+  const hash = createHash('sha256').update(module).digest('hex').slice(0, 8);
+  const name = basename(dirname(module)).replace(/[^A-Za-z0-9._-]+/g, '-') || 'app';
+  return join(projectRoot, 'out', 'apps', `${name}-${hash}`);
+}
 
 // What the bundle is made of; a change to any of these makes a cached build stale.
 const bundleInputs = ['web', 'src', 'examples', 'vite.config.ts', 'package-lock.json'];

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { parseServeArgs, runServe } from '../../src/cli/serve.ts';
-import { ensureBrowserBundle } from '../../src/cli/serveBundle.ts';
+import { bundleDirFor, defaultBundleDir, ensureBrowserBundle } from '../../src/cli/serveBundle.ts';
 
 function recordingIO() {
   const lines: string[] = [];
@@ -74,6 +74,37 @@ describe('vireon serve', () => {
     const { lines, io } = recordingIO();
     expect(await runServe([folder], io, { outDir: folder, stop: Promise.resolve() })).toBe(1);
     expect(lines.join('\n')).toMatch(/there is no mini-app at .*\nHint: name a folder with an app\.ts/);
+  });
+
+  it('gives each mini-app its own bundle folder, so that two servers do not build over each other', () => {
+    const first = bundleDirFor('/somewhere/shop/app.ts');
+    expect(bundleDirFor()).toBe(defaultBundleDir);
+    expect(first).toMatch(/[/\\]out[/\\]apps[/\\]shop-[0-9a-f]{8}$/);
+    expect(bundleDirFor('/somewhere/shop/app.ts')).toBe(first);
+    expect(bundleDirFor('/elsewhere/shop/app.ts')).not.toBe(first);
+  });
+
+  it("serves an app bundle built before with --no-build, from the app's own folder", async () => {
+    const app = join(folder, 'tiny', 'app.ts');
+    mkdirSync(bundleDirFor(app), { recursive: true });
+    mkdirSync(join(folder, 'tiny'), { recursive: true });
+    writeFileSync(app, 'export default { name: "tiny", pages: [] };\n');
+    writeFileSync(join(bundleDirFor(app), 'index.html'), 'tiny app');
+    try {
+      const { lines, io } = recordingIO();
+      let stop!: () => void;
+      const stopped = new Promise<void>((resolve) => {
+        stop = resolve;
+      });
+      const exit = runServe([join(folder, 'tiny'), '--no-build'], io, { stop: stopped });
+      await expect.poll(() => lines.find((line) => line.startsWith('Serving'))).toBeDefined();
+      const url = /http:\/\/\S+/.exec(lines.find((line) => line.startsWith('Serving'))!)![0];
+      expect(await (await fetch(url)).text()).toBe('tiny app');
+      stop();
+      expect(await exit).toBe(0);
+    } finally {
+      rmSync(bundleDirFor(app), { recursive: true, force: true });
+    }
   });
 
   it('builds the bundle around the mini-app it is given instead of the gallery', async () => {
