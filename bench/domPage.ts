@@ -20,7 +20,7 @@ const escapeHtml = (text: string) =>
 function styleText(style: PageNode['style']): string {
   if (style === undefined) return '';
   return Object.entries(style)
-    .map(([name, value]) => cssDeclaration(name, value).join(':'))
+    .flatMap(([name, value]) => (value === undefined ? [] : [cssDeclaration(name, value).join(':')]))
     .join(';');
 }
 

@@ -26,7 +26,8 @@ export interface CreateElementOptions {
   /** The identifier {@link HostDocument.getElementById} finds the element by; unique among live elements. */
   id?: string;
   style?: StyleInput;
-  attributes?: Readonly<Record<string, AttributeValue>>;
+  /** Attributes; one whose value is `undefined` is not set. */
+  attributes?: Readonly<Record<string, AttributeValue | undefined>>;
 }
 
 /** Options of a {@link HostDocument}. */
@@ -185,7 +186,9 @@ export class HostDocument {
     if (elementId !== undefined) this.byElementId.set(elementId, element);
     // Yoga's defaults are ours except the direction, which a root inherits otherwise.
     node.setDirection(Direction.LTR);
-    for (const [name, value] of Object.entries(options.attributes ?? {})) this.setAttribute(element, name, value);
+    for (const [name, value] of Object.entries(options.attributes ?? {})) {
+      if (value !== undefined) this.setAttribute(element, name, value);
+    }
     if (options.style !== undefined) this.setStyle(element, options.style);
     return element;
   }

@@ -11,9 +11,10 @@ import { normalizePropertyName, parseDeclaration } from './styleProperties.ts';
 export interface PageNode {
   type: string;
   id?: string;
-  style?: Record<string, StyleValue>;
-  attributes?: Record<string, AttributeValue>;
-  children?: PageNode[];
+  /** Declarations; one whose value is `undefined` is not declared (as in a style written in code). */
+  style?: Readonly<Record<string, StyleValue | undefined>>;
+  attributes?: Readonly<Record<string, AttributeValue | undefined>>;
+  children?: readonly PageNode[];
   /** The text of a `text` node (its children are then spans and inline boxes). */
   text?: string;
 }
@@ -90,6 +91,7 @@ function validateNode(node: unknown, path: string, ids: Map<string, string>): vo
       throw new PageFormatError(attributesPath, 'attributes must be an object.');
     }
     for (const [name, value] of Object.entries(node.attributes)) {
+      if (value === undefined) continue;
       if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
         throw new PageFormatError(
           join(attributesPath, name),
@@ -122,6 +124,7 @@ function validateStyle(style: unknown, path: string): void {
     throw new PageFormatError(path, 'a style must be an object of declarations.', `It was ${formatStyleValue(style)}.`);
   }
   for (const [key, value] of Object.entries(style)) {
+    if (value === undefined) continue;
     const valuePath = join(path, key);
     if (typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value))) {
       throw new PageFormatError(
