@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, extname, join, relative, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { PageFormatError, validatePage } from '../host/index.ts';
 import type { TargetPlatform } from '../toolkit/foundation/index.ts';
+import { importMiniAppModule } from './importMiniAppModule.ts';
 import type { MiniAppDefinition } from './miniApp.ts';
 import { renderMiniApp, showMiniAppPage } from './renderMiniApp.ts';
 
@@ -142,7 +142,7 @@ export async function loadMiniApp(input: string): Promise<MiniAppDefinition> {
         `The folder ${input} holds no mini-app.\nHint: a mini-app folder has an app.ts whose default export lists its pages.`,
       );
     }
-    const module = (await import(pathToFileURL(entry).href)) as { default?: MiniAppDefinition };
+    const module = (await importMiniAppModule(entry)) as { default?: MiniAppDefinition };
     const app = module.default;
     if (app === undefined || !Array.isArray(app.pages)) {
       throw new InputError(

@@ -5,7 +5,6 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import gallery from '../../examples/gallery/app.ts';
-import { tabBarHeight } from '../../src/cli/miniApp.ts';
 import { ensureBrowserBundle, projectRoot } from '../../src/cli/serveBundle.ts';
 import { closeServer, createStaticServer, listen } from '../../src/cli/serveStatic.ts';
 import type {} from '../../web/main.ts';
