@@ -151,6 +151,15 @@ export function formatSignature(signature: NativeSignature): string {
 type Converter = (value: unknown, where: string) => unknown;
 
 function describeValue(value: unknown): string {
+  try {
+    return describeReadableValue(value);
+  } catch {
+    // A getter or proxy trap that throws; the mismatch must still be the error reported.
+    return `${typeof value === 'function' ? 'a function' : 'an object'} that cannot be described`;
+  }
+}
+
+function describeReadableValue(value: unknown): string {
   if (typeof value === 'function') return `a function${value.name ? ` (${value.name})` : ''}`;
   if (typeof value === 'string')
     return `the string ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;

@@ -3,7 +3,7 @@ import { platformDispatcher } from '../../toolkit/foundation/index.ts';
 import type { ErrorHandler, WidgetsBinding } from '../../toolkit/widgets/index.ts';
 import { defaultErrorHandler } from '../../toolkit/widgets/index.ts';
 import type { UncaughtErrorHandler } from '../utils/index.ts';
-import { reportUncaughtError } from '../utils/index.ts';
+import { flushPendingReports, reportUncaughtError } from '../utils/index.ts';
 
 type ClockMethods = Pick<PlatformClock, 'setTimer' | 'setPeriodicTimer' | 'postTask' | 'scheduleMicrotask'>;
 
@@ -117,6 +117,8 @@ export class ErrorGuard {
         callback();
       } catch (error) {
         this.report(error, where);
+      } finally {
+        flushPendingReports();
       }
     };
   }

@@ -1,6 +1,6 @@
 import type { DynamicLibrary, NativeType } from '../../ffi/index.ts';
 import { nativeCallable } from '../../ffi/index.ts';
-import { Log, reportUncaughtError, stringHash } from '../utils/index.ts';
+import { flushPendingReports, Log, reportUncaughtError, stringHash } from '../utils/index.ts';
 import type { CallbackHandler } from './callbackHandlers.ts';
 import type { CallbackName, CallbackRow } from './callbackTable.ts';
 import { callbackNamed, callbackSignature, callbackTable } from './callbackTable.ts';
@@ -42,6 +42,8 @@ export function callbackEntryPoint(entry: CallbackRow, handler: CallbackHandler)
     } catch (error) {
       reportUncaughtError(error, context);
       return neutral;
+    } finally {
+      flushPendingReports();
     }
   };
   Object.defineProperty(entryPoint, 'name', { value: entry.name });

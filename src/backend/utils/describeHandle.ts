@@ -6,6 +6,15 @@
  * handle must still be the one that reaches the uncaught-error handler.
  */
 export function describeHandle(value: unknown): string {
+  try {
+    return describeReadableHandle(value);
+  } catch {
+    // A getter or proxy trap that throws: the value tells nothing about itself.
+    return `${typeof value === 'function' ? 'a function' : 'an object'} that cannot be described`;
+  }
+}
+
+function describeReadableHandle(value: unknown): string {
   if (value === null || value === undefined) return String(value);
   if (Array.isArray(value)) return `an array of ${value.length}`;
   if (typeof value === 'function') return 'a function';

@@ -2,6 +2,7 @@ import type { Handle } from '../../../ffi/index.ts';
 import { ArgumentError, describeError } from '../../../toolkit/foundation/index.ts';
 import { defineHandlers } from '../../core/callbackHandlers.ts';
 import { componentOrNull } from '../../elements/index.ts';
+import { describeHandle } from '../../utils/index.ts';
 import { YGNode } from '../ygnode/YGNode.ts';
 import { readNativePageConfigColor } from './nativePageConfig.ts';
 import { PageStackController } from './PageStackController.ts';
@@ -10,7 +11,7 @@ function textOrNull(handle: Handle, what: string): string | null {
   if (handle === null || handle === undefined) return null;
   if (typeof handle === 'string') return handle;
   throw new ArgumentError(
-    describeError(`${what} must be a text or null.`, `Got ${String(handle)}.`, 'Hint: pass a string handle.'),
+    describeError(`${what} must be a text or null.`, `Got ${describeHandle(handle)}.`, 'Hint: pass a string handle.'),
   );
 }
 
@@ -19,7 +20,7 @@ function transitionNodeOf(handle: Handle): YGNode {
   throw new ArgumentError(
     describeError(
       'CreatePageRoute: a custom page route needs its transition node.',
-      `Got ${handle === null || typeof handle !== 'object' ? String(handle) : `a ${handle.constructor.name}`}.`,
+      `Got ${describeHandle(handle)}.`,
       'Hint: pass the layout-root node handle that "NewYGNode" returned as argument 18.',
     ),
   );
