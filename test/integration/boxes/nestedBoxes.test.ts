@@ -174,4 +174,15 @@ describe('stacking paint', () => {
     expect([world.view.pixel(15, 5), world.view.pixel(25, 5)]).toEqual([green, green]);
     expect(world.nodesHit(25, 5)[0]).toBe(idOf(document, 'c1'));
   });
+
+  it('hit-tests the current children before the next frame: not a removed one, and a reordered list in its new order', async () => {
+    const document = await show(row([2, 0, 1]));
+    document.removeChild(document.root!, document.getElementById('c0')!);
+    expect(world.nodesHit(25, 5)[0]).toBe(idOf(document, 'c2'));
+    world.dispose();
+    const equal = await show(row([1, 1]));
+    const [c0, c1] = [equal.getElementById('c0')!, equal.getElementById('c1')!];
+    equal.insertBefore(equal.root!, c1, c0);
+    expect(world.nodesHit(15, 5)[0]).toBe(idOf(equal, 'c0'));
+  });
 });

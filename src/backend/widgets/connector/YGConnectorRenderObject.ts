@@ -153,6 +153,8 @@ export class YGConnectorRenderObject extends ContainerRenderBox<RenderBox, YogaP
   shadowNodeHitTest(result: BoxHitTestResult, position: Offset): boolean {
     let hit = false;
     if (this.stackingPaintField) {
+      // Children added, removed or moved since the last paint: the last paint's order is stale.
+      if (this.stackingDirty) this.coordinateStackingChildren();
       for (let i = this.stackingChildren.length - 1; i >= 0 && !hit; i--) {
         hit = this.stackingChildren[i]!.hitTest(result, { position });
       }
