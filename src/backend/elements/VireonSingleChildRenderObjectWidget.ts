@@ -1,7 +1,7 @@
 import type { RenderObject } from '../../toolkit/rendering/index.ts';
 import { RenderObjectWidget, type Widget, type WidgetOptions } from '../../toolkit/widgets/index.ts';
 import { checkNewChild } from './childCycles.ts';
-import { requireElement, runForcedUpdate } from './forcedUpdate.ts';
+import { isInTree, requireElement, runForcedUpdate } from './forcedUpdate.ts';
 import { VireonSingleChildRenderObjectElement } from './VireonSingleChildRenderObjectElement.ts';
 
 /**
@@ -39,7 +39,7 @@ export abstract class VireonSingleChildRenderObjectWidget<
     const element = requireElement(this.element, `${this.toStringShort()}.replaceChild`);
     if (child !== null && child !== this.child) checkNewChild(this, [], child, `${this.toStringShort()}.replaceChild`);
     this.child = child;
-    element.forceUpdateChild();
+    if (isInTree(element)) element.forceUpdateChild();
   }
 
   /**

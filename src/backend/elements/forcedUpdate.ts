@@ -18,16 +18,31 @@ export function requireElement<E extends Element>(element: E | null, what: strin
 }
 
 /**
+ * Whether a component's element is in the tree, so that a change can be forced into it. A
+ * component whose element left the tree (a removed child) only keeps the change: its next element
+ * starts from the component.
+ */
+export function isInTree(element: Element | null): element is Element {
+  return element !== null && element.mounted;
+}
+
+/**
  * Runs `change` inside a build scope of the element's build owner, with the root element of its
  * tree as the scope's context, so that every element the change marks dirty is rebuilt before
  * this returns and no ancestor builds.
  *
- * Throws a `StateError` when the element has no build owner. An element that already left its
- * tree (a removed child) is skipped: the component keeps the change and its next element starts
- * from it.
+ * Throws a `StateError` when the element is unmounted or inactive (the change would be lost; ask
+ * `isInTree` first) or has no build owner.
  */
 export function runForcedUpdate(element: Element, what: string, change: () => void): void {
-  if (!element.mounted || !element.debugIsActive) return;
+  if (!element.mounted || !element.debugIsActive) {
+    throw new StateError(
+      describeError(
+        `${what} needs an element in the tree, but ${element.toStringShort()} is ${element.mounted ? 'inactive' : 'unmounted'}.`,
+        'Hint: a component whose element left the tree keeps its changes for its next element; check isInTree first.',
+      ),
+    );
+  }
   const owner = element.owner;
   if (owner === null) {
     throw new StateError(

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { YGConnector } from '../../../src/backend/widgets/index.ts';
 import type { ElementHandles, HostDocument, PageNode } from '../../../src/host/document/index.ts';
+import { StateError } from '../../../src/toolkit/foundation/index.ts';
 import { type BoxesWorld, startBoxesWorld } from './boxesWorld.ts';
 
 const blue = 0xff0000ff;
@@ -117,5 +119,27 @@ describe('child lists that would make a cycle or name a node twice', () => {
     expect(world.view.takeErrors()).toEqual([]);
     // a1 now sits at 10,10 inside b (60,10): 70..80 on screen.
     expect([world.view.pixel(25, 25), world.view.pixel(75, 25)]).toEqual([red, green]);
+  });
+});
+
+describe('forced updates outside the tree', () => {
+  it('are errors, while a removed box still takes and keeps host changes for when it comes back', async () => {
+    world = await startBoxesWorld();
+    document = world.showPage(page);
+    await world.view.settle();
+    const a = document.getElementById('a')!;
+    const connector = handles('a').connector as YGConnector;
+    const a1 = handles('a1').node;
+    document.removeChild(document.root!, a);
+    await world.view.settle();
+    expect(connector.element!.mounted).toBe(false);
+    expect(() => connector.element!.forceUpdateChildren()).toThrow(StateError);
+    expect(() => (connector.element!.widget as YGConnector).forceUpdateRenderObject()).toThrow(StateError);
+    // The host moves a1 out of the removed box and puts it back: no error, and nothing is lost.
+    world.host.call('YGConnectorRemoveChild', connector, false, a1);
+    expect(connector.children).toEqual([]);
+    world.host.call('YGConnectorAppendChild', connector, false, a1);
+    expect(world.uncaught).toEqual([]);
+    expect(connector.children).toEqual([a1]);
   });
 });

@@ -4,6 +4,7 @@ import {
   checkChildList,
   checkNewChild,
   childList,
+  isInTree,
   requireElement,
   VireonMultiChildRenderObjectWidget,
 } from '../../elements/index.ts';
@@ -13,7 +14,7 @@ import { YGConnectorRenderObject } from './YGConnectorRenderObject.ts';
  * Holds the child boxes of one host box: the layout nodes (wrapped for a connector) in document
  * order. The list is the very array the host gave; each list operation changes it in place and
  * reconciles the element's children at once, so that remaining children keep their elements and
- * render objects and only move.
+ * render objects and only move. A connector whose element left the tree only keeps the list.
  */
 export class YGConnector extends VireonMultiChildRenderObjectWidget<YGConnectorRenderObject> {
   /** Paint and hit-test the children in z-index order. */
@@ -50,7 +51,7 @@ export class YGConnector extends VireonMultiChildRenderObjectWidget<YGConnectorR
     const element = requireElement(this.element, 'YGConnector.appendChild');
     checkNewChild(this, this.children, child, 'YGConnector.appendChild');
     childList.append(this.children, child);
-    element.forceUpdateChildren();
+    if (isInTree(element)) element.forceUpdateChildren();
   }
 
   /** Inserts `child` before `before`; throws and changes nothing when `before` is not a child. */
@@ -58,14 +59,14 @@ export class YGConnector extends VireonMultiChildRenderObjectWidget<YGConnectorR
     const element = requireElement(this.element, 'YGConnector.insertBefore');
     checkNewChild(this, this.children, child, 'YGConnector.insertBefore');
     childList.insertBefore(this.children, child, before);
-    element.forceUpdateChildren();
+    if (isInTree(element)) element.forceUpdateChildren();
   }
 
   /** Removes the first occurrence of `child`. */
   removeChild(child: Widget): void {
     const element = requireElement(this.element, 'YGConnector.removeChild');
     childList.remove(this.children, child);
-    element.forceUpdateChildren();
+    if (isInTree(element)) element.forceUpdateChildren();
   }
 
   /** Makes `children` (that very list) the child list. */
@@ -73,7 +74,7 @@ export class YGConnector extends VireonMultiChildRenderObjectWidget<YGConnectorR
     const element = requireElement(this.element, 'YGConnector.updateChildren');
     checkChildList(this, children, 'YGConnector.updateChildren');
     this.children = children;
-    element.forceUpdateChildren();
+    if (isInTree(element)) element.forceUpdateChildren();
   }
 
   override debugFillProperties(properties: DiagnosticPropertiesBuilder): void {

@@ -1,7 +1,7 @@
 import { UniqueKey } from '../../../toolkit/foundation/index.ts';
 import { type BuildContext, Directionality, type Widget } from '../../../toolkit/widgets/index.ts';
 import type { HostNotifier } from '../../core/index.ts';
-import { VireonSingleChildRenderObjectWidget } from '../../elements/index.ts';
+import { isInTree, VireonSingleChildRenderObjectWidget } from '../../elements/index.ts';
 import type { VireonBoxDecoration } from '../../painting/index.ts';
 import { VireonRenderDecoratedBox } from './VireonRenderDecoratedBox.ts';
 
@@ -39,7 +39,7 @@ export class VireonDecoratedBox extends VireonSingleChildRenderObjectWidget<Vire
   /** Replaces the decoration and pushes it into the render object, if the box is mounted. */
   updateDecoration(decoration: VireonBoxDecoration): void {
     this.decoration = decoration;
-    if (this.element !== null) this.forceUpdateRenderObject();
+    if (isInTree(this.element)) this.forceUpdateRenderObject();
   }
 
   /** Asks the render object (if any) to paint again, so the host paints its background image again. */

@@ -3,7 +3,7 @@ import type { GestureRecognizer, PointerDownEvent } from '../../../toolkit/gestu
 import { type HitTestBehavior, RenderPointerListener } from '../../../toolkit/rendering/index.ts';
 import type { GestureRecognizerType } from '../../../toolkit/widgets/gestureDetector/index.ts';
 import type { BuildContext, Widget } from '../../../toolkit/widgets/index.ts';
-import { VireonSingleChildRenderObjectWidget } from '../../elements/index.ts';
+import { isInTree, VireonSingleChildRenderObjectWidget } from '../../elements/index.ts';
 import type { VireonGestureFactories } from '../../gestures/index.ts';
 
 /**
@@ -69,7 +69,7 @@ export class VireonGestureDetector extends VireonSingleChildRenderObjectWidget<R
   /** Sets the child; the hit-test behaviour follows whether there is one. */
   override replaceChild(child: Widget | null): void {
     super.replaceChild(child);
-    if (this.renderObjectField !== null) this.forceUpdateRenderObject();
+    if (isInTree(this.element) && this.renderObjectField !== null) this.forceUpdateRenderObject();
   }
 
   private get behavior(): HitTestBehavior {

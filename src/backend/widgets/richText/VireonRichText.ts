@@ -4,7 +4,7 @@ import type { BoxConstraints } from '../../../toolkit/rendering/index.ts';
 import { Localizations } from '../../../toolkit/widgets/app/index.ts';
 import { type BuildContext, MediaQuery } from '../../../toolkit/widgets/index.ts';
 import type { HostNotifier } from '../../core/index.ts';
-import { VireonMultiChildRenderObjectWidget } from '../../elements/index.ts';
+import { isInTree, VireonMultiChildRenderObjectWidget } from '../../elements/index.ts';
 import { VireonTextSpan, VireonWidgetSpan } from '../../painting/text/index.ts';
 import { VireonRenderParagraph } from '../../rendering/index.ts';
 
@@ -69,7 +69,7 @@ export class VireonRichText extends VireonMultiChildRenderObjectWidget<VireonRen
 
   /** Pushes the span changes and every property into the render object; stores only before mounting. */
   applyUpdate(): void {
-    if (this.element !== null && this.renderObjectField !== null) this.forceUpdateRenderObject();
+    if (isInTree(this.element) && this.renderObjectField !== null) this.forceUpdateRenderObject();
   }
 
   /**
