@@ -7,14 +7,16 @@
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { memoryNow, showScene, startOurs } from './oursScene.ts';
-import { type PhaseTimes, phaseTotal } from './phaseClock.ts';
+import { type PhaseTimes, phases, phaseTotal, zeroPhases } from './phaseClock.ts';
 import { findScene } from './scenes.ts';
-import { shuffled } from './stats.ts';
+import { median, shuffled } from './stats.ts';
 
 /** What a `first` run reports. */
 export interface FirstFrameResult {
   readonly phases: PhaseTimes;
   readonly total: number;
+  /** CPU milliseconds of the whole process over the same span, all threads (V8's helpers too). */
+  readonly cpu: number;
   /** Milliseconds to replay the recorded first frame onto the surface. */
   readonly replay: number;
   readonly errors: string[];
@@ -23,6 +25,8 @@ export interface FirstFrameResult {
 /** What an `update` run reports; sample lists are paired by index. */
 export interface UpdateFrameResult {
   readonly ours: number[];
+  /** CPU milliseconds of each of `ours`, all threads. */
+  readonly oursCpu: number[];
   readonly replay: number[];
   /** The median phase split of our update frames. */
   readonly phases: PhaseTimes;
@@ -86,8 +90,9 @@ async function runWorker(args: WorkerArgs): Promise<unknown> {
         picture.dispose();
       }
       const result: FirstFrameResult & { wall: number } = {
-        phases: shown.firstFrame,
-        total: phaseTotal(shown.firstFrame),
+        phases: shown.firstFrame.phases,
+        total: phaseTotal(shown.firstFrame.phases),
+        cpu: shown.firstFrame.cpu,
         replay,
         errors: shown.errors(),
         wall: setupAndFrame,
@@ -100,6 +105,7 @@ async function runWorker(args: WorkerArgs): Promise<unknown> {
     for (let i = 0; i < 5; i++) picture.replay();
     const afterWarmUp = memoryNow();
     const ours: number[] = [];
+    const oursCpu: number[] = [];
     const replay: number[] = [];
     const split: PhaseTimes[] = [];
     for (let i = 0; i < args.samples; i++) {
@@ -108,9 +114,10 @@ async function runWorker(args: WorkerArgs): Promise<unknown> {
           replay.push(picture.replay());
           // The replay left its own pixels on the surface: the next frame must repaint fully anyway.
         } else {
-          const phases = shown.updateFrame(frame++);
+          const { phases, cpu } = shown.updateFrame(frame++);
           split.push(phases);
           ours.push(phaseTotal(phases));
+          oursCpu.push(cpu);
         }
       }
     }
@@ -119,6 +126,7 @@ async function runWorker(args: WorkerArgs): Promise<unknown> {
     const afterFrames = memoryNow();
     const result: UpdateFrameResult = {
       ours,
+      oursCpu,
       replay,
       phases: medianPhases(split),
       framesRun: frame,
@@ -133,17 +141,8 @@ async function runWorker(args: WorkerArgs): Promise<unknown> {
 }
 
 function medianPhases(list: readonly PhaseTimes[]): PhaseTimes {
-  const pick = (key: keyof PhaseTimes) => {
-    const sorted = list.map((p) => p[key]).sort((a, b) => a - b);
-    return sorted[sorted.length >> 1] ?? 0;
-  };
-  return {
-    host: pick('host'),
-    build: pick('build'),
-    layout: pick('layout'),
-    paint: pick('paint'),
-    raster: pick('raster'),
-  };
+  if (list.length === 0) return zeroPhases();
+  return Object.fromEntries(phases.map((phase) => [phase, median(list.map((p) => p[phase]))])) as PhaseTimes;
 }
 
 runWorker(parseArgs(process.argv.slice(2))).then(

@@ -6,6 +6,7 @@
 import { performance } from 'node:perf_hooks';
 import { debugResetStartup, setupFFIFunctions } from '../src/backend/core/index.ts';
 import { Log, setUncaughtErrorHandler } from '../src/backend/utils/index.ts';
+import { VireonRichText } from '../src/backend/widgets/index.ts';
 import { DynamicLibrary } from '../src/ffi/index.ts';
 import type { HostDocument, HostElement } from '../src/host/document/index.ts';
 import { decorationContent, HostDocument as HostDocumentClass, loadPage } from '../src/host/document/index.ts';
@@ -22,15 +23,31 @@ import type { Scene } from './scenes.ts';
 export interface ShownScene {
   readonly view: HeadlessView;
   readonly document: HostDocument;
-  /** Phase times of the first frame, from loading the page to the surface flush. */
-  readonly firstFrame: PhaseTimes;
-  /** Runs update frame `frame` (the host changes a style, then one frame) and returns its phases. */
-  updateFrame(frame: number): PhaseTimes;
+  /** The first frame, from loading the page to the surface flush. */
+  readonly firstFrame: FrameTimes;
+  /** Runs update frame `frame` (the host changes a style, then one frame) and returns its times. */
+  updateFrame(frame: number): FrameTimes;
   /** Records the current frame's layer tree as one picture, for {@link replay}. */
   recordFrame(): ReplayPicture;
   /** Errors the back end or the toolkit caught so far. */
   errors(): string[];
   dispose(): void;
+}
+
+/** The times of one frame. */
+export interface FrameTimes {
+  /** Main-thread milliseconds by phase. */
+  readonly phases: PhaseTimes;
+  /** CPU milliseconds of the process over the frame, all threads (V8's compiler and collector too). */
+  readonly cpu: number;
+}
+
+/** CPU milliseconds that `body` took over all threads of the process, and its result. */
+function withCpu<T>(body: () => T): { value: T; cpu: number } {
+  const before = process.cpuUsage();
+  const value = body();
+  const used = process.cpuUsage(before);
+  return { value, cpu: (used.user + used.system) / 1000 };
 }
 
 /** A recorded frame that can be replayed onto the window's surface. */
@@ -56,13 +73,15 @@ export async function startOurs(scene: Scene): Promise<{ view: HeadlessView; hos
 /**
  * Shows the scene's page as the home and runs the first frame, timing its phases: the host loads
  * the page and builds the back end's components through the callbacks (host), then one frame
- * (build, layout with Yoga counted as host, paint, raster).
+ * (build, layout with Yoga counted as host and the text measuring it asks for as text, paint,
+ * raster).
  */
 export async function showScene(scene: Scene): Promise<ShownScene> {
   const { view, host, caught } = await startOurs(scene);
   const clock = new PhaseClock();
   const unwrap = [
     clock.wrap(HostDocumentClass.prototype, 'calculateLayout', 'host'),
+    clock.wrap(VireonRichText.prototype, 'measure', 'text'),
     clock.wrap(BuildOwner.prototype, 'buildScope', 'build'),
     clock.wrap(WidgetsBinding.prototype, 'attachRootWidget', 'build'),
     clock.wrap(PipelineOwner.prototype, 'flushLayout', 'layout'),
@@ -70,15 +89,18 @@ export async function showScene(scene: Scene): Promise<ShownScene> {
     clock.wrap(PipelineOwner.prototype, 'flushPaint', 'paint'),
     clock.wrap(RenderView.prototype, 'compositeFrame', 'raster'),
   ];
-  const document = clock.run('host', () => {
-    const document = loadPage(scene.page, { warn: (message) => caught.push(`page: ${message}`) });
-    document.attachBackend(host, { content: textContent(document, decorationContent()) });
+  const { value: document, cpu } = withCpu(() => {
+    const document = clock.run('host', () => {
+      const document = loadPage(scene.page, { warn: (message) => caught.push(`page: ${message}`) });
+      document.attachBackend(host, { content: textContent(document, decorationContent()) });
+      return document;
+    });
+    const component = clock.run('host', () => document.buildBackend(document.root!) as Widget);
+    view.mountComponent(component);
+    view.pump(0);
     return document;
   });
-  const component = clock.run('host', () => document.buildBackend(document.root!) as Widget);
-  view.mountComponent(component);
-  view.pump(0);
-  const firstFrame = clock.take();
+  const firstFrame = { phases: clock.take(), cpu };
   const elements = new Map<string, HostElement>();
   return {
     view,
@@ -93,9 +115,11 @@ export async function showScene(scene: Scene): Promise<ShownScene> {
         elements.set(id, element);
       }
       const target = element;
-      clock.run('host', () => document.setStyle(target, style));
-      view.pump(16);
-      return clock.take();
+      const { cpu } = withCpu(() => {
+        clock.run('host', () => document.setStyle(target, style));
+        view.pump(16);
+      });
+      return { phases: clock.take(), cpu };
     },
     recordFrame() {
       return recordFrame(scene);

@@ -1,11 +1,12 @@
 /**
  * Splits the real time of a frame into phases by wrapping the methods that run each phase. Time is
- * exclusive: Yoga running inside layout counts as host work, not as layout.
+ * exclusive: Yoga running inside layout counts as host work, not as layout, and the back end's text
+ * measuring that the host's layout calls counts as text, not as host work.
  */
 import { performance } from 'node:perf_hooks';
 
 /** The phases of a frame, in the order the table shows them. */
-export const phases = ['host', 'build', 'layout', 'paint', 'raster'] as const;
+export const phases = ['host', 'text', 'build', 'layout', 'paint', 'raster'] as const;
 
 /** One phase of a frame. */
 export type Phase = (typeof phases)[number];
@@ -14,7 +15,7 @@ export type Phase = (typeof phases)[number];
 export type PhaseTimes = Record<Phase, number>;
 
 /** A zeroed record of phase times. */
-export const zeroPhases = (): PhaseTimes => ({ host: 0, build: 0, layout: 0, paint: 0, raster: 0 });
+export const zeroPhases = (): PhaseTimes => ({ host: 0, text: 0, build: 0, layout: 0, paint: 0, raster: 0 });
 
 /** The sum of all phases. */
 export const phaseTotal = (times: PhaseTimes): number => phases.reduce((sum, phase) => sum + times[phase], 0);

@@ -95,15 +95,20 @@ export interface SceneResult {
   readonly description: string;
   readonly first: {
     readonly ours: number[];
+    /** CPU milliseconds of each of `ours` over all threads of the process. */
+    readonly oursCpu: number[];
     readonly oursPhases: PhaseTimes;
     readonly replay: number[];
     readonly chromium: ChromiumTimes[] | null;
     readonly oursOverChromium: RatioEstimate | null;
+    /** Our whole first frame over the replay of the same frame. */
+    readonly oursOverReplay: RatioEstimate;
     /** Our paint and raster over the replay of the same frame. */
     readonly paintOverReplay: RatioEstimate;
   };
   readonly update: {
     readonly ours: number[];
+    readonly oursCpu: number[];
     readonly oursPhases: PhaseTimes;
     readonly replay: number[];
     readonly chromium: ChromiumTimes[] | null;
@@ -154,15 +159,18 @@ async function measureScene(
 
   const first = {
     ours: [] as number[],
+    cpu: [] as number[],
     phases: [] as PhaseTimes[],
     replay: [] as number[],
     chromium: [] as ChromiumTimes[],
   };
-  for (let i = 0; i < samples; i++) {
+  const firstSamples = Math.min(samples, scene.firstFrameSamples ?? samples);
+  for (let i = 0; i < firstSamples; i++) {
     for (const contender of shuffled(browser === null ? ['ours'] : ['ours', 'chromium'])) {
       if (contender === 'ours') {
         const { result } = await runWorker<FirstFrameResult>(['first', ...sceneArgs]);
         first.ours.push(result.total);
+        first.cpu.push(result.cpu);
         first.phases.push(result.phases);
         first.replay.push(result.replay);
         errors.push(...result.errors);
@@ -170,7 +178,7 @@ async function measureScene(
         first.chromium.push((await browser!.firstFrame(scene, url!)).times);
       }
     }
-    options.progress(`  ${scene.name}: first frame ${i + 1}/${samples}`);
+    options.progress(`  ${scene.name}: first frame ${i + 1}/${firstSamples}`);
   }
 
   let screenshot: SceneResult['screenshot'] = null;
@@ -220,10 +228,12 @@ async function measureScene(
     description: scene.description,
     first: {
       ours: first.ours,
+      oursCpu: first.cpu,
       oursPhases: medianOf(first.phases),
       replay: first.replay,
       chromium: browser === null ? null : first.chromium,
       oursOverChromium: chromiumFirstBusy === null ? null : pairedRatio(first.ours, chromiumFirstBusy),
+      oursOverReplay: pairedRatio(first.ours, first.replay),
       paintOverReplay: pairedRatio(
         first.phases.map((p) => p.paint + p.raster),
         first.replay,
@@ -231,6 +241,7 @@ async function measureScene(
     },
     update: {
       ours: ours!.ours,
+      oursCpu: ours!.oursCpu,
       oursPhases: ours!.phases,
       replay: ours!.replay,
       chromium: chromiumUpdates,
@@ -251,19 +262,20 @@ const ms = (x: number) => (x >= 100 ? x.toFixed(0) : x.toFixed(1));
 /** The table of a run, as Markdown rows. */
 export function formatTable(results: readonly SceneResult[]): string[] {
   const lines = [
-    '| scene | frame | ours ms (host/build/layout/paint/raster) | Chromium ms (busy) | raw replay ms | ours ÷ Chromium | ours ÷ replay | same pixels |',
-    '|---|---|---|---|---|---|---|---|',
+    '| scene | frame | ours ms (host/text/build/layout/paint/raster) | ours CPU ms, all threads | Chromium ms (busy / span) | raw replay ms | ours ÷ Chromium | ours ÷ replay | same pixels |',
+    '|---|---|---|---|---|---|---|---|---|',
   ];
   for (const r of results) {
     const split = (p: PhaseTimes) => phases.map((phase) => ms(p[phase])).join('/');
-    const chromium = (list: ChromiumTimes[] | null) => (list === null ? '—' : ms(median(list.map((t) => t.busy))));
+    const chromium = (list: ChromiumTimes[] | null) =>
+      list === null ? '—' : `${ms(median(list.map((t) => t.busy)))} / ${ms(median(list.map((t) => t.span)))}`;
     const pixels =
       r.screenshot === null
         ? '—'
         : `${r.screenshot.matches ? 'yes' : 'NO'} (${(r.screenshot.differingShare * 100).toFixed(1)} % differ)`;
     lines.push(
-      `| ${r.scene} | first | ${ms(median(r.first.ours))} (${split(r.first.oursPhases)}) | ${chromium(r.first.chromium)} | ${ms(median(r.first.replay))} | ${r.first.oursOverChromium === null ? '—' : formatRatio(r.first.oursOverChromium)} | paint+raster ${formatRatio(r.first.paintOverReplay)} | ${pixels} |`,
-      `| ${r.scene} | update | ${ms(median(r.update.ours))} (${split(r.update.oursPhases)}) | ${chromium(r.update.chromium)} | ${ms(median(r.update.replay))} | ${r.update.oursOverChromium === null ? '—' : formatRatio(r.update.oursOverChromium)} | ${formatRatio(r.update.oursOverReplay)} | |`,
+      `| ${r.scene} | first | ${ms(median(r.first.ours))} (${split(r.first.oursPhases)}) | ${ms(median(r.first.oursCpu))} | ${chromium(r.first.chromium)} | ${ms(median(r.first.replay))} | ${r.first.oursOverChromium === null ? '—' : formatRatio(r.first.oursOverChromium)} | ${formatRatio(r.first.oursOverReplay)}; paint+raster ${formatRatio(r.first.paintOverReplay)} | ${pixels} |`,
+      `| ${r.scene} | update | ${ms(median(r.update.ours))} (${split(r.update.oursPhases)}) | ${ms(median(r.update.oursCpu))} | ${chromium(r.update.chromium)} | ${ms(median(r.update.replay))} | ${r.update.oursOverChromium === null ? '—' : formatRatio(r.update.oursOverChromium)} | ${formatRatio(r.update.oursOverReplay)} | |`,
     );
   }
   lines.push('');

@@ -21,6 +21,8 @@ export interface Scene {
   readonly page: PageNode;
   /** The change of update frame `frame` (0, 1, 2 …); consecutive frames always differ. */
   update(frame: number): SceneUpdate;
+  /** At most this many first-frame samples, for a scene that is there for its update frames. */
+  readonly firstFrameSamples?: number;
 }
 
 /** The window every scene is shown in. */
@@ -122,13 +124,15 @@ const recolorFirst =
 export function allScenes(options: { withText: boolean; quick: boolean }): Scene[] {
   const { withText, quick } = options;
   const scenes: Scene[] = [];
-  for (const count of quick ? [100, 1000] : [100, 1000, 10000]) {
+  for (const count of quick ? [100, 1000] : [100, 1000, 10000, 30000]) {
     scenes.push({
       name: `boxes-${count}`,
       description: `${count} decorated boxes in nested flex rows; an update recolours one box`,
       ...sceneWindow,
       page: boxesPage(count, withText),
       update: recolorFirst('box-0'),
+      // Its update frames tell whether an update costs what changed; its first frames take seconds.
+      ...(count === 30000 ? { firstFrameSamples: 6 } : {}),
     });
   }
   if (withText) {
