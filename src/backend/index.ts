@@ -2,6 +2,7 @@ export * from './app/index.ts';
 export * from './core/index.ts';
 export * from './elements/index.ts';
 export * from './gestures/index.ts';
+export * from './jsapi/index.ts';
 export * from './painting/index.ts';
 export * from './rendering/index.ts';
 export * from './utils/index.ts';

@@ -2,7 +2,7 @@ import type { DynamicLibrary, HostMemory } from '../../ffi/index.ts';
 import { processMemory } from '../../ffi/index.ts';
 import type { Brightness } from '../../toolkit/foundation/index.ts';
 import { describeError, StateError } from '../../toolkit/foundation/index.ts';
-import { Log } from '../utils/index.ts';
+import { CrashReportCore, Log } from '../utils/index.ts';
 import type { HostFunctions } from './hostFunctions.ts';
 import { bindHostFunctions, hostFunctions } from './hostFunctions.ts';
 import { openHostLibrary } from './openHostLibrary.ts';
@@ -109,6 +109,7 @@ export abstract class VireonApplication {
     this.initRuntimeApi();
     this.windowId = windowId;
     VireonApplication.current = this;
+    CrashReportCore.getReleaseHandler().engineId = () => String(this.windowId);
   }
 
   /** Binds the host log functions and fills the `Log` slots. */

@@ -1,6 +1,7 @@
 import type { AppLifecycleState, ViewPadding } from '../../toolkit/foundation/index.ts';
 import { platformDispatcher } from '../../toolkit/foundation/index.ts';
 import type { WidgetsBindingObserver } from '../../toolkit/widgets/index.ts';
+import { initJsApiPool, VireonJsApiImpl } from '../jsapi/index.ts';
 import { Log } from '../utils/index.ts';
 import type { HostFunctions } from './hostFunctions.ts';
 import { bindHostFunctions, hostFunctions } from './hostFunctions.ts';
@@ -64,8 +65,8 @@ export class VireonApplicationNative extends VireonApplication implements Widget
 
   /**
    * Shares the runtime, creates the host window, observes the toolkit binding, runs the root page
-   * application (attached, warm-up frame scheduled) and tells the host the window is ready, in
-   * this order. `NotifyWindowReady` therefore arrives before the first frame is drawn.
+   * application (attached, warm-up frame scheduled), tells the host the window is ready and starts
+   * the script API channel, in this order. `NotifyWindowReady` arrives before the first frame is drawn.
    */
   runApplication(): void {
     Log.i(nativeApplicationLogTag, 'runApplication');
@@ -74,6 +75,8 @@ export class VireonApplicationNative extends VireonApplication implements Widget
     ensureVireonBinding().addObserver(this);
     runPrismApplication();
     this.notifyWindowReady();
+    initJsApiPool();
+    VireonJsApiImpl.init();
   }
 
   /**

@@ -1,5 +1,6 @@
 import { GestureInteraction } from '../gestures/index.ts';
-import { Log, setUncaughtErrorHandler } from '../utils/index.ts';
+import { debugResetJsApiPool, VireonJsApiImpl } from '../jsapi/index.ts';
+import { CrashReportCore, installCrashReporter, Log, setUncaughtErrorHandler } from '../utils/index.ts';
 import { PageStackController } from '../widgets/pageStack/index.ts';
 import { ErrorGuard } from './ErrorGuard.ts';
 import { debugResetHostFunctions } from './hostFunctions.ts';
@@ -8,7 +9,8 @@ import { VireonApplication } from './VireonApplication.ts';
 
 /**
  * Puts the host bridge back into its state before start-up: no application object, no bound host
- * function or log, no entry points, the default uncaught-error handler, no error guard, no page
+ * function or log, no entry points, the default uncaught-error handler, no crash reporter or script
+ * API channel, no error guard, no page
  * stack controller and no gesture winners or relations. The toolkit binding is the window's affair
  * and stays. For tests only.
  */
@@ -18,6 +20,10 @@ export function debugResetStartup(): void {
   debugResetEntryPoints();
   Log.debugReset();
   setUncaughtErrorHandler(null);
+  installCrashReporter(null);
+  CrashReportCore.debugReset();
+  VireonJsApiImpl.debugReset();
+  debugResetJsApiPool();
   ErrorGuard.debugUninstall();
   PageStackController.debugReset();
   GestureInteraction.debugReset();

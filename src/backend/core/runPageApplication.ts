@@ -9,6 +9,8 @@ import {
 } from '../../toolkit/widgets/app/index.ts';
 import type { Widget } from '../../toolkit/widgets/index.ts';
 import { ColoredBox, type WidgetsBinding } from '../../toolkit/widgets/index.ts';
+import { VireonJsapiBinding } from '../jsapi/index.ts';
+import { CrashReportCore, CrashReporter } from '../utils/index.ts';
 import { VireonWidgetsPrismBinding } from '../widgets/binding/VireonWidgetsPrismBinding.ts';
 import { ClearFocusWhenTouchOutside } from '../widgets/ClearFocusWhenTouchOutside.ts';
 import { PageStackController } from '../widgets/pageStack/index.ts';
@@ -60,13 +62,16 @@ export function buildPrismApplication(): Widget {
 }
 
 /**
- * Runs the root page application: makes sure the binding exists, wraps the root application in
- * the focus-clearing component under a unique key, and, under an error guard that reports every
- * uncaught toolkit and UI-thread error, attaches it through the binding and schedules a warm-up
+ * Runs the root page application: makes sure the binding and the script API binding exist, wraps
+ * the root application in the focus-clearing component under a unique key, installs the crash
+ * reporter with the release handler and, under an error guard that reports every uncaught toolkit
+ * and UI-thread error to it, attaches the application through the binding and schedules a warm-up
  * frame. The frame runs later, from the platform clock. Returns the binding.
  */
 export function runPrismApplication(guard: ErrorGuard = new ErrorGuard()): WidgetsBinding {
   const binding = ensureVireonBinding();
+  VireonJsapiBinding.ensureInitialized();
+  new CrashReporter({ reportMode: 'silent', handlers: [CrashReportCore.getReleaseHandler()] }).install();
   const root = new ClearFocusWhenTouchOutside({ key: new UniqueKey(), child: buildPrismApplication() });
   guard.run(binding, () => {
     binding.attachRootWidget(root);

@@ -1,3 +1,7 @@
+export * from './CrashReport.ts';
+export * from './CrashReportCore.ts';
+export * from './CrashReporter.ts';
+export * from './DefaultReportHandler.ts';
 export * from './describeHandle.ts';
 export * from './filterOperations.ts';
 export * from './Log.ts';

@@ -16,14 +16,20 @@ const maxPendingReports = 32;
 let installedHandler: UncaughtErrorHandler | null = null;
 const pendingReports: string[] = [];
 let droppedReports = 0;
+let crashReporter: UncaughtErrorHandler | null = null;
 
 /**
- * Installs the handler of uncaught errors (the crash report channel installs itself here);
- * `null` restores the default, which writes the error to the host log at error level with the tag
- * "Crash".
+ * Installs a handler of uncaught errors that takes precedence over the crash reporter (tests use
+ * it to collect errors); `null` restores the default: the crash reporter when one is installed,
+ * otherwise the host log at error level with the tag "Crash".
  */
 export function setUncaughtErrorHandler(handler: UncaughtErrorHandler | null): void {
   installedHandler = handler;
+}
+
+/** Installs the crash reporter's receiver as the default handler of uncaught errors; `null` removes it. */
+export function installCrashReporter(receiver: UncaughtErrorHandler | null): void {
+  crashReporter = receiver;
 }
 
 /** The one-text form of an uncaught error: where it escaped, then its stack (or its text). Never throws. */
@@ -60,8 +66,9 @@ function shortErrorText(error: unknown): string {
  */
 export function reportUncaughtError(error: unknown, context: string): void {
   try {
-    if (installedHandler !== null) {
-      installedHandler(error, context);
+    const handler = installedHandler ?? crashReporter;
+    if (handler !== null) {
+      handler(error, context);
     } else {
       Log.e(crashLogTag, describeUncaughtError(error, context));
     }

@@ -16,6 +16,7 @@ import {
 } from '../../../toolkit/widgets/index.ts';
 import { AnimatedBuilder, StateTickerProvider } from '../../../toolkit/widgets/navigation/index.ts';
 import { VireonApplication } from '../../core/VireonApplication.ts';
+import { VireonJsapiBinding } from '../../jsapi/VireonJsapiBinding.ts';
 
 /** The layout slots of a scaffold, in index order; only `body` is ever filled. */
 export const ScaffoldSlot = Object.freeze({ body: 0, statusBar: 1 } as const);
@@ -87,6 +88,7 @@ export class ScaffoldState extends State<VireonScaffold> implements TickerProvid
     this.backgroundTween.begin = this.widget.backgroundColor;
     this.backgroundTween.end = this.widget.backgroundColor;
     this.background = new AnimationController({ vsync: this, duration: scaffoldBackgroundDuration, value: 1 });
+    VireonJsapiBinding.ensureInitialized().addObserver(this);
   }
 
   override didChangeDependencies(): void {
@@ -101,6 +103,7 @@ export class ScaffoldState extends State<VireonScaffold> implements TickerProvid
   }
 
   override dispose(): void {
+    VireonJsapiBinding.ensureInitialized().removeObserver(this);
     this.background.dispose();
     this.tickers.dispose();
   }
