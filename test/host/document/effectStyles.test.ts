@@ -109,7 +109,12 @@ describe('effect content on the reference host', () => {
 
   it('sends later style changes as updates and removes an effect without rebuilding', () => {
     const made: string[] = [];
-    const calls: BackendCalls = { call: (name, ...args) => (made.push(name), world.host.call(name, ...args)) };
+    const calls: BackendCalls = {
+      call: (name, ...args) => {
+        made.push(name);
+        return world.host.call(name, ...args);
+      },
+    };
     document = loadPage({
       type: 'view',
       style: { width: 200, height: 100 },
