@@ -133,6 +133,11 @@ export function findAppEntry(folder: string): string | undefined {
  * {@link MiniAppDefinition}, or a single JSON page, which becomes a one-page app.
  */
 export async function loadMiniApp(input: string): Promise<MiniAppDefinition> {
+  return (await readMiniApp(input)).app;
+}
+
+/** {@link loadMiniApp}, with the file the app comes from (its module, or the JSON page). */
+async function readMiniApp(input: string): Promise<{ app: MiniAppDefinition; file: string }> {
   const path = resolve(input);
   if (!existsSync(path)) throw new InputError(`There is no file or folder at ${input}.`);
   if (statSync(path).isDirectory()) {
@@ -153,7 +158,7 @@ export async function loadMiniApp(input: string): Promise<MiniAppDefinition> {
       if (typeof (page.source as { tree?: unknown }).tree === 'function') continue;
       checkPage(page.source, `${relative(process.cwd(), entry)}, page ${page.path}`);
     }
-    return app;
+    return { app, file: entry };
   }
   const text = readFileSync(path, 'utf8');
   let tree: unknown;
@@ -165,7 +170,11 @@ export async function loadMiniApp(input: string): Promise<MiniAppDefinition> {
     );
   }
   checkPage(tree, input);
-  return { name: basename(path, extname(path)), pages: [{ path: '/', title: basename(path), source: tree as object }] };
+  const app = {
+    name: basename(path, extname(path)),
+    pages: [{ path: '/', title: basename(path), source: tree as object }],
+  };
+  return { app, file: path };
 }
 
 function checkPage(tree: unknown, where: string): void {
@@ -199,6 +208,20 @@ async function reporting(io: IO, name: string, verbose: boolean, body: () => Pro
   }
 }
 
+/**
+ * Prints each warning about the pages of the app from `file` once, naming the file:
+ * `vireon render: warning: app.ts, page "/home": at children[0].style.colr: … Did you mean "color"?`
+ */
+function warningPrinter(io: IO, name: string, file: string): (message: string) => void {
+  const printed = new Set<string>();
+  const shown = relative(process.cwd(), file);
+  return (message) => {
+    if (printed.has(message)) return;
+    printed.add(message);
+    io.err(`vireon ${name}: warning: ${shown.startsWith('..') ? file : shown}, ${message}`);
+  };
+}
+
 /** `vireon render`: every page of a mini-app (or one JSON page) to a PNG file in `--out`. */
 export async function runRender(args: readonly string[], io: IO): Promise<number> {
   const { input, options } = parseArgs(args, {
@@ -212,15 +235,21 @@ export async function runRender(args: readonly string[], io: IO): Promise<number
   const window = windowOf(options);
   const outDir = resolve(String(options.out));
   return reporting(io, 'render', options.verbose === true, async () => {
-    const app = await loadMiniApp(input);
+    const { app, file } = await readMiniApp(input);
     mkdirSync(outDir, { recursive: true });
     const total = app.pages.length;
-    await renderMiniApp(app, window, (path, png, index) => {
-      const file = join(outDir, `${pageFileName(path, app.name)}.png`);
-      writeFileSync(file, png);
-      const shown = relative(process.cwd(), file);
-      io.out(`[${index + 1}/${total}] ${path} → ${shown.startsWith('..') ? file : shown}`);
-    });
+    const warn = warningPrinter(io, 'render', file);
+    await renderMiniApp(
+      app,
+      window,
+      (path, png, index) => {
+        const file = join(outDir, `${pageFileName(path, app.name)}.png`);
+        writeFileSync(file, png);
+        const shown = relative(process.cwd(), file);
+        io.out(`[${index + 1}/${total}] ${path} → ${shown.startsWith('..') ? file : shown}`);
+      },
+      { warn },
+    );
     return 0;
   });
 }
@@ -232,9 +261,9 @@ export async function runDump(args: readonly string[], io: IO): Promise<number> 
   if (!trees.includes(tree)) throw new CommandUsageError(`--tree needs one of ${trees.join(', ')}, not "${tree}".`);
   const window = { ...windowOf(options), devicePixelRatio: 1 };
   return reporting(io, 'dump', options.verbose === true, async () => {
-    const app = await loadMiniApp(input);
+    const { app, file } = await readMiniApp(input);
     const path = options.page === undefined ? app.pages[0]!.path : String(options.page);
-    const shown = await showMiniAppPage(app, path, window);
+    const shown = await showMiniAppPage(app, path, window, { warn: warningPrinter(io, 'dump', file) });
     try {
       io.out(shown.view.dump(tree));
     } finally {

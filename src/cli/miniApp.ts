@@ -93,12 +93,20 @@ export class MiniAppRunner {
   /** The path of the tab shown. */
   currentTab: string | null = null;
 
+  /** Hears the pages' warnings (a style property the host does not read …); they go to the host log too. */
+  private readonly warn: (message: string) => void;
+
   constructor(
     readonly app: MiniAppDefinition,
     readonly size: { width: number; height: number },
     runTask?: (task: () => void) => void,
+    options: { warn?: (message: string) => void } = {},
   ) {
     this.host = installReferenceHost(runTask ? { runTask } : {});
+    this.warn = (message) => {
+      this.host.log.add('warning', 'MiniApp', message);
+      options.warn?.(message);
+    };
     const registry = new PageRegistry();
     for (const page of app.pages) {
       registry.register(page.path, this.pageSource(page), {
@@ -106,9 +114,7 @@ export class MiniAppRunner {
         transition: page.transition ?? null,
       });
     }
-    this.pages = new HostPages(this.host, registry, {
-      document: { warn: (message) => this.host.log.add('warning', 'MiniApp', message) },
-    });
+    this.pages = new HostPages(this.host, registry, { document: { warn: this.warn } });
   }
 
   /** The launch parameters of the window. */
@@ -201,7 +207,9 @@ export class MiniAppRunner {
     if (!isModule(source)) return source as PageNode;
     return {
       build: (document) => {
-        document.root = buildPageTree(document, validatePage(source.tree(this.size)));
+        const where = `page "${page.path}"`;
+        const tree = validatePage(source.tree(this.size), (message) => this.warn(`${where}: ${message}`));
+        document.root = buildPageTree(document, tree);
       },
       attached: (document) => source.setUp?.({ document, app: this, host: this.host, ...this.size }),
     };

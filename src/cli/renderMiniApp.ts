@@ -13,6 +13,12 @@ export interface RenderWindow {
   readonly platform?: TargetPlatform;
 }
 
+/** Options of {@link showMiniAppPage} and {@link renderMiniApp}. */
+export interface ShowOptions {
+  /** Hears the pages' warnings (each page's are heard again in every window it is shown in). */
+  readonly warn?: (message: string) => void;
+}
+
 /** A mini-app shown headless on one page, settled. Dispose it when done. */
 export interface ShownPage {
   readonly view: HeadlessView;
@@ -25,8 +31,14 @@ export interface ShownPage {
  * `app`: a tab page with the tab bar, any other page pushed on the first tab (its transition run to
  * the end). Throws when the back end never reported its window ready.
  */
-export async function showMiniAppPage(app: MiniAppDefinition, path: string, window: RenderWindow): Promise<ShownPage> {
-  const runner = new MiniAppRunner(app, window, (task) => void platformDispatcher().clock.postTask(task));
+export async function showMiniAppPage(
+  app: MiniAppDefinition,
+  path: string,
+  window: RenderWindow,
+  options: ShowOptions = {},
+): Promise<ShownPage> {
+  const runTask = (task: () => void) => void platformDispatcher().clock.postTask(task);
+  const runner = new MiniAppRunner(app, window, runTask, options.warn ? { warn: options.warn } : {});
   const page = runner.page(path);
   const view = await startHeadless({
     launch: runner.launchParameters(),
@@ -68,10 +80,11 @@ export async function renderMiniApp(
   app: MiniAppDefinition,
   window: RenderWindow,
   onPage: (path: string, png: Uint8Array, index: number) => void | Promise<void>,
+  options: ShowOptions = {},
 ): Promise<void> {
   let index = 0;
   for (const page of app.pages) {
-    const shown = await showMiniAppPage(app, page.path, window);
+    const shown = await showMiniAppPage(app, page.path, window, options);
     let png: Uint8Array;
     try {
       png = shown.view.png();

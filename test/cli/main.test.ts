@@ -120,6 +120,17 @@ describe('vireon render and dump', () => {
     expect(rgbAt(detail, 4, 30)).not.toEqual(rgbAt(first, 4, 30));
   });
 
+  it('warns of a misspelt style property and an unknown element, naming the file, the place and the nearest name', async () => {
+    const file = join(dir, 'misspelt.json');
+    writeFileSync(file, JSON.stringify({ type: 'view', children: [{ type: 'image', style: { colr: 'red' } }] }));
+    const result = await run('render', file, '--out', join(dir, 'misspelt'), '--dpr', '1');
+    expect(result.code).toBe(0);
+    expect(result.err.split('\n')).toEqual([
+      `vireon render: warning: ${file}, page "/": at children[0].type: there is no element type "image"; it is shown as a plain box. The types are view, text.`,
+      `vireon render: warning: ${file}, page "/": at children[0].style.colr: the host reads no style property "colr"; it is ignored. Did you mean "color"?`,
+    ]);
+  });
+
   it('renders a single JSON page and dumps its trees', async () => {
     const file = join(dir, 'one.json');
     writeFileSync(

@@ -316,6 +316,20 @@ const decorationLonghands = new Map<string, { index: number; part: 'side' | 'wid
   ...corners.map((corner, index) => [`border${corner}Radius`, { index, part: 'radius' }] as const),
 ]);
 
+/** The style properties the decoration is read from. */
+export const decorationStyleNames: readonly string[] = [
+  'background',
+  'backgroundColor',
+  'backgroundImage',
+  'border',
+  'borderWidth',
+  'borderStyle',
+  'borderColor',
+  'borderRadius',
+  'boxShadow',
+  ...decorationLonghands.keys(),
+];
+
 /** Whether `style` is still the decoration of an element without decoration styles. */
 function isNoDecoration(style: DecorationStyle): boolean {
   if (style.color !== 0 || style.shadow !== null || style.gradient !== null) return false;

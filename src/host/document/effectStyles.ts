@@ -83,6 +83,16 @@ export function readFilterList(value: string | number): FilterFunction[] | undef
   return result;
 }
 
+/** The style properties the clips, opacity and filters are read from. */
+export const effectStyleNames: readonly string[] = [
+  'overflow',
+  'overflowX',
+  'overflowY',
+  'opacity',
+  'filter',
+  'backdropFilter',
+];
+
 /** Reads an `opacity` value (a number or a percentage), clamped to 0..1; `undefined` when it is none. */
 export function readOpacity(value: string | number): number | undefined {
   const amount = typeof value === 'number' ? value : readAmount(value.trim());

@@ -2,6 +2,8 @@ import { attachText, validateTextChildren } from '../text/textContent.ts';
 import type { HostDocumentOptions } from './HostDocument.ts';
 import { HostDocument } from './HostDocument.ts';
 import type { AttributeValue, HostElement } from './HostElement.ts';
+import { isKnownStyleName, knownStyleNames, pageElementTypes } from './knownPageNames.ts';
+import { nearestName } from './nearestName.ts';
 import { PageFormatError } from './PageFormatError.ts';
 import { formatStyleValue, StyleValueError } from './StyleValueError.ts';
 import type { StyleValue } from './styleProperties.ts';
@@ -19,6 +21,9 @@ export interface PageNode {
   text?: string;
 }
 
+/** Hears a warning about a page: where in the page (`at children[0].style.colr: …`) and what. */
+export type PageWarningListener = (message: string) => void;
+
 const nodeFields = new Set(['type', 'id', 'style', 'attributes', 'children', 'text']);
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
@@ -29,9 +34,10 @@ const join = (path: string, key: string) => (path === '' ? key : `${path}.${key}
 /**
  * Checks that `json` (parsed, or JSON text) is a page tree and returns it typed. Every style value
  * is read as the document would read it; the first problem throws a {@link PageFormatError} whose
- * path names the bad node or value.
+ * path names the bad node or value. What the host would ignore (a style property it does not read,
+ * an element type it does not know) goes to `warn`, with the path and the nearest known name.
  */
-export function validatePage(json: unknown): PageNode {
+export function validatePage(json: unknown, warn: PageWarningListener = () => {}): PageNode {
   let tree = json;
   if (typeof json === 'string') {
     try {
@@ -41,11 +47,11 @@ export function validatePage(json: unknown): PageNode {
     }
   }
   const ids = new Map<string, string>();
-  validateNode(tree, '', ids);
+  validateNode(tree, '', ids, warn);
   return tree as PageNode;
 }
 
-function validateNode(node: unknown, path: string, ids: Map<string, string>): void {
+function validateNode(node: unknown, path: string, ids: Map<string, string>, warn: PageWarningListener): void {
   if (!isPlainObject(node)) {
     throw new PageFormatError(path, 'a node must be an object.', `It was ${formatStyleValue(node)}.`);
   }
@@ -66,6 +72,13 @@ function validateNode(node: unknown, path: string, ids: Map<string, string>): vo
       'Hint: use a type such as "view".',
     );
   }
+  if (!pageElementTypes.includes(node.type)) {
+    const near = nearestName(node.type, pageElementTypes);
+    warn(
+      `at ${join(path, 'type')}: there is no element type "${node.type}"; it is shown as a plain box.` +
+        (near === undefined ? ` The types are ${pageElementTypes.join(', ')}.` : ` Did you mean "${near}"?`),
+    );
+  }
   if (node.id !== undefined) {
     if (typeof node.id !== 'string' || node.id.length === 0) {
       throw new PageFormatError(
@@ -84,7 +97,7 @@ function validateNode(node: unknown, path: string, ids: Map<string, string>): vo
     }
     ids.set(node.id, path);
   }
-  if (node.style !== undefined) validateStyle(node.style, join(path, 'style'));
+  if (node.style !== undefined) validateStyle(node.style, join(path, 'style'), warn);
   if (node.attributes !== undefined) {
     const attributesPath = join(path, 'attributes');
     if (!isPlainObject(node.attributes)) {
@@ -103,7 +116,12 @@ function validateNode(node: unknown, path: string, ids: Map<string, string>): vo
   }
   // Text: its children are spans and inline boxes, checked by the text module.
   if (node.type === 'text') {
-    validateTextChildren(node, path, (child, childPath) => validateNode(child, childPath, ids));
+    validateTextChildren(
+      node,
+      path,
+      (child, childPath) => validateNode(child, childPath, ids, warn),
+      (style, stylePath) => warnOfUnknownNames(style, stylePath, warn),
+    );
     return;
   }
   if (node.text !== undefined) {
@@ -114,15 +132,16 @@ function validateNode(node: unknown, path: string, ids: Map<string, string>): vo
       throw new PageFormatError(join(path, 'children'), 'children must be an array of nodes.');
     }
     node.children.forEach((child, index) => {
-      validateNode(child, `${join(path, 'children')}[${index}]`, ids);
+      validateNode(child, `${join(path, 'children')}[${index}]`, ids, warn);
     });
   }
 }
 
-function validateStyle(style: unknown, path: string): void {
+function validateStyle(style: unknown, path: string, warn: PageWarningListener): void {
   if (!isPlainObject(style)) {
     throw new PageFormatError(path, 'a style must be an object of declarations.', `It was ${formatStyleValue(style)}.`);
   }
+  warnOfUnknownNames(style, path, warn);
   for (const [key, value] of Object.entries(style)) {
     if (value === undefined) continue;
     const valuePath = join(path, key);
@@ -146,6 +165,21 @@ function validateStyle(style: unknown, path: string): void {
   }
 }
 
+/** Warns of each style property in `style` that the host does not read, with the nearest it does. */
+function warnOfUnknownNames(style: Record<string, unknown>, path: string, warn: PageWarningListener): void {
+  for (const key of Object.keys(style)) {
+    const name = normalizePropertyName(key);
+    if (isKnownStyleName(name)) continue;
+    const near = nearestName(name, knownStyleNames);
+    // Suggest in the form the page writes: CSS (`background-color`) or camel case.
+    const shown = near !== undefined && key.includes('-') ? near.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`) : near;
+    warn(
+      `at ${join(path, key)}: the host reads no style property "${key}"; it is ignored.` +
+        (shown === undefined ? '' : ` Did you mean "${shown}"?`),
+    );
+  }
+}
+
 /** Builds the elements of a validated page tree in `document` and returns the top element. */
 export function buildPageTree(document: HostDocument, node: PageNode): HostElement {
   const element = document.createElement(node.type, {
@@ -165,10 +199,11 @@ export function buildPageTree(document: HostDocument, node: PageNode): HostEleme
 
 /**
  * Loads a page (a parsed page tree or its JSON text) into a new document whose `root` is the page's
- * top element. Throws a {@link PageFormatError} naming the path of the first bad node.
+ * top element. Throws a {@link PageFormatError} naming the path of the first bad node; warnings go
+ * where the document's go.
  */
 export function loadPage(json: unknown, options: HostDocumentOptions = {}): HostDocument {
-  const page = validatePage(json);
+  const page = validatePage(json, options.warn ?? ((message) => console.warn(message)));
   const document = new HostDocument(options);
   document.root = buildPageTree(document, page);
   return document;

@@ -204,14 +204,17 @@ export class HostPages {
   /** A page's document, attached to the back end (its components not built yet). */
   private buildDocument(source: PageNode | PageModule, what: string): HostDocument & { root: HostElement } {
     let document: HostDocument;
+    // Each warning names the page it is about.
+    const warn = this.documentOptions.warn ?? ((message: string) => console.warn(message));
+    const options = { ...this.documentOptions, warn: (message: string) => warn(`${what}: ${message}`) };
     if (isModule(source)) {
-      document = new HostDocument(this.documentOptions);
+      document = new HostDocument(options);
       source.build(document);
     } else {
-      document = loadPage(source, this.documentOptions);
+      document = loadPage(source, options);
     }
     if (document.root === null) {
-      throw new Error(describeError('A page module did not set its root.', `Page: ${what}.`, 'Set document.root.'));
+      throw new Error(describeError('A page module did not set its root.', `It was ${what}.`, 'Set document.root.'));
     }
     this.attach(document);
     if (isModule(source)) source.attached?.(document);
@@ -220,7 +223,7 @@ export class HostPages {
 
   private open(path: string, openType: number): Promise<void> {
     const entry = this.registry.get(path);
-    const document = this.buildDocument(entry.source, `"${path}"`);
+    const document = this.buildDocument(entry.source, `page "${path}"`);
     const content = document.buildBackend(document.root);
     const pageId = this.nextPageId++;
     const animationKey = `page-${pageId}`;

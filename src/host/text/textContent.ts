@@ -80,12 +80,13 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 /**
  * Checks the text fields of a text node (its `text` and span children); inline boxes are checked
- * by `validateBox`, the page validator of boxes.
+ * by `validateBox`, the page validator of boxes, and span styles may be checked by `checkSpanStyle`.
  */
 export function validateTextChildren(
   node: Record<string, unknown>,
   path: string,
   validateBox: (node: unknown, path: string) => void,
+  checkSpanStyle: (style: Record<string, unknown>, path: string) => void = () => {},
 ): void {
   if (node.text !== undefined && typeof node.text !== 'string') {
     throw new PageFormatError(`${path}.text`, 'the text must be a string.', `It was ${JSON.stringify(node.text)}.`);
@@ -107,7 +108,8 @@ export function validateTextChildren(
       if (child.style !== undefined && !isObject(child.style)) {
         throw new PageFormatError(`${childPath}.style`, 'a style must be an object of declarations.');
       }
-      validateTextChildren(child, childPath, validateBox);
+      if (child.style !== undefined) checkSpanStyle(child.style, `${childPath}.style`);
+      validateTextChildren(child, childPath, validateBox, checkSpanStyle);
     } else {
       validateBox(child, childPath);
     }

@@ -156,6 +156,32 @@ export function resolveTextStyle(style: TextStyleInput | undefined, parent: Reso
   return result;
 }
 
+/** The style properties of text nodes and spans (in camel case; `-webkit-line-clamp` is `webkitLineClamp`). */
+export const textStyleNames: readonly string[] = [
+  'color',
+  'backgroundColor',
+  'fontSize',
+  'fontWeight',
+  'fontStyle',
+  'fontFamily',
+  'lineHeight',
+  'letterSpacing',
+  'wordSpacing',
+  'textDecoration',
+  'textDecorationLine',
+  'textDecorationStyle',
+  'textDecorationColor',
+  'textShadow',
+  'textAlign',
+  'direction',
+  'textOverflow',
+  'whiteSpace',
+  'webkitLineClamp',
+  'WebkitLineClamp',
+  'lineClamp',
+  'verticalAlign',
+];
+
 const aligns: Record<string, number> = { left: 0, right: 1, center: 2, justify: 3, start: 4, end: 5 };
 const overflows: Record<string, number> = { clip: 0, fade: 1, ellipsis: 2, visible: 3 };
 

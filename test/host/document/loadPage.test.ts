@@ -40,6 +40,53 @@ describe('validatePage', () => {
     expect((error as PageFormatError).message).toMatch(message);
   });
 
+  it.each<[string, unknown, string[]]>([
+    [
+      'a misspelt property, in the form the page writes it',
+      view({ style: { colr: 'red', 'background-colr': '#fff', 'border-radius': 4 } }),
+      [
+        'at style.colr: the host reads no style property "colr"; it is ignored. Did you mean "color"?',
+        'at style.background-colr: the host reads no style property "background-colr"; it is ignored. Did you mean "background-color"?',
+      ],
+    ],
+    [
+      'an unknown element type, with the known ones or the nearest',
+      view({ children: [view({ type: 'image' }), view({ type: 'veiw' })] }),
+      [
+        'at children[0].type: there is no element type "image"; it is shown as a plain box. The types are view, text.',
+        'at children[1].type: there is no element type "veiw"; it is shown as a plain box. Did you mean "view"?',
+      ],
+    ],
+    [
+      'a property far from any known one, and a misspelt span style',
+      view({
+        style: { wobble: 1 },
+        children: [{ type: 'text', children: [{ type: 'span', text: 'x', style: { fontSise: 3 } }] }],
+      }),
+      [
+        'at style.wobble: the host reads no style property "wobble"; it is ignored.',
+        'at children[0].children[0].style.fontSise: the host reads no style property "fontSise"; it is ignored. Did you mean "fontSize"?',
+      ],
+    ],
+    [
+      'nothing for what the host reads',
+      view({
+        style: {
+          webkitLineClamp: 2,
+          '-webkit-line-clamp': 2,
+          borderTopLeftRadius: 3,
+          opacity: 0.5,
+          outlineColor: 'red',
+        },
+      }),
+      [],
+    ],
+  ])('warns of %s', (_, page, warnings) => {
+    const heard: string[] = [];
+    validatePage(page, (message) => heard.push(message));
+    expect(heard).toEqual(warnings);
+  });
+
   it('accepts a page given as JSON text', () => {
     const page = validatePage('{"type": "view", "children": [{"type": "text", "attributes": {"n": 1}}]}');
     expect(page.children![0]).toEqual({ type: 'text', attributes: { n: 1 } });
