@@ -1,6 +1,7 @@
 import { mainForVireon } from '../backend/app/index.ts';
 import { debugResetStartup } from '../backend/core/index.ts';
-import { bundledFontCollection, HeadlessWindow, loadCanvasKit } from '../embedding/index.ts';
+import { installHttpFetcher } from '../backend/utils/httpClient.ts';
+import { bundledFontCollection, HeadlessWindow, httpFileCacheFetcher, loadCanvasKit } from '../embedding/index.ts';
 import type { TargetPlatform, ViewPadding } from '../toolkit/foundation/index.ts';
 import { installCanvasKit, installFontRegistry, installPlatformDispatcher } from '../toolkit/foundation/index.ts';
 import { SchedulerBinding } from '../toolkit/scheduler/index.ts';
@@ -26,6 +27,11 @@ export interface StartHeadlessOptions {
   readonly platformBrightness?: 'light' | 'dark';
   /** Time between vsyncs in ms (default 60 Hz); 0 runs a scheduled frame on the next pump. */
   readonly vsyncIntervalMs?: number;
+  /**
+   * The folder of the on-disk HTTP cache that network resources load through (a folder in the
+   * system's temporary directory by default). Give each test its own.
+   */
+  readonly httpCacheDir?: string;
 }
 
 let current: HeadlessView | null = null;
@@ -62,6 +68,8 @@ export async function startHeadless(options: StartHeadlessOptions = {}): Promise
   installPlatformDispatcher(window);
   const view = new HeadlessView(window);
   current = view;
+  const previousFetcher = installHttpFetcher(httpFileCacheFetcher(options.httpCacheDir));
+  view.addDisposeCallback(() => installHttpFetcher(previousFetcher));
   try {
     if (options.launch !== undefined) prepareBackEndStart(view);
     for (const hook of headlessStartHooks()) {

@@ -128,7 +128,9 @@ function row<
  * The 208 callbacks in registration order.
  *
  * Counts of gesture records that the row lists as plain unsigned integers (`NewScrollView`, and
- * the two ignored integers of `NewDecoratedBox`) are received as `uint32`.
+ * the two ignored integers of `NewDecoratedBox`) are received as `uint32`. The request id of
+ * `NotifyResourceLoad`, declared 8 bits wide, is read at full width as `uint32` too: ids count up
+ * without bound, and masking them would answer the wrong request after id 255.
  */
 export const callbackTable = [
   row(0, 'DumpWidgetTree', 'dumpWidgetTree', '', 'void', 'application'),
@@ -687,7 +689,7 @@ export const callbackTable = [
   ),
   row(204, 'GetNodeFromPoint', 'getNodeFromPoint', 'float64, float64', 'intptr', 'pointerEvents'),
   row(205, 'PreloadImages', 'preloadImages', 'handle', 'void', 'imageNode'),
-  row(206, 'NotifyResourceLoad', 'notifyResourceLoad', 'uint8, handle', 'void', 'resources'),
+  row(206, 'NotifyResourceLoad', 'notifyResourceLoad', 'uint32, handle', 'void', 'resources'),
   row(207, 'UpdateKeyboardStatus', 'updateKeyboardStatus', 'int32, float64', 'void', 'inputField'),
 ] as const;
 

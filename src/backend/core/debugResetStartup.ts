@@ -1,6 +1,7 @@
 import { GestureInteraction } from '../gestures/index.ts';
 import { debugResetJsApiPool, VireonJsApiImpl } from '../jsapi/index.ts';
 import { CrashReportCore, installCrashReporter, Log, setUncaughtErrorHandler } from '../utils/index.ts';
+import { ResourceLoader } from '../utils/ResourceLoader.ts';
 import { PageStackController } from '../widgets/pageStack/index.ts';
 import { ErrorGuard } from './ErrorGuard.ts';
 import { debugResetHostFunctions } from './hostFunctions.ts';
@@ -11,7 +12,7 @@ import { VireonApplication } from './VireonApplication.ts';
  * Puts the host bridge back into its state before start-up: no application object, no bound host
  * function or log, no entry points, the default uncaught-error handler, no crash reporter or script
  * API channel, no error guard, no page
- * stack controller and no gesture winners or relations. The toolkit binding is the window's affair
+ * stack controller, no gesture winners or relations and no resource requests. The toolkit binding is the window's affair
  * and stays. For tests only.
  */
 export function debugResetStartup(): void {
@@ -27,4 +28,5 @@ export function debugResetStartup(): void {
   ErrorGuard.debugUninstall();
   PageStackController.debugReset();
   GestureInteraction.debugReset();
+  ResourceLoader.debugReset();
 }

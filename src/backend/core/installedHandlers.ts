@@ -1,5 +1,6 @@
 import { hostElementHandlers } from '../elements/replaceChildHandlers.ts';
 import { textSpanHandlers } from '../painting/text/textSpanHandlers.ts';
+import { resourceHandlers } from '../utils/resourceHandlers.ts';
 import { pointerEventHandlers } from '../widgets/binding/pointerEventHandlers.ts';
 import { clipOpacityFilterHandlers } from '../widgets/clipOpacityFilterHandlers.ts';
 import { connectorHandlers } from '../widgets/connector/connectorHandlers.ts';
@@ -33,6 +34,7 @@ export function installedHandlerSets(): readonly HandlerSet[] {
     richTextHandlers,
     pageStackHandlers,
     routeTransitionHandlers,
+    resourceHandlers,
     clipOpacityFilterHandlers,
   ];
 }

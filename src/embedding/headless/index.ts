@@ -2,5 +2,6 @@ export * from './bundledFonts.ts';
 export * from './HeadlessMessenger.ts';
 export * from './HeadlessSurface.ts';
 export * from './HeadlessWindow.ts';
+export * from './httpFileCache.ts';
 export * from './loadCanvasKit.ts';
 export * from './VirtualClock.ts';

@@ -128,6 +128,11 @@ export interface PlatformDispatcher {
   onKeyData: ((data: KeyData) => boolean) | null;
   onLifecycleStateChanged: ((state: AppLifecycleState) => void) | null;
   onMemoryPressure: (() => void) | null;
+  /**
+   * Counts `work` (a network load, a file read) as pending until it settles, where the embedding
+   * waits for such work (the tester's `settle()`); returns `work`. Optional.
+   */
+  trackAsyncWork?<T>(work: Promise<T>, label: string): Promise<T>;
 }
 
 let current: PlatformDispatcher | null = null;
@@ -135,6 +140,22 @@ let current: PlatformDispatcher | null = null;
 /** Makes `dispatcher` the window the toolkit talks to. An embedding calls this before any binding exists. */
 export function installPlatformDispatcher(dispatcher: PlatformDispatcher | null): void {
   current = dispatcher;
+}
+
+/**
+ * Runs `work` off the UI thread's clock and delivers its outcome as a task on the platform clock, so
+ * that completions of real input and output (network, files) reach the toolkit as UI-thread tasks,
+ * in virtual time in tests. The embedding counts the work as pending while it runs.
+ */
+export function deliverOnPlatformClock<T>(work: Promise<T>, label: string): Promise<T> {
+  const dispatcher = platformDispatcher();
+  const tracked = dispatcher.trackAsyncWork?.(work, label) ?? work;
+  return new Promise<T>((resolve, reject) => {
+    tracked.then(
+      (value) => void dispatcher.clock.postTask(() => resolve(value)),
+      (error: unknown) => void dispatcher.clock.postTask(() => reject(error)),
+    );
+  });
 }
 
 export function platformDispatcher(): PlatformDispatcher {
