@@ -22,6 +22,16 @@ export abstract class VireonGradient {
     return this.colors.map((_, i) => (n > 1 ? i / (n - 1) : 0));
   }
 
+  /**
+   * The colours and stops a shader is made of. A gradient of one colour paints that colour; the
+   * canvas makes no shader of fewer than two, so the one colour is given twice, over the whole line.
+   */
+  protected shaderColorsAndStops(): { colors: Float32Array[]; stops: number[] } {
+    const colors = this.colors.map(colorToFloat4);
+    if (colors.length === 1) return { colors: [colors[0]!, colors[0]!], stops: [0, 1] };
+    return { colors, stops: this.impliedStops() };
+  }
+
   /** A new shader painting this gradient into `rect`; the caller owns it and deletes it. */
   abstract createShader(rect: Rect): Shader;
 
@@ -31,11 +41,6 @@ export abstract class VireonGradient {
     const same = (a: readonly number[] | null, b: readonly number[] | null) =>
       a === null || b === null ? a === b : a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
     return same(this.colors, other.colors) && same(this.stops, other.stops);
-  }
-
-  /** The colours as the canvas takes them. */
-  protected canvasColors(): Float32Array[] {
-    return this.colors.map(colorToFloat4);
   }
 
   protected get clamp() {

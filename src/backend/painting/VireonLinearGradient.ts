@@ -71,13 +71,8 @@ export class VireonLinearGradient extends VireonGradient {
 
   override createShader(rect: Rect): Shader {
     const { start, end } = this.linePoints(rect);
-    return canvasKit().Shader.MakeLinearGradient(
-      [start.dx, start.dy],
-      [end.dx, end.dy],
-      this.canvasColors(),
-      this.impliedStops(),
-      this.clamp,
-    );
+    const { colors, stops } = this.shaderColorsAndStops();
+    return canvasKit().Shader.MakeLinearGradient([start.dx, start.dy], [end.dx, end.dy], colors, stops, this.clamp);
   }
 
   override equals(other: VireonGradient | null | undefined): boolean {

@@ -63,13 +63,8 @@ export class VireonRadialGradient extends VireonGradient {
 
   override createShader(rect: Rect): Shader {
     const { center, radius } = this.geometry(rect);
-    return canvasKit().Shader.MakeRadialGradient(
-      [center.dx, center.dy],
-      radius,
-      this.canvasColors(),
-      this.impliedStops(),
-      this.clamp,
-    );
+    const { colors, stops } = this.shaderColorsAndStops();
+    return canvasKit().Shader.MakeRadialGradient([center.dx, center.dy], radius, colors, stops, this.clamp);
   }
 
   override equals(other: VireonGradient | null | undefined): boolean {

@@ -120,7 +120,9 @@ function readStops(parts: readonly string[]): { colors: number[]; stops: number[
     const parsed = position === undefined ? undefined : numberWithUnit(position);
     stops.push(parsed?.unit === '%' ? parsed.value / 100 : null);
   }
-  if (colors.length < 2) return undefined;
+  if (colors.length === 0) return undefined;
+  // One stop paints its colour over the whole box.
+  if (colors.length === 1) return { colors: [colors[0]!, colors[0]!], stops: null };
   return { colors, stops: stops.every((s) => s !== null) ? (stops as number[]) : null };
 }
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { VireonLinearGradient } from '../../../src/backend/painting/index.ts';
+import { VireonLinearGradient, VireonRadialGradient } from '../../../src/backend/painting/index.ts';
 import { Rect } from '../../../src/toolkit/foundation/index.ts';
 import { channels, createPaintSurface, type PaintSurface } from './paintSurface.ts';
 
@@ -78,5 +78,24 @@ describe('VireonLinearGradient.createShader', () => {
     expect(left.b).toBeLessThan(10);
     expect(right.b).toBeGreaterThan(245);
     expect(right.r).toBeLessThan(10);
+  });
+});
+
+describe('a gradient of one colour', () => {
+  it.each([
+    { name: 'linear', gradient: new VireonLinearGradient({ colors: [0xff00aa00], angle: Math.PI / 2 }) },
+    { name: 'radial', gradient: new VireonRadialGradient({ colors: [0xff00aa00] }) },
+  ])('paints a $name gradient of one colour in that colour everywhere', async ({ gradient }) => {
+    const surface = await createPaintSurface(100, 20);
+    const { ck, canvas } = surface;
+    const rect = Rect.fromLTWH(0, 0, 100, 20);
+    const shader = gradient.createShader(rect);
+    const paint = new ck.Paint();
+    paint.setShader(shader);
+    canvas.drawRect(rect.toArray(), paint);
+    paint.delete();
+    shader.delete();
+    for (const x of [0, 50, 99]) expect(channels(surface.pixel(x, 10))).toMatchObject({ r: 0, g: 0xaa, b: 0 });
+    surface.dispose();
   });
 });

@@ -53,6 +53,9 @@ describe('readDecorationStyle', () => {
       page({ 'background-image': 'radial-gradient(closest-side at 25% 50%, red 0%, blue 100%)' }),
     )!;
     expect(radial.gradient!.args).toEqual([0.25, 0.5, true, true, 0, 1, [0xffff0000, 0xff0000ff], [0, 1]]);
+    // A single stop is a solid colour, as in CSS.
+    const solid = readDecorationStyle(page({ 'background-image': 'linear-gradient(90deg, #00aa00)' }))!;
+    expect(solid.gradient!.args.slice(0, 3)).toEqual([Math.PI / 2, [0xff00aa00, 0xff00aa00], null]);
   });
 });
 
