@@ -77,12 +77,14 @@ async function startToolkitScene(canvas: HTMLCanvasElement, options: StartOption
   describe(view);
   const taps = new DemoTaps();
   handle.tapped = () => taps.tappedIds;
+  const binding = runApp(demoApp(taps));
+  // Escape clears the cards; every other key goes on to the focus tree the binding installed.
+  const focusKeys = view.window.onKeyData;
   view.window.onKeyData = (data) => {
-    if (data.type !== 'down' || data.key !== 'Escape') return false;
+    if (data.type !== 'down' || data.key !== 'Escape') return focusKeys?.(data) ?? false;
     taps.clear();
     return true;
   };
-  const binding = runApp(demoApp(taps));
   handle.idle = () => SchedulerBinding.instance.isIdle;
   binding.addPostFrameCallback(ready);
 }

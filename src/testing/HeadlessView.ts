@@ -113,6 +113,28 @@ export class HeadlessView {
     return this.window.injectKey(input);
   }
 
+  /**
+   * The input method commits `text` into the focused field, as a soft keyboard or IME would: in
+   * place of the composing text or the selection. A line break is a new line in a text area and
+   * the return key's action in a single-line field.
+   */
+  typeText(text: string): void {
+    this.checkNotDisposed('typeText');
+    this.window.textInput.typeText(text);
+  }
+
+  /** The input method's composing text in the focused field; '' ends composing and keeps the text. */
+  compose(text: string): void {
+    this.checkNotDisposed('compose');
+    this.window.textInput.compose(text);
+  }
+
+  /** The soft keyboard: shown while a field asks for it, covering `height` logical pixels at the bottom. */
+  get keyboard(): { readonly visible: boolean; readonly height: number } {
+    const { visible, height } = this.window.textInput.keyboard;
+    return { visible, height };
+  }
+
   /** The colour of the last frame at logical (x, y) as 0xAARRGGBB, unpremultiplied. */
   pixel(x: number, y: number): number {
     this.checkNotDisposed('pixel');

@@ -32,6 +32,8 @@ export interface StartHeadlessOptions {
    * system's temporary directory by default). Give each test its own.
    */
   readonly httpCacheDir?: string;
+  /** Logical pixels the soft keyboard covers while it shows (default 300). */
+  readonly keyboardHeight?: number;
 }
 
 let current: HeadlessView | null = null;
@@ -61,6 +63,7 @@ export async function startHeadless(options: StartHeadlessOptions = {}): Promise
     ...(options.textScaleFactor !== undefined && { textScaleFactor: options.textScaleFactor }),
     ...(options.platformBrightness && { platformBrightness: options.platformBrightness }),
     ...(options.vsyncIntervalMs !== undefined && { vsyncIntervalMs: options.vsyncIntervalMs }),
+    ...(options.keyboardHeight !== undefined && { keyboardHeight: options.keyboardHeight }),
     defaultRouteName: launchRouteName(options.launch),
   });
   installCanvasKit(canvasKit);

@@ -13,6 +13,7 @@ import type {
 import { ArgumentError, describeError, pointerData, StateError, zeroPadding } from '../../toolkit/foundation/index.ts';
 import { HeadlessMessenger, type PlatformMessageHandler } from './HeadlessMessenger.ts';
 import { HeadlessSurface } from './HeadlessSurface.ts';
+import { HeadlessTextInput } from './HeadlessTextInput.ts';
 import { VirtualClock } from './VirtualClock.ts';
 
 /** The display refresh interval of a headless window unless told otherwise: 60 Hz. */
@@ -37,6 +38,8 @@ export interface HeadlessWindowOptions {
   /** Time between vsyncs; 0 runs a scheduled frame as soon as the clock is pumped. */
   readonly vsyncIntervalMs?: number;
   readonly clock?: VirtualClock;
+  /** Logical pixels the soft keyboard covers while it shows (default 300). */
+  readonly keyboardHeight?: number;
 }
 
 /** A pointer event to inject, in logical pixels of the window. */
@@ -89,6 +92,7 @@ export class HeadlessWindow implements PlatformDispatcher {
   readonly targetPlatform: TargetPlatform;
   readonly defaultRouteName: string;
   readonly vsyncIntervalMicros: number;
+  readonly textInput: HeadlessTextInput;
 
   onBeginFrame: ((timeStamp: number) => void) | null = null;
   onDrawFrame: (() => void) | null = null;
@@ -118,6 +122,14 @@ export class HeadlessWindow implements PlatformDispatcher {
 
   constructor(options: HeadlessWindowOptions) {
     this.clock = options.clock ?? new VirtualClock();
+    this.textInput = new HeadlessTextInput(
+      {
+        viewInsets: () => this.currentMetrics.viewInsets,
+        setViewInsets: (viewInsets) => this.setMetrics({ viewInsets }),
+        flushMicrotasks: () => this.clock.flushMicrotasks(),
+      },
+      options.keyboardHeight,
+    );
     this.targetPlatform = options.platform ?? 'android';
     this.defaultRouteName = options.defaultRouteName ?? '/';
     this.currentLocales = Object.freeze([...(options.locales ?? ['en-US'])]);

@@ -1,5 +1,6 @@
 import type { Canvas } from 'canvaskit-wasm';
 import { StateError } from './errors.ts';
+import type { PlatformTextInput } from './PlatformTextInput.ts';
 import type { PointerData } from './PointerData.ts';
 
 /**
@@ -112,6 +113,8 @@ export interface PlatformDispatcher {
   readonly clock: PlatformClock;
   readonly surface: PlatformSurface;
   readonly messenger: PlatformMessenger;
+  /** The platform's input method; a window without one cannot edit text. */
+  readonly textInput?: PlatformTextInput;
 
   scheduleFrame(): void;
 

@@ -8,6 +8,7 @@ export * from './Key.ts';
 export * from './Matrix4.ts';
 export * from './Offset.ts';
 export * from './Platform.ts';
+export * from './PlatformTextInput.ts';
 export * from './PointerData.ts';
 export * from './Radius.ts';
 export * from './Rect.ts';

@@ -7,6 +7,7 @@ export * from './box.ts';
 export * from './CustomClipper.ts';
 export * from './CustomPainter.ts';
 export * from './debugDump.ts';
+export * from './editable/index.ts';
 export * from './layer.ts';
 export * from './object.ts';
 export * from './RenderAbsorbPointer.ts';

@@ -11,4 +11,5 @@ export * from './ReadBuffer.ts';
 export * from './StandardMessageCodec.ts';
 export * from './StandardMethodCodec.ts';
 export * from './StringCodec.ts';
+export * from './textInput/index.ts';
 export * from './WriteBuffer.ts';

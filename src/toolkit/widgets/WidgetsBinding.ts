@@ -1,6 +1,7 @@
-import { type AppLifecycleState, setListenerErrorReporter } from '../foundation/index.ts';
+import { type AppLifecycleState, type KeyData, setListenerErrorReporter } from '../foundation/index.ts';
 import { RendererBinding } from '../rendering/index.ts';
 import { SchedulerBinding } from '../scheduler/index.ts';
+import { FocusManager } from './focus/FocusManager.ts';
 import {
   BuildOwner,
   type Element,
@@ -71,6 +72,9 @@ export class WidgetsBinding extends RendererBinding {
   private readonly accessibilityHandler = (): void => this.handleAccessibilityFeaturesChanged();
   private readonly localeHandler = (): void => this.handleLocaleChanged();
   private readonly memoryPressureHandler = (): void => this.handleMemoryPressure();
+  private readonly keyHandler = (data: KeyData): boolean => this.focusManager.handleKey(data);
+  /** The focus tree of this window; hardware keys go to its primary focus. */
+  focusManager!: FocusManager;
 
   protected override initInstances(): void {
     super.initInstances();
@@ -85,6 +89,9 @@ export class WidgetsBinding extends RendererBinding {
     dispatcher.onAccessibilityFeaturesChanged = this.accessibilityHandler;
     dispatcher.onLocaleChanged = this.localeHandler;
     dispatcher.onMemoryPressure = this.memoryPressureHandler;
+    this.focusManager = new FocusManager();
+    FocusManager.install(this.focusManager);
+    dispatcher.onKeyData = this.keyHandler;
   }
 
   protected override unbind(): void {
@@ -98,11 +105,13 @@ export class WidgetsBinding extends RendererBinding {
       }
       if (dispatcher.onLocaleChanged === this.localeHandler) dispatcher.onLocaleChanged = null;
       if (dispatcher.onMemoryPressure === this.memoryPressureHandler) dispatcher.onMemoryPressure = null;
+      if (dispatcher.onKeyData === this.keyHandler) dispatcher.onKeyData = null;
     }
     if (this.previousWidgetsReporter !== null) setWidgetsErrorReporter(this.previousWidgetsReporter);
     setListenerErrorReporter((error) => console.error(error));
     this.observers.length = 0;
     this.rootElementField = null;
+    if (FocusManager.instanceOrNull === this.focusManager) FocusManager.install(null);
     super.unbind();
   }
 

@@ -1,0 +1,3 @@
+export * from './Clipboard.ts';
+export * from './TextEditingValue.ts';
+export * from './TextInput.ts';

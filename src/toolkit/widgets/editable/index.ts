@@ -1,0 +1,5 @@
+export * from './EditableText.ts';
+export * from './EditableTextLeaf.ts';
+export * from './TextEditingController.ts';
+export * from './textBoundaries.ts';
+export * from './UndoHistory.ts';
