@@ -5,5 +5,6 @@ export * from './gestures/index.ts';
 export * from './jsapi/index.ts';
 export * from './painting/index.ts';
 export * from './rendering/index.ts';
+export * from './semantics/index.ts';
 export * from './utils/index.ts';
 export * from './widgets/index.ts';

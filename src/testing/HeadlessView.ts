@@ -2,6 +2,7 @@ import type { HeadlessWindow, KeyInput, PointerInput, ScrollInput } from '../emb
 import type { AppLifecycleState, PointerData, ViewPadding, WindowMetrics } from '../toolkit/foundation/index.ts';
 import { describeError, installPlatformDispatcher, StateError } from '../toolkit/foundation/index.ts';
 import { SchedulerBinding } from '../toolkit/scheduler/index.ts';
+import type { SemanticsData } from '../toolkit/semantics/index.ts';
 import { ColoredBox, type Widget, WidgetsBinding, type WidgetsErrorDetails } from '../toolkit/widgets/index.ts';
 
 /** The tree `view.dump` prints. */
@@ -152,6 +153,25 @@ export class HeadlessView {
   setMetrics(changes: ViewMetricsChange): void {
     this.checkNotDisposed('setMetrics');
     this.window.setMetrics(changes);
+  }
+
+  /**
+   * The semantics tree as data (logical pixels), as it stands after the last frame's layout and
+   * paint; [] while semantics are off or before the toolkit runs.
+   */
+  semantics(): SemanticsData[] {
+    this.checkNotDisposed('semantics');
+    const binding = WidgetsBinding.widgetsInstanceOrNull;
+    const owner = binding?.pipelineOwner.semanticsOwner ?? null;
+    if (binding === null || owner === null) return [];
+    binding.pipelineOwner.flushSemantics();
+    return owner.toData();
+  }
+
+  /** Turns semantics on or off, as an assistive technology starting or stopping does; delivered at once. */
+  setSemantics(enabled: boolean): void {
+    this.checkNotDisposed('setSemantics');
+    this.window.setSemanticsEnabled(enabled);
   }
 
   /** Reports a lifecycle state, delivered at once. */

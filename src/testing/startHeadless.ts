@@ -34,6 +34,8 @@ export interface StartHeadlessOptions {
   readonly httpCacheDir?: string;
   /** Logical pixels the soft keyboard covers while it shows (default 300). */
   readonly keyboardHeight?: number;
+  /** Whether semantics are on from the start, as when an assistive technology runs (default off). */
+  readonly semantics?: boolean;
 }
 
 let current: HeadlessView | null = null;
@@ -64,6 +66,7 @@ export async function startHeadless(options: StartHeadlessOptions = {}): Promise
     ...(options.platformBrightness && { platformBrightness: options.platformBrightness }),
     ...(options.vsyncIntervalMs !== undefined && { vsyncIntervalMs: options.vsyncIntervalMs }),
     ...(options.keyboardHeight !== undefined && { keyboardHeight: options.keyboardHeight }),
+    ...(options.semantics !== undefined && { semantics: options.semantics }),
     defaultRouteName: launchRouteName(options.launch),
   });
   installCanvasKit(canvasKit);

@@ -45,6 +45,7 @@ export class FakePlatform implements PlatformDispatcher {
   };
   readonly defaultRouteName = '/';
   readonly locales = ['en-US'];
+  semanticsEnabled = false;
   lifecycleState: AppLifecycleState | null = null;
 
   /** Monotonic virtual time in microseconds. */
@@ -90,6 +91,7 @@ export class FakePlatform implements PlatformDispatcher {
   onTextScaleFactorChanged: (() => void) | null = null;
   onPlatformBrightnessChanged: (() => void) | null = null;
   onAccessibilityFeaturesChanged: (() => void) | null = null;
+  onSemanticsEnabledChanged: (() => void) | null = null;
   onLocaleChanged: (() => void) | null = null;
   onPointerDataPacket: ((packet: readonly PointerData[]) => void) | null = null;
   onKeyData: ((data: KeyData) => boolean) | null = null;

@@ -1,5 +1,6 @@
 import { hostElementHandlers } from '../elements/replaceChildHandlers.ts';
 import { textSpanHandlers } from '../painting/text/textSpanHandlers.ts';
+import { semanticsHandlers } from '../semantics/semanticsHandlers.ts';
 import { resourceHandlers } from '../utils/resourceHandlers.ts';
 import { pointerEventHandlers } from '../widgets/binding/pointerEventHandlers.ts';
 import { clipOpacityFilterHandlers } from '../widgets/clipOpacityFilterHandlers.ts';
@@ -36,6 +37,7 @@ export function installedHandlerSets(): readonly HandlerSet[] {
     routeTransitionHandlers,
     resourceHandlers,
     clipOpacityFilterHandlers,
+    semanticsHandlers,
   ];
 }
 

@@ -26,6 +26,7 @@ import {
   type RenderBox,
   type RenderObject,
 } from '../../toolkit/rendering/index.ts';
+import type { SemanticsConfiguration } from '../../toolkit/semantics/index.ts';
 import { VireonWidgetSpan } from '../painting/text/VireonWidgetSpan.ts';
 
 /** The parent data of an inline box: its top-left inside the paragraph and the scale it is painted at. */
@@ -234,6 +235,10 @@ export class VireonRenderParagraph extends ContainerRenderBox<RenderBox, TextPar
   /** The accessibility label: every span's text in visiting order, an inline box as its placeholder. */
   get semanticsLabel(): string {
     return this.text.toPlainText();
+  }
+
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    config.label = this.semanticsLabel;
   }
 
   // --- layout -----------------------------------------------------------------------------------

@@ -26,6 +26,11 @@ export interface BrowserWindowOptions {
   /** Where key events are heard: the focused canvas (default, given a tab index) or the whole document. */
   readonly keyboardTarget?: 'canvas' | 'document';
   readonly clock?: BrowserClock;
+  /**
+   * Whether the semantics tree is built (and mirrored as an accessible overlay); on by default, as a
+   * page cannot tell whether a screen reader runs.
+   */
+  readonly semantics?: boolean;
 }
 
 const pointerEvents: readonly DomPointerEventType[] = [
@@ -59,6 +64,7 @@ export class BrowserWindow implements PlatformDispatcher {
   onTextScaleFactorChanged: (() => void) | null = null;
   onPlatformBrightnessChanged: (() => void) | null = null;
   onAccessibilityFeaturesChanged: (() => void) | null = null;
+  onSemanticsEnabledChanged: (() => void) | null = null;
   onLocaleChanged: (() => void) | null = null;
   onPointerDataPacket: ((packet: readonly PointerData[]) => void) | null = null;
   onKeyData: ((data: KeyData) => boolean) | null = null;
@@ -81,7 +87,10 @@ export class BrowserWindow implements PlatformDispatcher {
   private readonly pinnedStyle: { width: string; height: string } | null;
   private disposed = false;
 
+  private semanticsEnabledField: boolean;
+
   constructor(options: BrowserWindowOptions) {
+    this.semanticsEnabledField = options.semantics ?? true;
     const canvas = options.canvas;
     this.canvas = canvas;
     this.clock = options.clock ?? new BrowserClock();
@@ -172,6 +181,17 @@ export class BrowserWindow implements PlatformDispatcher {
   }
 
   /** Removes every listener, cancels the pending frame and timers, and deletes the surface. */
+  get semanticsEnabled(): boolean {
+    return this.semanticsEnabledField;
+  }
+
+  /** Turns the semantics tree on or off. */
+  setSemanticsEnabled(enabled: boolean): void {
+    if (enabled === this.semanticsEnabledField) return;
+    this.semanticsEnabledField = enabled;
+    this.onSemanticsEnabledChanged?.();
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;

@@ -30,6 +30,8 @@ export interface HeadlessWindowOptions {
   readonly textScaleFactor?: number;
   readonly platformBrightness?: Brightness;
   readonly accessibleNavigation?: boolean;
+  /** Whether the semantics tree is asked for from the start (as an assistive technology would). */
+  readonly semantics?: boolean;
   readonly platform?: TargetPlatform;
   readonly defaultRouteName?: string;
   readonly locales?: readonly string[];
@@ -100,6 +102,7 @@ export class HeadlessWindow implements PlatformDispatcher {
   onTextScaleFactorChanged: (() => void) | null = null;
   onPlatformBrightnessChanged: (() => void) | null = null;
   onAccessibilityFeaturesChanged: (() => void) | null = null;
+  onSemanticsEnabledChanged: (() => void) | null = null;
   onLocaleChanged: (() => void) | null = null;
   onPointerDataPacket: ((packet: readonly PointerData[]) => void) | null = null;
   onKeyData: ((data: KeyData) => boolean) | null = null;
@@ -119,8 +122,10 @@ export class HeadlessWindow implements PlatformDispatcher {
   private asyncWorkSeq = 0;
   private readonly removeVsync: () => void;
   private disposed = false;
+  private semanticsEnabledField: boolean;
 
   constructor(options: HeadlessWindowOptions) {
+    this.semanticsEnabledField = options.semantics ?? false;
     this.clock = options.clock ?? new VirtualClock();
     this.textInput = new HeadlessTextInput(
       {
@@ -419,6 +424,17 @@ export class HeadlessWindow implements PlatformDispatcher {
     return [...this.asyncWork.values()];
   }
 
+  get semanticsEnabled(): boolean {
+    return this.semanticsEnabledField;
+  }
+
+  /** Turns the semantics tree on or off, as an assistive technology starting or stopping does. */
+  setSemanticsEnabled(enabled: boolean): void {
+    if (enabled === this.semanticsEnabledField) return;
+    this.semanticsEnabledField = enabled;
+    this.onSemanticsEnabledChanged?.();
+  }
+
   /** Frees the surface and drops handlers; the window cannot be used after. */
   dispose(): void {
     if (this.disposed) return;
@@ -434,6 +450,7 @@ export class HeadlessWindow implements PlatformDispatcher {
     this.onTextScaleFactorChanged = null;
     this.onPlatformBrightnessChanged = null;
     this.onAccessibilityFeaturesChanged = null;
+    this.onSemanticsEnabledChanged = null;
     this.onLocaleChanged = null;
     this.onPointerDataPacket = null;
     this.onKeyData = null;

@@ -115,6 +115,8 @@ export interface PlatformDispatcher {
   readonly messenger: PlatformMessenger;
   /** The platform's input method; a window without one cannot edit text. */
   readonly textInput?: PlatformTextInput;
+  /** Whether an assistive technology asks for the semantics tree (a screen reader is on, say). */
+  readonly semanticsEnabled: boolean;
 
   scheduleFrame(): void;
 
@@ -126,6 +128,7 @@ export interface PlatformDispatcher {
   onTextScaleFactorChanged: (() => void) | null;
   onPlatformBrightnessChanged: (() => void) | null;
   onAccessibilityFeaturesChanged: (() => void) | null;
+  onSemanticsEnabledChanged: (() => void) | null;
   onLocaleChanged: (() => void) | null;
   onPointerDataPacket: ((packet: readonly PointerData[]) => void) | null;
   onKeyData: ((data: KeyData) => boolean) | null;

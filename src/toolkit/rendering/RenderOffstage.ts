@@ -2,7 +2,7 @@ import type { DiagnosticPropertiesBuilder, Offset, Size } from '../foundation/in
 import type { TextBaseline } from '../painting/index.ts';
 import type { BoxConstraints } from './BoxConstraints.ts';
 import type { BoxHitTestResult, RenderBox } from './box.ts';
-import type { PaintingContext, RenderObject } from './object.ts';
+import type { PaintingContext, RenderObject, RenderObjectVisitor } from './object.ts';
 import { RenderProxyBox } from './RenderProxyBox.ts';
 
 /**
@@ -38,6 +38,7 @@ export class RenderOffstage extends RenderProxyBox {
   set offstage(value: boolean) {
     if (value === this.offstageField) return;
     this.offstageField = value;
+    this.markNeedsSemanticsUpdate();
     // The size stops (or starts) depending on the child, which the parent may read.
     this.markNeedsLayout();
     if (this.parent !== null) this.markParentNeedsLayout();
@@ -89,6 +90,10 @@ export class RenderOffstage extends RenderProxyBox {
 
   override hitTest(result: BoxHitTestResult, args: { position: Offset }): boolean {
     return !this.offstageField && super.hitTest(result, args);
+  }
+
+  override visitChildrenForSemantics(visitor: RenderObjectVisitor): void {
+    if (!this.offstageField) super.visitChildrenForSemantics(visitor);
   }
 
   override paint(context: PaintingContext, offset: Offset): void {

@@ -1,7 +1,7 @@
 import type { DiagnosticPropertiesBuilder, Offset } from '../foundation/index.ts';
 import type { RenderBox } from './box.ts';
 import type { OpacityLayer } from './layer.ts';
-import type { PaintingContext } from './object.ts';
+import type { PaintingContext, RenderObjectVisitor } from './object.ts';
 import { RenderProxyBox } from './RenderProxyBox.ts';
 
 /** The alpha (0..255) for an opacity (0..1). */
@@ -46,6 +46,10 @@ export class RenderOpacity extends RenderProxyBox {
     if (wasComposited !== this.alwaysNeedsCompositing) this.markNeedsCompositingBitsUpdate();
     this.markNeedsPaint();
     if (wasVisible !== this.alphaField > 0) this.markNeedsSemanticsUpdate();
+  }
+
+  override visitChildrenForSemantics(visitor: RenderObjectVisitor): void {
+    if (this.alphaField > 0 || this.alwaysIncludeSemantics) super.visitChildrenForSemantics(visitor);
   }
 
   override paint(context: PaintingContext, offset: Offset): void {

@@ -19,21 +19,27 @@ export class RendererBinding extends GestureBinding {
   declare private pipelineOwnerField: PipelineOwner;
   declare private renderViewField: RenderView;
   private readonly metricsHandler = (): void => this.handleMetricsChanged();
+  private readonly semanticsHandler = (): void => this.handleSemanticsEnabledChanged();
 
   protected override initInstances(): void {
     super.initInstances();
     setRenderingErrorReporter((error, context) => this.reportError(error, context));
     this.pipelineOwnerField = new PipelineOwner({ onNeedVisualUpdate: () => this.ensureVisualUpdate() });
     this.dispatcher.onMetricsChanged = this.metricsHandler;
+    this.dispatcher.onSemanticsEnabledChanged = this.semanticsHandler;
     this.renderViewField = new RenderView({ configuration: this.createViewConfiguration() });
     this.pipelineOwnerField.rootNode = this.renderViewField;
     this.renderViewField.prepareInitialFrame();
+    this.pipelineOwnerField.setSemanticsEnabled(this.dispatcher.semanticsEnabled);
     this.addPersistentFrameCallback(() => this.drawFrame());
   }
 
   protected override unbind(): void {
     if (this.dispatcher !== undefined && this.dispatcher.onMetricsChanged === this.metricsHandler) {
       this.dispatcher.onMetricsChanged = null;
+    }
+    if (this.dispatcher !== undefined && this.dispatcher.onSemanticsEnabledChanged === this.semanticsHandler) {
+      this.dispatcher.onSemanticsEnabledChanged = null;
     }
     if (this.renderViewField !== undefined) {
       this.pipelineOwnerField.rootNode = null;
@@ -67,7 +73,21 @@ export class RendererBinding extends GestureBinding {
     this.scheduleForcedFrame();
   }
 
-  /** One frame of the render pipeline: layout, compositing bits, paint, then composite onto the window. */
+  /** Whether the window asks for the semantics tree. */
+  get semanticsEnabled(): boolean {
+    return this.dispatcher.semanticsEnabled;
+  }
+
+  /** Called when the window turns semantics on or off: the tree is built or dropped, and a frame asked for. */
+  protected handleSemanticsEnabledChanged(): void {
+    this.pipelineOwnerField.setSemanticsEnabled(this.dispatcher.semanticsEnabled);
+    this.scheduleForcedFrame();
+  }
+
+  /**
+   * One frame of the render pipeline: layout, compositing bits, paint, composite onto the window,
+   * then the semantics tree when semantics are enabled and something changed.
+   */
   drawFrame(): void {
     this.pipelineOwnerField.flushLayout();
     this.pipelineOwnerField.flushCompositingBits();
@@ -75,6 +95,7 @@ export class RendererBinding extends GestureBinding {
     this.markRasterStart();
     this.renderViewField.compositeFrame();
     this.markRasterFinish();
+    this.pipelineOwnerField.flushSemantics();
   }
 
   /** Tests the render tree first, then adds the binding itself as the last entry. */

@@ -19,6 +19,8 @@ import {
 } from '../foundation/index.ts';
 import type { HitTestEntry, HitTestTarget, PointerEvent } from '../gestures/index.ts';
 import type { Clip, ColorFilter } from '../painting/index.ts';
+import { type SemanticsConfiguration, SemanticsOwner } from '../semantics/index.ts';
+import { compileSemantics } from './compileSemantics.ts';
 import {
   ClipPathLayer,
   ClipRectLayer,
@@ -99,6 +101,8 @@ export class PipelineOwner {
   private doingLayout = false;
   private doingPaint = false;
   private mutationsAllowed = 0;
+  private semanticsOwnerField: SemanticsOwner | null = null;
+  private semanticsDirty = false;
 
   constructor(options: { onNeedVisualUpdate?: () => void } = {}) {
     this.onNeedVisualUpdate = options.onNeedVisualUpdate ?? null;
@@ -136,6 +140,8 @@ export class PipelineOwner {
 
   /** Lays out every dirty relayout boundary, shallowest first, until none is dirty. */
   flushLayout(): void {
+    // Moved or resized objects move their semantics nodes too.
+    if (this.nodesNeedingLayout.length > 0 && this.semanticsOwnerField !== null) this.semanticsDirty = true;
     this.doingLayout = true;
     try {
       while (this.nodesNeedingLayout.length > 0) {
@@ -164,6 +170,8 @@ export class PipelineOwner {
 
   /** Repaints every dirty repaint boundary, deepest first, so that parents reuse fresh child layers. */
   flushPaint(): void {
+    // A repaint may follow a transform or a scroll offset that moves semantics nodes.
+    if (this.nodesNeedingPaint.length > 0 && this.semanticsOwnerField !== null) this.semanticsDirty = true;
     this.doingPaint = true;
     try {
       const dirty = this.nodesNeedingPaint.sort((a, b) => b.depth - a.depth);
@@ -179,6 +187,38 @@ export class PipelineOwner {
     } finally {
       this.doingPaint = false;
     }
+  }
+
+  /** The owner of the semantics tree while semantics are enabled, or null. */
+  get semanticsOwner(): SemanticsOwner | null {
+    return this.semanticsOwnerField;
+  }
+
+  /**
+   * Turns the semantics tree on (built at the next flush) or off (dropped). Listeners of the old
+   * owner hear no more; get the new owner after enabling.
+   */
+  setSemanticsEnabled(enabled: boolean): void {
+    if (enabled === (this.semanticsOwnerField !== null)) return;
+    this.semanticsOwnerField?.dispose();
+    this.semanticsOwnerField = enabled ? new SemanticsOwner() : null;
+    this.semanticsDirty = enabled;
+    if (enabled) this.onNeedVisualUpdate?.();
+  }
+
+  /** Records that some object's semantics changed; the tree is rebuilt at the next flush. */
+  markNeedsSemanticsUpdate(): void {
+    if (this.semanticsOwnerField === null || this.semanticsDirty) return;
+    this.semanticsDirty = true;
+    this.onNeedVisualUpdate?.();
+  }
+
+  /** Rebuilds the semantics tree when something changed since the last flush. */
+  flushSemantics(): void {
+    const owner = this.semanticsOwnerField;
+    if (owner === null || !this.semanticsDirty) return;
+    this.semanticsDirty = false;
+    owner.update(this.rootNodeField === null ? [] : compileSemantics(this.rootNodeField));
   }
 
   /** @internal Runs `callback` while dirtying nodes under the current layout is allowed. */
@@ -760,8 +800,21 @@ export abstract class RenderObject extends DiagnosticableTree implements HitTest
   /** Receives pointer events for which this object was hit. */
   handleEvent(_event: PointerEvent, _entry: HitTestEntry): void {}
 
-  /** Asks for an accessibility update; accessibility is not wired yet, so this does nothing. */
-  markNeedsSemanticsUpdate(): void {}
+  /** Asks for the semantics tree to be rebuilt (while semantics are enabled). */
+  markNeedsSemanticsUpdate(): void {
+    this.owner?.markNeedsSemanticsUpdate();
+  }
+
+  /**
+   * Describes this object to assistive technology; the default says nothing. Call
+   * `markNeedsSemanticsUpdate` when what it would describe changes.
+   */
+  describeSemanticsConfiguration(_config: SemanticsConfiguration): void {}
+
+  /** Visits the children whose semantics count; objects that hide their children skip them. */
+  visitChildrenForSemantics(visitor: RenderObjectVisitor): void {
+    this.visitChildren(visitor);
+  }
 
   /** Marks this subtree for layout and paint after code changed (a hot reload). */
   reassemble(): void {

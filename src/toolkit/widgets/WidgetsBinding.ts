@@ -163,6 +163,19 @@ export class WidgetsBinding extends RendererBinding {
     this.notifyObservers('a brightness change', (observer) => observer.didChangePlatformBrightness?.());
   }
 
+  /**
+   * Semantics were turned on or off: components that build differently with semantics (exclusions,
+   * annotations) build again, everywhere in the tree.
+   */
+  protected override handleSemanticsEnabledChanged(): void {
+    super.handleSemanticsEnabledChanged();
+    const markAll = (element: Element): void => {
+      element.markNeedsBuild();
+      element.visitChildren(markAll);
+    };
+    if (this.rootElementField !== null) markAll(this.rootElementField);
+  }
+
   protected handleAccessibilityFeaturesChanged(): void {
     this.notifyObservers('an accessibility change', (observer) => observer.didChangeAccessibilityFeatures?.());
   }

@@ -6,6 +6,7 @@ import { SchedulerBinding } from '../../../toolkit/scheduler/index.ts';
 import {
   type BuildContext,
   ColoredBox,
+  ExcludeSemantics,
   GlobalKey,
   LayoutBuilder,
   MediaQuery,
@@ -152,7 +153,10 @@ export class PageStackController {
     if (existing !== null && !retry) scheduler.ensureVisualUpdate();
   }
 
-  /** The page body: the content in a repaint boundary under the media query without system paddings. */
+  /**
+   * The page body: the content in a repaint boundary, excluded from semantics unless they are
+   * enabled, under the media query without system paddings.
+   */
   private pageBody(content: Widget | null): Widget {
     return new LayoutBuilder({
       builder: (context: BuildContext) => {
@@ -165,7 +169,10 @@ export class PageStackController {
             : data.padding;
         return new MediaQuery({
           data: data.copyWith({ padding }),
-          child: new RepaintBoundary({ child: content ?? new ColoredBox({ color: 0 }) }),
+          child: new ExcludeSemantics({
+            excluding: !platformDispatcher().semanticsEnabled,
+            child: new RepaintBoundary({ child: content ?? new ColoredBox({ color: 0 }) }),
+          }),
         });
       },
     });

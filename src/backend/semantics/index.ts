@@ -1,0 +1,2 @@
+export * from './semanticsHandlers.ts';
+export * from './VireonSemantics.ts';

@@ -1,0 +1,3 @@
+export * from './SemanticsConfiguration.ts';
+export * from './SemanticsNode.ts';
+export * from './SemanticsOwner.ts';
