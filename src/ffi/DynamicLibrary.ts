@@ -1,4 +1,5 @@
 import { ArgumentError, describeError } from './errors.ts';
+import type { HostLibrary } from './HostLibrary.ts';
 import type { NativeSignature } from './NativeSignature.ts';
 import { wrapWithSignature } from './NativeSignature.ts';
 
@@ -60,7 +61,7 @@ export function clearProvidedSymbols(): void {
  * In-process, a library is a view of the symbols given to `provideProcessSymbols`; lookups read
  * the current symbols, so symbols provided after `open` are found.
  */
-export class DynamicLibrary {
+export class DynamicLibrary implements HostLibrary {
   /** The library's name, or `null` for the running process. */
   readonly name: string | null;
 

@@ -14,6 +14,12 @@ export interface HostMemory {
 export interface LinearMemoryOptions {
   /** The heap size at which growth stops; at most 4 GiB, the reach of a 32-bit address. */
   readonly maximumBytes?: number;
+  /**
+   * A fixed heap to manage instead of one of its own: `buffer` holds the bytes whose first lies at
+   * address `base` (native memory mapped below 4 GiB, say). Such a heap never grows, so views of it
+   * never go stale; `initialBytes` and `maximumBytes` are ignored.
+   */
+  readonly region?: { readonly base: number; readonly buffer: ArrayBuffer };
 }
 
 /** A free range of the heap, `[start, end)`. */
@@ -61,6 +67,8 @@ function alignUp(value: number, align: number): number {
 export class LinearMemory implements HostMemory {
   /** The heap size at which growth stops. */
   readonly maximumBytes: number;
+  /** The address of the heap's first byte: 0 for a heap of its own, the region's base for a fixed one. */
+  readonly base: number;
 
   private heap: ArrayBuffer;
   private data: DataView;
@@ -74,6 +82,26 @@ export class LinearMemory implements HostMemory {
 
   /** Creates a heap of `initialBytes` (rounded up to whole granules) that grows up to `maximumBytes`. */
   constructor(initialBytes = defaultInitialBytes, options: LinearMemoryOptions = {}) {
+    const region = options.region;
+    if (region !== undefined) {
+      const { base, buffer } = region;
+      if (!Number.isSafeInteger(base) || base <= 0 || base + buffer.byteLength > addressLimit) {
+        throw new ArgumentError(
+          describeError(
+            'A fixed heap must lie inside 32-bit addresses, above address 0.',
+            `Got: base ${base}, ${buffer.byteLength} bytes.`,
+          ),
+        );
+      }
+      this.base = base;
+      this.maximumBytes = buffer.byteLength;
+      this.heap = buffer;
+      this.data = new DataView(buffer);
+      this.octets = new Uint8Array(buffer);
+      this.freeBlocks.push({ start: reservedBytes, end: buffer.byteLength });
+      return;
+    }
+    this.base = 0;
     const maximumBytes = options.maximumBytes ?? defaultMaximumBytes;
     if (!Number.isInteger(maximumBytes) || maximumBytes > addressLimit || maximumBytes < reservedBytes + granule) {
       throw new ArgumentError(
@@ -130,8 +158,8 @@ export class LinearMemory implements HostMemory {
     if (!Number.isInteger(length) || length < 0) {
       throw new RangeError(describeError('A byte length must be a non-negative integer.', `Got: ${length}.`));
     }
-    this.checkRange(address, length, 'bytes');
-    return this.octets.subarray(address, address + length);
+    const at = this.checkRange(address, length, 'bytes');
+    return this.octets.subarray(at, at + length);
   }
 
   /**
@@ -158,7 +186,7 @@ export class LinearMemory implements HostMemory {
     this.allocations.set(address, { end: address + reserved, requested: size });
     this.recentlyFreed.delete(address);
     this.requestedInUse += size;
-    return address;
+    return this.base + address;
   }
 
   /**
@@ -168,12 +196,13 @@ export class LinearMemory implements HostMemory {
    */
   free(address: number): void {
     if (address === 0) return;
-    const allocation = this.allocations.get(address);
-    if (allocation === undefined) throw this.badFree(address);
-    this.allocations.delete(address);
+    const offset = address - this.base;
+    const allocation = this.allocations.get(offset);
+    if (allocation === undefined) throw this.badFree(offset);
+    this.allocations.delete(offset);
     this.requestedInUse -= allocation.requested;
-    this.insertFree(address, allocation.end);
-    this.recentlyFreed.add(address);
+    this.insertFree(offset, allocation.end);
+    this.recentlyFreed.add(offset);
     if (this.recentlyFreed.size > recentlyFreedLimit) {
       this.recentlyFreed.delete(this.recentlyFreed.values().next().value!);
     }
@@ -181,44 +210,44 @@ export class LinearMemory implements HostMemory {
 
   /** Reads a signed 32-bit integer. */
   readInt32(address: number): number {
-    this.checkRange(address, 4, 'readInt32');
-    return this.data.getInt32(address, true);
+    const at = this.checkRange(address, 4, 'readInt32');
+    return this.data.getInt32(at, true);
   }
 
   /** Writes `value` as a signed 32-bit integer (wrapping like `| 0`). */
   writeInt32(address: number, value: number): void {
-    this.checkRange(address, 4, 'writeInt32');
-    this.data.setInt32(address, value, true);
+    const at = this.checkRange(address, 4, 'writeInt32');
+    this.data.setInt32(at, value, true);
   }
 
   /** Reads an unsigned 32-bit integer. */
   readUint32(address: number): number {
-    this.checkRange(address, 4, 'readUint32');
-    return this.data.getUint32(address, true);
+    const at = this.checkRange(address, 4, 'readUint32');
+    return this.data.getUint32(at, true);
   }
 
   /** Writes `value` as an unsigned 32-bit integer (wrapping like `>>> 0`). */
   writeUint32(address: number, value: number): void {
-    this.checkRange(address, 4, 'writeUint32');
-    this.data.setUint32(address, value, true);
+    const at = this.checkRange(address, 4, 'writeUint32');
+    this.data.setUint32(at, value, true);
   }
 
   /** Reads an unsigned byte. */
   readUint8(address: number): number {
-    this.checkRange(address, 1, 'readUint8');
-    return this.data.getUint8(address);
+    const at = this.checkRange(address, 1, 'readUint8');
+    return this.data.getUint8(at);
   }
 
   /** Writes `value` as an unsigned byte (wrapping like `& 0xff`). */
   writeUint8(address: number, value: number): void {
-    this.checkRange(address, 1, 'writeUint8');
-    this.data.setUint8(address, value);
+    const at = this.checkRange(address, 1, 'writeUint8');
+    this.data.setUint8(at, value);
   }
 
   /** Reads a signed 64-bit integer as a number; throws a `RangeError` beyond the safe integer range. */
   readInt64(address: number): number {
-    this.checkRange(address, 8, 'readInt64');
-    const value = this.data.getBigInt64(address, true);
+    const at = this.checkRange(address, 8, 'readInt64');
+    const value = this.data.getBigInt64(at, true);
     const number = Number(value);
     if (!Number.isSafeInteger(number)) {
       throw new RangeError(
@@ -234,35 +263,35 @@ export class LinearMemory implements HostMemory {
 
   /** Writes an integer `value` (truncated) as a signed 64-bit integer. */
   writeInt64(address: number, value: number): void {
-    this.checkRange(address, 8, 'writeInt64');
+    const at = this.checkRange(address, 8, 'writeInt64');
     if (!Number.isFinite(value)) {
       throw new RangeError(describeError('An int64 must be a finite number.', `Got: ${value}.`));
     }
-    this.data.setBigInt64(address, BigInt(Math.trunc(value)), true);
+    this.data.setBigInt64(at, BigInt(Math.trunc(value)), true);
   }
 
   /** Reads a 32-bit float. */
   readFloat32(address: number): number {
-    this.checkRange(address, 4, 'readFloat32');
-    return this.data.getFloat32(address, true);
+    const at = this.checkRange(address, 4, 'readFloat32');
+    return this.data.getFloat32(at, true);
   }
 
   /** Writes `value` as a 32-bit float (rounded like `Math.fround`). */
   writeFloat32(address: number, value: number): void {
-    this.checkRange(address, 4, 'writeFloat32');
-    this.data.setFloat32(address, value, true);
+    const at = this.checkRange(address, 4, 'writeFloat32');
+    this.data.setFloat32(at, value, true);
   }
 
   /** Reads a 64-bit float. */
   readFloat64(address: number): number {
-    this.checkRange(address, 8, 'readFloat64');
-    return this.data.getFloat64(address, true);
+    const at = this.checkRange(address, 8, 'readFloat64');
+    return this.data.getFloat64(at, true);
   }
 
   /** Writes a 64-bit float. */
   writeFloat64(address: number, value: number): void {
-    this.checkRange(address, 8, 'writeFloat64');
-    this.data.setFloat64(address, value, true);
+    const at = this.checkRange(address, 8, 'writeFloat64');
+    this.data.setFloat64(at, value, true);
   }
 
   /** Reads a 32-bit pointer (0 is null). */
@@ -277,8 +306,8 @@ export class LinearMemory implements HostMemory {
 
   /** Reads the NUL-terminated UTF-8 text at `address`. */
   readCString(address: number): string {
-    this.checkRange(address, 1, 'readCString');
-    const end = this.octets.indexOf(0, address);
+    const at = this.checkRange(address, 1, 'readCString');
+    const end = this.octets.indexOf(0, at);
     if (end < 0) {
       throw new RangeError(
         describeError(
@@ -287,7 +316,7 @@ export class LinearMemory implements HostMemory {
         ),
       );
     }
-    return utf8Decoder.decode(this.octets.subarray(address, end));
+    return utf8Decoder.decode(this.octets.subarray(at, end));
   }
 
   /**
@@ -297,7 +326,7 @@ export class LinearMemory implements HostMemory {
   writeCString(text: string): number {
     const encoded = utf8Encoder.encode(text);
     const address = this.malloc(encoded.length + 1, 1);
-    this.octets.set(encoded, address);
+    this.octets.set(encoded, address - this.base);
     return address;
   }
 
@@ -333,7 +362,7 @@ export class LinearMemory implements HostMemory {
     const needed = alignUp(tailStart, align) + size;
     let newSize = Math.max(oldSize * 2, granule);
     while (newSize < needed) newSize *= 2;
-    if (needed > this.maximumBytes) {
+    if (needed > this.maximumBytes || this.base !== 0) {
       throw new RangeError(
         describeError(
           `Linear memory is exhausted: cannot allocate ${requested} bytes (alignment ${align}).`,
@@ -378,8 +407,9 @@ export class LinearMemory implements HostMemory {
     }
   }
 
-  private badFree(address: number): StateError {
-    if (this.recentlyFreed.has(address)) {
+  private badFree(offset: number): StateError {
+    const address = this.base + offset;
+    if (this.recentlyFreed.has(offset)) {
       return new StateError(
         describeError(
           `Double free: the block at ${hex(address)} was already freed.`,
@@ -388,10 +418,10 @@ export class LinearMemory implements HostMemory {
       );
     }
     for (const [start, allocation] of this.allocations) {
-      if (start < address && address < allocation.end) {
+      if (start < offset && offset < allocation.end) {
         return new StateError(
           describeError(
-            `Cannot free ${hex(address)}: it points inside the block at ${hex(start)}.`,
+            `Cannot free ${hex(address)}: it points inside the block at ${hex(this.base + start)}.`,
             'Hint: free the address that malloc returned.',
           ),
         );
@@ -405,22 +435,37 @@ export class LinearMemory implements HostMemory {
     );
   }
 
-  private checkRange(address: number, length: number, operation: string): void {
-    if (!Number.isInteger(address) || address <= 0 || address + length > this.heap.byteLength) {
+  /** Checks that `length` bytes at `address` lie inside the heap and returns their offset in it. */
+  private checkRange(address: number, length: number, operation: string): number {
+    const offset = address - this.base;
+    if (!Number.isInteger(address) || address <= 0 || offset <= 0 || offset + length > this.heap.byteLength) {
+      const where = this.base === 0 ? '' : ` ${hex(this.base)}…${hex(this.base + this.heap.byteLength)}`;
       throw new RangeError(
         describeError(
           `${operation} at ${Number.isInteger(address) && address >= 0 ? hex(address) : String(address)} is outside the heap${address === 0 ? ' (a null pointer)' : ''}.`,
-          `Heap size: ${this.heap.byteLength} bytes; access of ${length} bytes.`,
+          `Heap${where}: ${this.heap.byteLength} bytes; access of ${length} bytes.`,
         ),
       );
     }
+    return offset;
   }
 }
 
 let processWide: LinearMemory | undefined;
 
-/** The process-wide linear memory that the back end and in-process hosts share. */
+/**
+ * The process-wide linear memory that the back end and its host share: a heap of its own for a
+ * host in the same runtime, or the native heap that a native bridge installed.
+ */
 export function processMemory(): LinearMemory {
   processWide ??= new LinearMemory();
   return processWide;
+}
+
+/**
+ * Makes `memory` the process-wide linear memory (a native bridge installs its heap of real
+ * addresses); `null` goes back to a fresh heap of its own on next use.
+ */
+export function installProcessMemory(memory: LinearMemory | null): void {
+  processWide = memory ?? undefined;
 }

@@ -33,6 +33,12 @@ export type NativeType =
 export interface NativeSignature {
   readonly result: NativeType;
   readonly args: readonly NativeType[];
+  /**
+   * By argument index, the signature of the host function that an `fnptr` argument points to
+   * (a host notifier). A native bridge needs it to call the pointer; in-process a notifier is a
+   * plain function and this is not used.
+   */
+  readonly fnptrSignatures?: readonly (NativeSignature | undefined)[];
 }
 
 /** Every word a signature may use, in a stable order. */
@@ -140,6 +146,29 @@ function parseWord(word: string, text: string): NativeType {
       `Hint: use one of ${nativeTypes.join(', ')}, or 'Name*' for a pointer.`,
     ),
   );
+}
+
+/**
+ * Returns `signature` with the signatures of its `fnptr` arguments, by argument index. Throws an
+ * `ArgumentError` for an index whose argument is not an `fnptr`.
+ */
+export function withFnptrSignatures(
+  signature: NativeSignature,
+  byIndex: ReadonlyMap<number, NativeSignature>,
+): NativeSignature {
+  const fnptrSignatures: (NativeSignature | undefined)[] = signature.args.map(() => undefined);
+  for (const [index, notifier] of byIndex) {
+    if (signature.args[index] !== 'fnptr') {
+      throw new ArgumentError(
+        describeError(
+          `Argument ${index} of ${formatSignature(signature)} is not an fnptr.`,
+          'Hint: give notifier signatures only for fnptr arguments.',
+        ),
+      );
+    }
+    fnptrSignatures[index] = notifier;
+  }
+  return Object.freeze({ ...signature, fnptrSignatures: Object.freeze(fnptrSignatures) });
 }
 
 /** Formats a signature back into the `result Function(args)` text that `parseSignature` reads. */

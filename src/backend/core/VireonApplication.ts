@@ -1,17 +1,11 @@
-import type { DynamicLibrary, HostMemory } from '../../ffi/index.ts';
-import { processMemory } from '../../ffi/index.ts';
+import type { HostLibrary } from '../../ffi/index.ts';
+import { foreignBridge } from '../../ffi/index.ts';
 import type { Brightness } from '../../toolkit/foundation/index.ts';
 import { describeError, StateError } from '../../toolkit/foundation/index.ts';
 import { CrashReportCore, Log } from '../utils/index.ts';
 import type { HostFunctions } from './hostFunctions.ts';
 import { bindHostFunctions, hostFunctions } from './hostFunctions.ts';
 import { openHostLibrary } from './openHostLibrary.ts';
-
-/** The data handed to the host's runtime-API initialiser: the version and the shared linear memory. */
-export interface RuntimeApiData {
-  readonly version: 1;
-  readonly memory: HostMemory;
-}
 
 /** The log tag of the application object. */
 export const applicationLogTag = 'VireonApplication';
@@ -33,7 +27,7 @@ export abstract class VireonApplication {
   }
 
   /** The opened host library. */
-  readonly dylib: DynamicLibrary;
+  readonly dylib: HostLibrary;
 
   // The bound host functions live in the process-wide slots of `hostFunctions`, which the
   // constructor fills; these getters name them as the application object's own. Reading one
@@ -124,13 +118,13 @@ export abstract class VireonApplication {
   }
 
   private initRuntimeApi(): void {
-    const apiData: RuntimeApiData = { version: 1, memory: processMemory() };
+    const apiData = foreignBridge().runtimeApiData();
     const result = this.initRuntimeApiNative(apiData);
     if (result !== 0) {
       throw new StateError(
         describeError(
           'The host refused to initialise the runtime API.',
-          `VireonInitRuntimeApi returned ${result} for API data version ${apiData.version}.`,
+          `VireonInitRuntimeApi returned ${result} for API data version 1 (${foreignBridge().name} bridge).`,
           'Hint: the host answers 0 when it accepts the runtime API data.',
         ),
       );

@@ -5,9 +5,10 @@
  */
 
 import type { NativeSignature, NativeType } from '../../ffi/index.ts';
-import { parseSignature } from '../../ffi/index.ts';
+import { parseSignature, withFnptrSignatures } from '../../ffi/index.ts';
 import { ArgumentError, describeError } from '../../toolkit/foundation/index.ts';
 import { stringHash } from '../utils/index.ts';
+import { notifierSignatures } from './notifierSignatures.ts';
 
 /**
  * The area of the back end that owns a callback: it gives the meaning of the arguments and installs
@@ -738,11 +739,19 @@ export function callbackWithKey(key: number): CallbackTableRow | undefined {
   return rowsByKey.get(key);
 }
 
-/** The native signature of a callback, parsed once from its argument and result words. */
+/**
+ * The native signature of a callback, parsed once from its argument and result words, with the
+ * signatures of its host notifiers (`notifierSignatures`) when it takes any.
+ */
 export function callbackSignature(entry: CallbackRow): NativeSignature {
   let signature = signatures.get(entry.index);
   if (signature === undefined) {
     signature = parseSignature(callbackSignatureText(entry));
+    const notifiers = notifierSignatures[entry.name as CallbackName];
+    if (notifiers !== undefined) {
+      const byIndex = new Map(Object.entries(notifiers).map(([index, text]) => [Number(index), parseSignature(text)]));
+      signature = withFnptrSignatures(signature, byIndex);
+    }
     signatures.set(entry.index, signature);
   }
   return signature;

@@ -1,4 +1,4 @@
-import type { DynamicLibrary } from '../../ffi/index.ts';
+import type { HostLibrary } from '../../ffi/index.ts';
 import { describeError, StateError } from '../../toolkit/foundation/index.ts';
 import type { HostFunctionName, HostFunctionOf, HostFunctionStage } from './hostFunctionTable.ts';
 import { hostFunctionSignature, hostFunctionsOfStage, hostFunctionTable } from './hostFunctionTable.ts';
@@ -46,7 +46,7 @@ export function isHostFunctionBound(name: HostFunctionName): boolean {
  * second binding is a `StateError`. A missing symbol throws the library's error, which names it;
  * the functions of the stage looked up before it stay bound.
  */
-export function bindHostFunctions(library: DynamicLibrary, stage: HostFunctionStage): void {
+export function bindHostFunctions(library: HostLibrary, stage: HostFunctionStage): void {
   for (const row of hostFunctionsOfStage(stage)) {
     if (slots.has(row.name)) {
       throw new StateError(

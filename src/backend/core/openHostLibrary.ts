@@ -1,5 +1,7 @@
-import { DynamicLibrary } from '../../ffi/index.ts';
+import type { HostLibrary } from '../../ffi/index.ts';
+import { foreignBridge } from '../../ffi/index.ts';
 import type { TargetPlatform } from '../../toolkit/foundation/index.ts';
+import { platformDispatcher } from '../../toolkit/foundation/index.ts';
 
 /** The host library's file on Android and Linux. */
 export const hostLibraryFileLinux = 'libvireon.so';
@@ -24,10 +26,10 @@ export function hostLibraryFile(platform: TargetPlatform): string | null {
 }
 
 /**
- * Opens the host library. The in-process platform has its host in the running process, whatever
- * the target platform, so this is `DynamicLibrary.process()`; the files above serve the native
- * bridge.
+ * Opens the host library through the installed bridge: the platform's library file (`libvireon.so`
+ * on Android and Linux, `libvireon.dylib` on macOS) or the running process elsewhere. The
+ * in-process bridge always answers with the running process, where its host lives.
  */
-export function openHostLibrary(): DynamicLibrary {
-  return DynamicLibrary.process();
+export function openHostLibrary(platform?: TargetPlatform): HostLibrary {
+  return foreignBridge().openHostLibrary(() => hostLibraryFile(platform ?? platformDispatcher().targetPlatform));
 }

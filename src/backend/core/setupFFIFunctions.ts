@@ -1,5 +1,5 @@
-import type { DynamicLibrary, NativeType } from '../../ffi/index.ts';
-import { nativeCallable } from '../../ffi/index.ts';
+import type { HostLibrary, NativeType } from '../../ffi/index.ts';
+import { nativeCallable, tagEntryPoint } from '../../ffi/index.ts';
 import { flushPendingReports, Log, reportUncaughtError, stringHash } from '../utils/index.ts';
 import type { CallbackHandler } from './callbackHandlers.ts';
 import type { CallbackName, CallbackRow } from './callbackTable.ts';
@@ -33,7 +33,8 @@ export function failureResult(result: NativeType): unknown {
  * handler and the host gets `failureResult` of the row's result word.
  */
 export function callbackEntryPoint(entry: CallbackRow, handler: CallbackHandler): CallbackEntryPoint {
-  const callable = nativeCallable(callbackSignature(entry), handler, entry.name);
+  const signature = callbackSignature(entry);
+  const callable = nativeCallable(signature, handler, entry.name);
   const neutral = failureResult(entry.result);
   const context = `callback ${entry.name}`;
   const entryPoint = (...args: unknown[]): unknown => {
@@ -47,7 +48,7 @@ export function callbackEntryPoint(entry: CallbackRow, handler: CallbackHandler)
     }
   };
   Object.defineProperty(entryPoint, 'name', { value: entry.name });
-  return entryPoint;
+  return tagEntryPoint(entryPoint, signature);
 }
 
 /** One static slot per callback, by index; filled once per process. */
@@ -67,7 +68,7 @@ export function callbackEntryPointNamed(name: CallbackName): CallbackEntryPoint 
  * With `needRegister` false nothing is registered (the host already holds a table), yet every entry
  * point is made and every host function bound. A missing symbol throws an error naming it.
  */
-export function setupFFIFunctions(library: DynamicLibrary, needRegister: boolean): void {
+export function setupFFIFunctions(library: HostLibrary, needRegister: boolean): void {
   Log.i('QeLoad', `setupFFIFunctions needRegister=${needRegister}`);
   bindHostFunctions(library, 'register');
   const register = hostFunctions.Register;
