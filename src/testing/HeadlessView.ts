@@ -1,4 +1,5 @@
 import type { HeadlessWindow, KeyInput, PointerInput, ScrollInput } from '../embedding/index.ts';
+import type { NativeBridge } from '../ffi/native/index.ts';
 import type { AppLifecycleState, PointerData, ViewPadding, WindowMetrics } from '../toolkit/foundation/index.ts';
 import { describeError, installPlatformDispatcher, StateError } from '../toolkit/foundation/index.ts';
 import { SchedulerBinding } from '../toolkit/scheduler/index.ts';
@@ -36,7 +37,20 @@ export class HeadlessView {
   private binding: WidgetsBinding | null = null;
   private readonly caughtErrors: WidgetsErrorDetails[] = [];
 
+  private bridge: NativeBridge | null = null;
+
   constructor(readonly window: HeadlessWindow) {}
+
+  /** The native bridge to the host library given to `startHeadless`, or `null` for an in-process host. */
+  get nativeBridge(): NativeBridge | null {
+    return this.bridge;
+  }
+
+  /** Keeps the view's native bridge and disposes it with the view; called by `startHeadless`. */
+  attachNativeBridge(bridge: NativeBridge): void {
+    this.bridge = bridge;
+    this.addDisposeCallback(() => bridge.dispose());
+  }
 
   get isDisposed(): boolean {
     return this.disposed;

@@ -1,7 +1,13 @@
 import { mainForVireon } from '../backend/app/index.ts';
 import { debugResetStartup } from '../backend/core/index.ts';
 import { installHttpFetcher } from '../backend/utils/httpClient.ts';
-import { bundledFontCollection, HeadlessWindow, httpFileCacheFetcher, loadCanvasKit } from '../embedding/index.ts';
+import {
+  bundledFontCollection,
+  HeadlessWindow,
+  httpFileCacheFetcher,
+  installNativeHost,
+  loadCanvasKit,
+} from '../embedding/index.ts';
 import type { TargetPlatform, ViewPadding } from '../toolkit/foundation/index.ts';
 import { installCanvasKit, installFontRegistry, installPlatformDispatcher } from '../toolkit/foundation/index.ts';
 import { SchedulerBinding } from '../toolkit/scheduler/index.ts';
@@ -17,6 +23,12 @@ export interface StartHeadlessOptions {
    * not start: the window is the toolkit's alone, and the default route name is "/".
    */
   readonly launch?: string | object;
+  /**
+   * A host library that is native code: the path of a shared library file, or of a folder that
+   * holds the platform's library file (`libvireon.so` on Linux). The back end then opens it over
+   * the native bridge instead of finding its host in the running process. Needs `launch`.
+   */
+  readonly hostLibrary?: string;
   readonly width?: number;
   readonly height?: number;
   readonly devicePixelRatio?: number;
@@ -78,6 +90,10 @@ export async function startHeadless(options: StartHeadlessOptions = {}): Promise
   view.addDisposeCallback(() => installHttpFetcher(previousFetcher));
   try {
     if (options.launch !== undefined) prepareBackEndStart(view);
+    if (options.hostLibrary !== undefined) {
+      const bridge = await installNativeHost(options.hostLibrary);
+      view.attachNativeBridge(bridge);
+    }
     for (const hook of headlessStartHooks()) {
       const cleanup = await hook(view);
       if (typeof cleanup === 'function') view.addDisposeCallback(cleanup);

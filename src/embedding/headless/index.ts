@@ -4,5 +4,6 @@ export * from './HeadlessSurface.ts';
 export * from './HeadlessTextInput.ts';
 export * from './HeadlessWindow.ts';
 export * from './httpFileCache.ts';
+export * from './installNativeHost.ts';
 export * from './loadCanvasKit.ts';
 export * from './VirtualClock.ts';

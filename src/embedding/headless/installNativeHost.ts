@@ -1,0 +1,13 @@
+import { reportUncaughtError } from '../../backend/utils/index.ts';
+import type { NativeBridge } from '../../ffi/native/index.ts';
+
+/**
+ * Installs the native bridge for a host library that is native code (a shared library file, or a
+ * folder holding the platform's library file), so that the next start-up opens and binds it.
+ * Refused host calls are reported as uncaught errors (the "Crash" log). Node only: the bridge
+ * (and koffi) is loaded on first use. Dispose the bridge to go back to the in-process host.
+ */
+export async function installNativeHost(hostLibrary: string): Promise<NativeBridge> {
+  const { NativeBridge } = await import('../../ffi/native/index.ts');
+  return NativeBridge.install({ hostLibrary, reportError: reportUncaughtError });
+}
