@@ -159,9 +159,9 @@ export class MiniAppRunner {
     return this.pages.navigateTo(path);
   }
 
-  /** Closes the top page, animated. */
-  navigateBack(): Promise<void> {
-    return this.pages.navigateBack();
+  /** Closes the top `count` pages (one by default), animated. */
+  navigateBack(count = 1): Promise<void> {
+    return this.pages.navigateBack(count);
   }
 
   /** Shows the tab page at `path`, opening it the first time; closes pushed pages. */

@@ -73,6 +73,34 @@ describe('the gallery on the mini-app runner', () => {
     expect(view.pixel(ball.cx, ball.cy)).not.toBe(0xff00897b);
   });
 
+  it('dims a tappable card while it is held, and keeps the dragged ball inside its area', async () => {
+    const page = await show('/touch');
+    const { view } = page;
+    const card = rectOf(page, 'tap-card');
+    view.pointer({ type: 'down', x: card.x + 8, y: card.cy });
+    view.pump(16);
+    const held = view.pixel(card.x + 8, card.cy);
+    expect(held).not.toBe(0xff3949ab);
+    view.pointer({ type: 'up', x: card.x + 8, y: card.cy });
+    await view.settle();
+    expect(view.pixel(card.x + 8, card.cy)).toBe(0xffe53935);
+
+    const area = rectOf(page, 'pan-area');
+    const ball = rectOf(page, 'ball');
+    view.pointer({ type: 'down', x: ball.cx, y: ball.cy });
+    for (let i = 1; i <= 20; i++) {
+      view.pointer({ type: 'move', x: ball.cx + i * 40, y: ball.cy + i * 60 });
+      view.pump();
+    }
+    view.pointer({ type: 'up', x: ball.cx + 800, y: ball.cy + 1200 });
+    await view.settle();
+    const moved = rectOf(page, 'ball');
+    // In the bottom right corner of the area, inside its 2 px border, and still drawn there.
+    expect(moved.x + moved.width).toBeCloseTo(area.x + area.width - 2);
+    expect(moved.y + moved.height).toBeCloseTo(area.y + area.height - 2);
+    expect(view.pixel(moved.cx, moved.cy)).toBe(0xff00897b);
+  });
+
   it('switches tabs from the tab bar', async () => {
     const page = await show('/layouts');
     const tabWidth = window.width / page.runner.tabPages.length;

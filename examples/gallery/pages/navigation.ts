@@ -1,5 +1,6 @@
 import type { MiniAppPageModule, MiniAppTransition } from '../../../src/cli/miniApp.ts';
 import type { PageNode } from '../../../src/host/index.ts';
+import { showPresses } from './pressFeedback.ts';
 
 function button(id: string, label: string, color: string): PageNode {
   return {
@@ -42,8 +43,11 @@ export const navigationPage: MiniAppPageModule = {
     ],
   }),
   setUp({ document, host, app }) {
-    const on = (id: string, path: string) =>
-      host.events.addGestureListener(document.getElementById(id)!, 'tap', () => void app.navigateTo(path));
+    const on = (id: string, path: string) => {
+      const button = document.getElementById(id)!;
+      showPresses(document, host, button);
+      host.events.addGestureListener(button, 'tap', () => void app.navigateTo(path));
+    };
     on('push-slide', '/detail');
     on('push-custom', '/zoomed');
   },
@@ -89,7 +93,9 @@ function detailPage(title: string, color: string): MiniAppPageModule {
       ],
     }),
     setUp({ document, host, app }) {
-      host.events.addGestureListener(document.getElementById('back')!, 'tap', () => void app.navigateBack());
+      const back = document.getElementById('back')!;
+      showPresses(document, host, back);
+      host.events.addGestureListener(back, 'tap', () => void app.navigateBack());
     },
   };
 }

@@ -1,7 +1,14 @@
 import type { MiniAppPageModule } from '../../../src/cli/miniApp.ts';
 import type { PageNode } from '../../../src/host/index.ts';
+import { showPresses } from './pressFeedback.ts';
 
 const tapColors = ['#3949ab', '#e53935', '#43a047', '#fb8c00'];
+
+/** The ball's size and where it starts in its area, logical pixels. */
+const ballSize = 56;
+const ballStart = { left: 40, top: 48 };
+/** The width of the area's border: the ball moves inside it. */
+const areaBorder = 2;
 
 const dotCount = 5;
 const idleDot = 'rgba(255, 255, 255, 0.3)';
@@ -57,7 +64,7 @@ export const touchPage: MiniAppPageModule = {
           marginTop: 12,
           backgroundColor: '#ffffff',
           borderRadius: 14,
-          border: '2px solid #9fa8da',
+          border: `${areaBorder}px solid #9fa8da`,
         },
         children: [
           { type: 'text', text: 'Drag the ball', style: { fontSize: 14, color: '#8a8f99', margin: 12 } },
@@ -66,11 +73,10 @@ export const touchPage: MiniAppPageModule = {
             id: 'ball',
             style: {
               position: 'absolute',
-              left: 40,
-              top: 48,
-              width: 56,
-              height: 56,
-              borderRadius: 28,
+              ...ballStart,
+              width: ballSize,
+              height: ballSize,
+              borderRadius: ballSize / 2,
               backgroundColor: '#00897b',
               boxShadow: '0 4px 8px rgba(0, 0, 0, 0.3)',
             },
@@ -82,6 +88,7 @@ export const touchPage: MiniAppPageModule = {
   setUp({ document, host }) {
     const events = host.events;
     const tapCard = document.getElementById('tap-card')!;
+    showPresses(document, host, tapCard);
     let taps = 0;
     // A tap is reported once, when it is recognised.
     events.addGestureListener(tapCard, 'tap', () => {
@@ -105,11 +112,20 @@ export const touchPage: MiniAppPageModule = {
       });
     });
     const ball = document.getElementById('ball')!;
-    let position = { left: 40, top: 48 };
+    const area = document.getElementById('pan-area')!;
+    let position = { ...ballStart };
+    // The ball stays inside its area's border, wherever the finger goes (the host measures
+    // absolute offsets from the area's outer edge).
+    const inside = (value: number, extent: number) =>
+      Math.min(Math.max(value, areaBorder), extent - areaBorder - ballSize);
     events.addGestureListener(ball, 'pan', (detail) => {
       if (detail.state === 'begin') document.setStyle(ball, { backgroundColor: '#f4511e' });
       if (detail.state === 'active') {
-        position = { left: position.left + (detail.deltaX ?? 0), top: position.top + (detail.deltaY ?? 0) };
+        const { width, height } = area.layout;
+        position = {
+          left: inside(position.left + (detail.deltaX ?? 0), width),
+          top: inside(position.top + (detail.deltaY ?? 0), height),
+        };
         document.setStyle(ball, position);
       }
       if (detail.state === 'end' || detail.state === 'cancelled')

@@ -65,6 +65,7 @@ export class HostPages {
   /** The page ids that the back end reported closed by back-swipe, in order. */
   readonly closedByGesture: number[] = [];
   private readonly pending = new Map<number, () => void>();
+  private readonly stackListeners = new Set<() => void>();
   /** Pages closed by `navigateBack` whose exit still runs: their transition boxes are still styled. */
   private readonly leaving = new Set<HostPage>();
   private nextPageId = 1;
@@ -83,6 +84,15 @@ export class HostPages {
     this.content = options.content ?? fullPageContent;
     this.documentOptions = options.document ?? {};
     host.documentCallListeners.push((call) => this.hostCall(call));
+  }
+
+  /**
+   * Hears every change of the stack of pushed pages (a push, a close, a back-swipe, a tab switch
+   * that closes them), after it; returns the function that stops it.
+   */
+  addStackListener(listener: () => void): () => void {
+    this.stackListeners.add(listener);
+    return () => this.stackListeners.delete(listener);
   }
 
   /** Whether a navigation was asked of the back end and not yet reported done. */
@@ -112,6 +122,7 @@ export class HostPages {
     if (count <= 0) return Promise.resolve();
     const done = this.expect((id) => this.host.call('NavigateBack', id, true, count));
     for (const page of this.stack.splice(this.stack.length - count)) this.dropLater(page, done);
+    this.stackChanged();
     return done;
   }
 
@@ -164,10 +175,16 @@ export class HostPages {
   }
 
   private disposeStack(): void {
-    for (const page of this.stack.splice(0)) {
+    const pages = this.stack.splice(0);
+    for (const page of pages) {
       page.document.dispose();
       page.transition?.document.dispose();
     }
+    if (pages.length > 0) this.stackChanged();
+  }
+
+  private stackChanged(): void {
+    for (const listener of [...this.stackListeners]) listener();
   }
 
   private expect(send: (callbackId: number) => void): Promise<void> {
@@ -239,6 +256,7 @@ export class HostPages {
       this.hasTabPage = true;
     } else {
       this.stack.push(page);
+      this.stackChanged();
     }
     const memory = this.memory;
     const config = memory.malloc(4, 4);
@@ -303,6 +321,7 @@ export class HostPages {
           const [page] = this.stack.splice(index, 1);
           page!.document.dispose();
           page!.transition?.document.dispose();
+          this.stackChanged();
         }
         this.closedByGesture.push(pageId);
         break;
