@@ -3,9 +3,11 @@ import { startInBrowser } from '../src/embedding/browser/index.ts';
 import { debugLiveCanvasKitObjects, platformDispatcher } from '../src/toolkit/foundation/index.ts';
 import { SchedulerBinding } from '../src/toolkit/scheduler/index.ts';
 import { runApp } from '../src/toolkit/widgets/index.ts';
+import { followBrowserHistory } from './browserHistory.ts';
 import { DemoTaps, demoApp } from './demoScene.ts';
 import miniApp from './miniAppEntry.ts';
 import type { PageHandle } from './pageHandle.ts';
+import { showTappableCursor } from './tappableCursor.ts';
 
 let markReady: () => void = () => {};
 const handle: PageHandle = {
@@ -66,7 +68,16 @@ async function startGallery(canvas: HTMLCanvasElement, options: StartOptions): P
       setTimeout(waitForWindow, 16);
       return;
     }
-    void runner.start().then(() => requestAnimationFrame(() => requestAnimationFrame(ready)));
+    void runner.start().then(() => {
+      // The demo's page stack follows the Back button, and tappable things show the hand.
+      const stops = [followBrowserHistory(runner), showTappableCursor(canvas, runner)];
+      const disposeView = handle.dispose;
+      handle.dispose = () => {
+        for (const stop of stops) stop();
+        disposeView();
+      };
+      requestAnimationFrame(() => requestAnimationFrame(ready));
+    });
   };
   waitForWindow();
 }

@@ -161,6 +161,42 @@ describe.skipIf(skip)('the gallery demo in Chromium', { timeout: 4 * waitLimit }
     expect(pageErrors).toEqual([]);
   });
 
+  it("closes a pushed page with the browser's Back button and opens it again with Forward", async () => {
+    await page.evaluate(() => window.__vireon.open('/navigation'));
+    await atRest();
+    const address = page.url();
+    await clickBox('push-slide');
+    await page.waitForFunction(() => window.__vireon.gallery()?.pushed.length === 1);
+    await atRest();
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(() => window.__vireon.gallery()?.pushed.length === 0);
+    await atRest();
+    // Still the demo, on the tab below.
+    expect(page.url()).toBe(address);
+    expect(await navigation()).toEqual({ tab: '/navigation', pushed: [] });
+    await page.evaluate(() => history.forward());
+    await page.waitForFunction(() => window.__vireon.gallery()?.pushed.length === 1);
+    await atRest();
+    expect(await navigation()).toEqual({ tab: '/navigation', pushed: ['/detail'] });
+    // Closed in the app, the page takes its history entry back: Back now leaves nothing to close.
+    await clickBox('back');
+    await page.waitForFunction(() => window.__vireon.gallery()?.pushed.length === 0);
+    await atRest();
+    await page.waitForFunction(() => history.state?.vireonDepth === 0);
+    expect(await page.evaluate(() => history.length)).toBeGreaterThan(1);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('shows the pointing hand over what can be tapped', async () => {
+    await page.evaluate(() => window.__vireon.open('/navigation'));
+    await atRest();
+    const push = await box('push-slide');
+    await page.mouse.move(push.x + push.width / 2, push.y + push.height / 2);
+    await page.waitForFunction(() => document.getElementById('view')!.style.cursor === 'pointer');
+    await page.mouse.move(phone.width / 2, phone.height / 2);
+    await page.waitForFunction(() => document.getElementById('view')!.style.cursor === '');
+  });
+
   it('shows both pages mid-slide when time runs fifty times slower', async () => {
     // Slowed fiftyfold, the 400 ms slide lasts 20 s: the screenshot is taken while it runs, which
     // the page confirms after it.

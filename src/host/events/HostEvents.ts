@@ -173,6 +173,11 @@ export class HostEvents {
     HostDocument.forNodeId(element.id)?.backend?.refreshContent(element);
   }
 
+  /** Whether `element` itself listens for a gesture (a tap, a press, a drag …). */
+  listensForGestures(element: HostElement): boolean {
+    return (this.gestureListeners.get(element)?.size ?? 0) > 0;
+  }
+
   /** Sets the negotiation policy of `element`'s handler of `kind`. */
   setGesturePolicy(element: HostElement, kind: HostGestureKind, policy: GesturePolicy): void {
     getOrPut(this.policies, element, () => new Map<HostGestureKind, GesturePolicy>()).set(kind, policy);
