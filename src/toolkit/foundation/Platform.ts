@@ -172,3 +172,8 @@ export function platformDispatcher(): PlatformDispatcher {
   }
   return current;
 }
+
+/** The installed window, or null when none is (code that can do without one, like default tolerances). */
+export function platformDispatcherOrNull(): PlatformDispatcher | null {
+  return current;
+}

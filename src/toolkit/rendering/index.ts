@@ -43,3 +43,4 @@ export * from './RenderShiftedBox.ts';
 export * from './RenderStack.ts';
 export * from './RenderTransform.ts';
 export * from './RenderView.ts';
+export * from './sliver/index.ts';

@@ -42,5 +42,6 @@ export * from './Semantics.ts';
 export * from './SizedBox.ts';
 export * from './Stack.ts';
 export * from './StatefulBuilder.ts';
+export * from './scroll/index.ts';
 export * from './Transform.ts';
 export * from './WidgetsBinding.ts';

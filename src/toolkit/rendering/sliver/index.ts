@@ -1,0 +1,17 @@
+/**
+ * Scrolling render objects: viewports, the sliver protocol and the slivers built on it (a box
+ * adapter, padding, lazily built lists), and the single-child viewport.
+ */
+export * from './axis.ts';
+export * from './RenderSingleChildViewport.ts';
+export * from './RenderSliver.ts';
+export * from './RenderSliverBoxChildManager.ts';
+export * from './RenderSliverList.ts';
+export * from './RenderSliverMultiBoxAdaptor.ts';
+export * from './RenderSliverPadding.ts';
+export * from './RenderSliverToBoxAdapter.ts';
+export * from './RenderViewport.ts';
+export * from './SliverConstraints.ts';
+export * from './SliverGeometry.ts';
+export * from './sliverParentData.ts';
+export * from './ViewportOffset.ts';
