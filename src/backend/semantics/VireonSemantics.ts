@@ -8,6 +8,7 @@ import {
   StatefulWidget,
   type Widget,
 } from '../../toolkit/widgets/index.ts';
+import type { HostChildHolder } from '../elements/index.ts';
 
 /**
  * The accessibility description the host gives an element: a label, a role ("button", "img" or
@@ -15,7 +16,8 @@ import {
  * or it says nothing, its subtree is excluded from the semantics tree. A long-lived component: the
  * host changes its fields and each change rebuilds its state.
  */
-export class VireonSemantics extends StatefulWidget {
+export class VireonSemantics extends StatefulWidget implements HostChildHolder {
+  readonly holdsHostChild = true;
   child: Widget | null;
   label: string;
   role: string;
@@ -36,6 +38,12 @@ export class VireonSemantics extends StatefulWidget {
   /** Stores a change (see `update`) and rebuilds, once the state exists. */
   update(change: Partial<Pick<VireonSemantics, 'label' | 'role' | 'hidden' | 'disabled'>>): void {
     Object.assign(this, change);
+    this.updateHook?.();
+  }
+
+  /** Replaces the wrapped content and rebuilds, once the state exists. */
+  replaceChild(child: Widget | null): void {
+    this.child = child;
     this.updateHook?.();
   }
 

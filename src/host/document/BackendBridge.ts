@@ -176,11 +176,15 @@ export class BackendBridge {
     );
   }
 
-  /** An attribute of the element was set or removed; the ones the back end holds are sent on. */
+  /**
+   * An attribute of the element was set or removed; the ones the node holds are sent on, and the
+   * content builder is asked again for the others (labels, roles and the like live in content).
+   */
   attributeChanged(element: HostElement, name: string): void {
     const handles = this.handles.get(element);
-    if (handles === undefined || name !== 'catchEvent') return;
-    this.calls.call('YGNodeUpdateCatchEvent', handles.node, catchesEvents(element));
+    if (handles === undefined) return;
+    if (name === 'catchEvent') this.calls.call('YGNodeUpdateCatchEvent', handles.node, catchesEvents(element));
+    else this.refreshContent(element);
   }
 
   /** The element's inherited visibility changed. */

@@ -91,6 +91,7 @@ export const effectStyleNames: readonly string[] = [
   'opacity',
   'filter',
   'backdropFilter',
+  'WebkitBackdropFilter',
 ];
 
 /** Reads an `opacity` value (a number or a percentage), clamped to 0..1; `undefined` when it is none. */

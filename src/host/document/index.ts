@@ -15,4 +15,5 @@ export * from './parseColor.ts';
 export * from './parseTransform.ts';
 export * from './parseTransformOrigin.ts';
 export * from './StyleValueError.ts';
+export * from './semanticsAttributes.ts';
 export * from './styleProperties.ts';

@@ -1,7 +1,14 @@
 import type { HostMemory } from '../../ffi/index.ts';
 import { describeError } from '../../toolkit/foundation/index.ts';
 import type { ContentBuilder, HostDocumentOptions, HostElement, PageNode } from '../document/index.ts';
-import { decorationContent, effectContent, HostDocument, loadPage, overflowClipContent } from '../document/index.ts';
+import {
+  decorationContent,
+  effectContent,
+  HostDocument,
+  loadPage,
+  overflowClipContent,
+  semanticsContent,
+} from '../document/index.ts';
 import type { HostDocumentCall, ReferenceHost } from '../ReferenceHost.ts';
 import { textContent } from '../text/index.ts';
 import type { PageEntry, PageModule, PageRegistry } from './PageRegistry.ts';
@@ -32,10 +39,13 @@ export type PageContentFactory = (document: HostDocument, host: ReferenceHost) =
  * The content of a full page: text elements get their rich text, `overflow: hidden` a clip inside
  * the border, decorated boxes their decoration, filters, opacity and backdrop filters their
  * components around that, and elements with gesture listeners a detector around all of it (so that
- * a tap on a decorated text reaches its listeners).
+ * a tap on a decorated text reaches its listeners), and elements with accessibility attributes a
+ * semantics node around everything.
  */
 export const fullPageContent: PageContentFactory = (document, host) =>
-  host.events.gestureContent(effectContent(textContent(document, decorationContent(overflowClipContent()))));
+  semanticsContent(
+    host.events.gestureContent(effectContent(textContent(document, decorationContent(overflowClipContent())))),
+  );
 
 /** Options of {@link HostPages}. */
 export interface HostPagesOptions {
