@@ -1,5 +1,5 @@
 import type { Canvas, CanvasKit, Surface } from 'canvaskit-wasm';
-import { ArgumentError, describeError } from '../toolkit/foundation/index.ts';
+import { ArgumentError, describeError, type Rect } from '../toolkit/foundation/index.ts';
 
 /**
  * Throws an `ArgumentError` unless the physical size is whole and positive.
@@ -26,15 +26,17 @@ export function checkSurfaceSize(physicalWidth: number, physicalHeight: number, 
 }
 
 /**
- * Draws one frame on `surface`: clears it to transparent, runs `draw` and flushes.
+ * Draws one frame on `surface`: clears it to transparent, runs `draw` and flushes. With `damage`
+ * (physical pixels), both the clearing and `draw` are clipped to it.
  *
  * Whatever `draw` leaves on the canvas's save stack is popped, even when it throws, so that one
  * frame's matrix or clip never reaches the next.
  */
-export function drawSurfaceFrame(ck: CanvasKit, surface: Surface, draw: (canvas: Canvas) => void): void {
+export function drawSurfaceFrame(ck: CanvasKit, surface: Surface, draw: (canvas: Canvas) => void, damage?: Rect): void {
   const canvas = surface.getCanvas();
   const saveCount = canvas.save();
   try {
+    if (damage !== undefined) canvas.clipRect(damage.toArray(), ck.ClipOp.Intersect, false);
     canvas.clear(ck.TRANSPARENT);
     draw(canvas);
   } finally {

@@ -1,5 +1,5 @@
 import type { Canvas, CanvasKit, MallocObj, Surface } from 'canvaskit-wasm';
-import type { PlatformSurface } from '../../toolkit/foundation/index.ts';
+import type { PlatformSurface, Rect } from '../../toolkit/foundation/index.ts';
 import { CanvasKitRef, StateError } from '../../toolkit/foundation/index.ts';
 import { checkSurfaceSize, drawSurfaceFrame } from '../surfaceFrames.ts';
 
@@ -38,6 +38,15 @@ export class HeadlessSurface implements PlatformSurface {
   /** How many frames were presented on this surface (over all sizes). */
   get frameCount(): number {
     return this.frames;
+  }
+
+  get framesPresented(): number {
+    return this.frames;
+  }
+
+  /** The raster surface draws into memory of its own, which keeps every pixel until drawn over. */
+  get keepsPixels(): boolean {
+    return true;
   }
 
   get isDisposed(): boolean {
@@ -87,12 +96,12 @@ export class HeadlessSurface implements PlatformSurface {
     this.height = physicalHeight;
   }
 
-  present(draw: (canvas: Canvas) => void): void {
+  present(draw: (canvas: Canvas) => void, damage?: Rect): void {
     const surface = this.ref().value;
     if (this.presenting) throw new StateError('present() was called while another frame was being drawn.');
     this.presenting = true;
     try {
-      drawSurfaceFrame(this.ck, surface, draw);
+      drawSurfaceFrame(this.ck, surface, draw, damage);
     } finally {
       this.presenting = false;
       this.frames++;

@@ -2,6 +2,7 @@ import type { Canvas } from 'canvaskit-wasm';
 import { StateError } from './errors.ts';
 import type { PlatformTextInput } from './PlatformTextInput.ts';
 import type { PointerData } from './PointerData.ts';
+import type { Rect } from './Rect.ts';
 
 /**
  * The window side of the toolkit: what an embedding (headless Node, a browser canvas) provides and
@@ -82,8 +83,16 @@ export interface PlatformMessenger {
 export interface PlatformSurface {
   readonly physicalWidth: number;
   readonly physicalHeight: number;
-  /** Paints one frame: `draw` receives the surface canvas (physical pixels); the surface is flushed after. */
-  present(draw: (canvas: Canvas) => void): void;
+  /**
+   * Paints one frame: `draw` receives the surface canvas (physical pixels); the surface is flushed
+   * after. With `damage` (physical pixels) only that area is cleared and drawn, clipped; the rest
+   * keeps the last frame's pixels, which only a surface that `keepsPixels` has.
+   */
+  present(draw: (canvas: Canvas) => void, damage?: Rect): void;
+  /** Whether the last frame's pixels stay on the surface until the next frame draws over them. */
+  readonly keepsPixels?: boolean;
+  /** How many frames were presented on the surface so far, by anyone. */
+  readonly framesPresented?: number;
 }
 
 export interface KeyData {

@@ -1,3 +1,4 @@
+import type { Canvas } from 'canvaskit-wasm';
 import {
   type Color,
   colorToFloat4,
@@ -12,7 +13,8 @@ import {
 import { HitTestEntry, type HitTestResult } from '../gestures/index.ts';
 import { BoxConstraints } from './BoxConstraints.ts';
 import { BoxHitTestResult, type RenderBox, type RenderObjectWithChild } from './box.ts';
-import { compositorStats, type OffsetLayer, TransformLayer } from './layer.ts';
+import { FrameDamage } from './FrameDamage.ts';
+import { compositorStats, type OffsetLayer, setCompositedArea, TransformLayer } from './layer.ts';
 import { type PaintingContext, RenderObject, type RenderObjectVisitor } from './object.ts';
 
 /** The logical size of the view and its device pixel ratio. */
@@ -51,6 +53,7 @@ export class RenderView extends RenderObject implements RenderObjectWithChild<Re
   private sizeField: Size;
   /** The colour the surface is cleared to before each frame (transparent by default). */
   backgroundColor: Color = 0x00000000;
+  private readonly frameDamage = new FrameDamage();
 
   constructor(options: { configuration: ViewConfiguration; child?: RenderBox | null }) {
     super();
@@ -152,19 +155,38 @@ export class RenderView extends RenderObject implements RenderObjectWithChild<Re
 
   /**
    * Draws the layer tree onto the window's surface: clears it to `backgroundColor`, then draws
-   * the root layer, whose transform scales logical to physical pixels.
+   * the root layer, whose transform scales logical to physical pixels. On a surface that keeps its
+   * pixels, only the area that changed since the last frame is cleared and drawn.
    */
   compositeFrame(): void {
     const rootLayer = this.rootLayer;
     if (rootLayer === null) return;
     compositorStats.picturesDrawn = 0;
     compositorStats.picturesCulled = 0;
-    platformDispatcher().surface.present((canvas) => {
+    const surface = platformDispatcher().surface;
+    const damage = this.frameDamage.measure(rootLayer, surface, this.backgroundColor);
+    compositorStats.damage = damage;
+    const draw = (canvas: Canvas) => {
       canvas.clear(colorToFloat4(this.backgroundColor));
       rootLayer.addToScene(canvas);
-    });
+    };
+    // The measure left every layer's bounds in this frame: the drawing skips what lies outside.
+    const area = damage ?? Rect.fromLTWH(0, 0, surface.physicalWidth, surface.physicalHeight);
+    setCompositedArea(this.frameDamage.complete ? Float64Array.of(area.left, area.top, area.right, area.bottom) : null);
+    try {
+      if (damage === null) surface.present(draw);
+      else surface.present(draw, damage);
+    } finally {
+      setCompositedArea(null);
+    }
+    this.frameDamage.presented(surface);
     rootLayer.clearNeedsAddToScene();
     compositorStats.frames++;
+  }
+
+  /** Makes the next frame draw the whole surface (after something else drew on it, say). */
+  markNeedsFullComposite(): void {
+    this.frameDamage.invalidate();
   }
 
   override debugFillProperties(properties: DiagnosticPropertiesBuilder): void {

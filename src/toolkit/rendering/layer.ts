@@ -39,7 +39,32 @@ export const compositorStats = {
   picturesDrawn: 0,
   /** Pictures of the last composited frame skipped because they lay outside the surface's clip. */
   picturesCulled: 0,
+  /** The area the last frame drew, in physical pixels; `null` for the whole surface. */
+  damage: null as Rect | null,
 };
+
+/**
+ * The area the frame being composited draws (left, top, right, bottom in physical pixels), when the
+ * compositor measured every layer's bounds for it; `null` otherwise.
+ */
+let compositedArea: Float64Array | null = null;
+
+/**
+ * @internal Sets the area the next `addToScene` pass draws, against the layers' composited bounds;
+ * `null` turns the check off.
+ */
+export function setCompositedArea(area: Float64Array | null): void {
+  compositedArea = area;
+}
+
+/** Marks a skipped subtree as drawn; only marked layers can have marked children. */
+function clearNeedsAddToSceneBelow(layer: Layer): void {
+  if (!layer.needsAddToScene) return;
+  layer.clearNeedsAddToScene();
+  if (layer instanceof ContainerLayer) {
+    for (let child = layer.firstChild; child !== null; child = child.nextSibling) clearNeedsAddToSceneBelow(child);
+  }
+}
 
 /** Where a picture's bounds are read into, so that the check before each draw allocates nothing. */
 const cullRectScratch = new Float32Array(4);
@@ -57,6 +82,15 @@ export abstract class Layer extends DiagnosticableTree {
   private needsAddToSceneField = true;
   private refCount = 0;
   private disposed = false;
+  /** @internal Whether this layer itself changed since the compositor last measured the frame's damage. */
+  changedSinceComposited = true;
+  /** @internal Whether a layer below changed since then; when set, it is set on every ancestor too. */
+  descendantChangedSinceComposited = false;
+  /**
+   * @internal The surface area (left, top, right, bottom in physical pixels) this layer's subtree
+   * covered in the last composited frame, or `null` before its first.
+   */
+  compositedBounds: Float64Array | null = null;
 
   get parent(): ContainerLayer | null {
     return this.parentField;
@@ -90,6 +124,14 @@ export abstract class Layer extends DiagnosticableTree {
 
   /** Records that this layer's properties changed; its ancestors must be drawn again as well. */
   markNeedsAddToScene(): void {
+    this.changedSinceComposited = true;
+    for (
+      let above = this.parentField;
+      above !== null && !above.descendantChangedSinceComposited;
+      above = above.parentField
+    ) {
+      above.descendantChangedSinceComposited = true;
+    }
     let layer: Layer | null = this;
     while (layer !== null && !layer.needsAddToSceneField) {
       layer.needsAddToSceneField = true;
@@ -269,9 +311,19 @@ export class ContainerLayer extends Layer {
    */
   applyTransform(_child: Layer | null, _transform: Matrix4): void {}
 
-  /** Draws the children in order. */
+  /** Draws the children in order, skipping those that lie wholly outside the area the frame draws. */
   addChildrenToScene(canvas: Canvas): void {
+    const area = compositedArea;
     for (let child = this.firstChildField; child !== null; child = child.nextSibling) {
+      const bounds = child.compositedBounds;
+      if (
+        area !== null &&
+        bounds !== null &&
+        (bounds[2]! <= area[0]! || bounds[0]! >= area[2]! || bounds[3]! <= area[1]! || bounds[1]! >= area[3]!)
+      ) {
+        clearNeedsAddToSceneBelow(child);
+        continue;
+      }
       child.addToScene(canvas);
       child.clearNeedsAddToScene();
     }

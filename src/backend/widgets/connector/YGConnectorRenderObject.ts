@@ -16,7 +16,7 @@ import { YogaParentData } from './YogaParentData.ts';
  * Coarse on purpose: a change repaints the nearest such connector's subtree, and every layer costs
  * the compositor a little on every frame, so a layer per box would cost more than it saves.
  */
-export const repaintBoundaryNodeCount = 64;
+export const repaintBoundaryNodeCount = 8;
 
 /**
  * The render object of a connector: it takes the largest size its constraints allow, lays its
