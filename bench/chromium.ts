@@ -70,7 +70,7 @@ const phaseOfEvent: Record<string, keyof Omit<ChromiumTimes, 'busy' | 'span'>> =
   RasterTask: 'raster',
 };
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -198,8 +198,8 @@ async function settleFrames(page: Page): Promise<void> {
   })()`);
 }
 
-/** Runs `body` with tracing on and returns the events. */
-async function traced(cdp: CDPSession, body: () => Promise<void>): Promise<TraceEvent[]> {
+/** Runs `body` with tracing on (the timeline, frame and user-timing categories) and returns the events. */
+export async function traced(cdp: CDPSession, body: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (data) => {
     events.push(...(data.value as unknown as TraceEvent[]));

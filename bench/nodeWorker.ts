@@ -112,7 +112,6 @@ async function runWorker(args: WorkerArgs): Promise<unknown> {
       for (const contender of shuffled(['ours', 'replay'] as const)) {
         if (contender === 'replay') {
           replay.push(picture.replay());
-          // The replay left its own pixels on the surface: the next frame must repaint fully anyway.
         } else {
           const { phases, cpu } = shown.updateFrame(frame++);
           split.push(phases);

@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { debugResetStartup, setupFFIFunctions } from '../src/backend/core/index.ts';
 import { Log, setUncaughtErrorHandler } from '../src/backend/utils/index.ts';
 import { VireonRichText } from '../src/backend/widgets/index.ts';
+import { HeadlessSurface } from '../src/embedding/headless/index.ts';
 import { DynamicLibrary } from '../src/ffi/index.ts';
 import type { HostDocument, HostElement } from '../src/host/document/index.ts';
 import { decorationContent, HostDocument as HostDocumentClass, loadPage } from '../src/host/document/index.ts';
@@ -147,7 +148,9 @@ function recordFrame(scene: Scene): ReplayPicture {
   rootLayer.addToScene(canvas);
   const picture = recorder.finishRecordingAsPicture();
   recorder.delete();
-  const surface = platformDispatcher().surface;
+  // A surface of its own, like the window's: the window's keeps the last frame for the next one.
+  const window = platformDispatcher().surface;
+  const surface = new HeadlessSurface(ck, window.physicalWidth, window.physicalHeight);
   const white = ck.Color4f(1, 1, 1, 1);
   return {
     replay() {
@@ -160,6 +163,7 @@ function recordFrame(scene: Scene): ReplayPicture {
     },
     dispose() {
       picture.delete();
+      surface.dispose();
     },
   };
 }

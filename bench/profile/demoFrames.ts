@@ -1,0 +1,105 @@
+/**
+ * Times the browser demo's main thread in Chromium at device pixel ratio 1: loads the gallery
+ * (the first show of its first tab), shows every other tab for the first time from the tab bar,
+ * then pushes a page with the slide, and prints the longest main-thread task of each step, read
+ * from a trace. A frame of ours runs inside one task, so a task over 50 ms is a frame over 50 ms.
+ *
+ *   node --import tsx bench/profile/demoFrames.ts [--rounds 3]
+ *
+ * Each round is a fresh browser context (a new renderer), so every step is a first show.
+ */
+import { type Browser, chromium, type Page } from 'playwright-core';
+import gallery from '../../examples/gallery/app.ts';
+import { ensureBrowserBundle } from '../../src/cli/serveBundle.ts';
+import { closeServer, createStaticServer, listen } from '../../src/cli/serveStatic.ts';
+import type {} from '../../web/main.ts';
+import { findChromium, type TraceEvent, traced } from '../chromium.ts';
+import { median } from '../stats.ts';
+
+function option(name: string, fallback: string): string {
+  const i = process.argv.indexOf(`--${name}`);
+  return i < 0 ? fallback : (process.argv[i + 1] ?? fallback);
+}
+
+const rounds = Number(option('rounds', '3'));
+const tabs = gallery.pages.filter((page) => page.tab === true).map((page) => page.path);
+const waitLimit = 120_000;
+
+/** The longest main-thread task of the renderer between each pair of consecutive step marks. */
+function longestTasks(events: readonly TraceEvent[], steps: readonly string[]): number[] {
+  const marks = steps.map((step) => events.find((e) => e.name === `demo-${step}`));
+  const end = events.find((e) => e.name === 'demo-end');
+  if (marks.some((m) => m === undefined) || end === undefined) throw new RangeError('The trace lacks step marks.');
+  const { pid, tid } = marks[0]!;
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.pid === pid && e.tid === tid && e.dur !== undefined);
+  return marks.map((mark, i) => {
+    const to = (marks[i + 1] ?? end).ts;
+    // A task that began before the mark (the click's own task) counts where it ends.
+    return tasks
+      .filter((t) => t.ts + t.dur! > mark!.ts && t.ts < to)
+      .reduce((longest, t) => Math.max(longest, t.dur! / 1000), 0);
+  });
+}
+
+async function round(browser: Browser, origin: string): Promise<{ steps: string[]; longest: number[] }> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 });
+  const page: Page = await context.newPage();
+  page.setDefaultTimeout(waitLimit);
+  const cdp = await context.newCDPSession(page);
+  const steps = ['load', ...tabs.slice(1).map((tab) => `tab${tab}`), 'push'];
+  const mark = (name: string) => page.evaluate((n) => performance.mark(n), `demo-${name}`);
+  const atRest = () => page.waitForFunction(() => window.__vireon.idle());
+  const click = async (id: string) => {
+    const rect = await page.evaluate((name) => window.__vireon.boxOf(name), id);
+    if (rect === null) throw new RangeError(`The demo has no box "${id}".`);
+    await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
+  };
+  try {
+    const events = await traced(cdp, async () => {
+      await page.goto(`${origin}/`);
+      await mark('load');
+      await page.waitForFunction(() => window.__vireon?.readyFlag === true || window.__vireon?.error !== null);
+      await atRest();
+      for (const tab of tabs.slice(1)) {
+        await mark(`tab${tab}`);
+        await click(`tab:${tab}`);
+        await page.waitForFunction((path) => window.__vireon.gallery()?.tab === path, tab);
+        await atRest();
+      }
+      await mark('push');
+      await click('push-slide');
+      await page.waitForFunction(() => window.__vireon.gallery()?.pushed.length === 1);
+      await atRest();
+      await mark('end');
+    });
+    const error = await page.evaluate(() => window.__vireon.error);
+    if (error !== null) throw new Error(`The demo failed: ${String(error)}`);
+    return { steps, longest: longestTasks(events, steps) };
+  } finally {
+    await context.close();
+  }
+}
+
+const executablePath = findChromium();
+if (executablePath === null) throw new Error('No Chromium on PATH (set VIREON_CHROMIUM to one).');
+const bundle = await ensureBrowserBundle();
+const server = createStaticServer(bundle.outDir);
+const origin = `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`;
+const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+try {
+  const results: { steps: string[]; longest: number[] }[] = [];
+  for (let i = 0; i < rounds; i++) {
+    results.push(await round(browser, origin));
+    process.stderr.write(`round ${i + 1}/${rounds} done\n`);
+  }
+  const steps = results[0]!.steps;
+  process.stdout.write('| step | longest main-thread task, ms (median of rounds) | rounds |\n|---|---|---|\n');
+  steps.forEach((step, k) => {
+    const values = results.map((r) => r.longest[k]!);
+    const list = values.map((v) => v.toFixed(0)).join(', ');
+    process.stdout.write(`| ${step} | ${median(values).toFixed(0)} | ${list} |\n`);
+  });
+} finally {
+  await browser.close();
+  await closeServer(server);
+}
