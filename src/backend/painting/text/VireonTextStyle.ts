@@ -1,3 +1,4 @@
+import { Offset } from '../../../toolkit/foundation/index.ts';
 import {
   type RenderComparison,
   Shadow,
@@ -7,6 +8,43 @@ import {
 } from '../../../toolkit/painting/index.ts';
 
 type StyleField = keyof TextStyleOptions;
+
+/** The largest font size a host text gets, in logical pixels; far beyond any screen. */
+export const maxFontSize = 2000;
+
+/** The largest spacing, line height, shadow offset or blur of a host text, in logical pixels. */
+export const maxTextLength = 10000;
+
+function clamped(value: number | undefined, low: number, high: number): number | undefined {
+  if (value === undefined || Number.isNaN(value)) return undefined;
+  return Math.min(high, Math.max(low, value));
+}
+
+/**
+ * `options` with every number in a range the text engine handles.
+ */
+function drawableOptions(options: TextStyleOptions): TextStyleOptions {
+  const { fontSize, letterSpacing, wordSpacing, lineHeight, height, decorationThickness, shadows } = options;
+  return {
+    ...options,
+    // A NaN font size is the host's to store (it has no meaning of its own), a negative one the style's to refuse.
+    fontSize: fontSize === undefined || !(fontSize > maxFontSize) ? fontSize : maxFontSize,
+    letterSpacing: clamped(letterSpacing, -maxTextLength, maxTextLength),
+    wordSpacing: clamped(wordSpacing, -maxTextLength, maxTextLength),
+    lineHeight: clamped(lineHeight, 0, maxTextLength),
+    height: clamped(height, 0, maxTextLength),
+    decorationThickness: clamped(decorationThickness, 0, maxTextLength),
+    ...(shadows !== undefined && { shadows: shadows.map(drawableShadow) }),
+  };
+}
+
+function drawableShadow(shadow: Shadow): Shadow {
+  const dx = clamped(shadow.offset.dx, -maxTextLength, maxTextLength) ?? 0;
+  const dy = clamped(shadow.offset.dy, -maxTextLength, maxTextLength) ?? 0;
+  const blur = Math.min(shadow.blurRadius, maxTextLength);
+  if (dx === shadow.offset.dx && dy === shadow.offset.dy && blur === shadow.blurRadius) return shadow;
+  return new Shadow(shadow.color, new Offset(dx, dy), blur);
+}
 
 /** Fields whose change moves glyphs. */
 const layoutFields: readonly StyleField[] = [
@@ -49,8 +87,17 @@ function sameField(name: StyleField, a: unknown, b: unknown): boolean {
  *
  * Copies follow the host's update rules: a missing or NaN line height keeps the current one, the
  * height factor (set only by inputs) is never carried into a copy, and `inherit` stays.
+ *
+ * Numbers the text engine cannot lay out or draw are made drawable here, where every host value
+ * passes: NaN spacings, line heights and thicknesses are absent, and huge values are clamped
+ * (`maxFontSize`, `maxTextLength`); a font of 1e300 measured 0 high, a line height of 1e300 made
+ * the text infinitely tall, and huge glyphs aborted the canvas.
  */
 export class VireonTextStyle extends TextStyle {
+  constructor(options: TextStyleOptions = {}) {
+    super(drawableOptions(options));
+  }
+
   protected override create(options: TextStyleOptions): VireonTextStyle {
     return new VireonTextStyle(options);
   }

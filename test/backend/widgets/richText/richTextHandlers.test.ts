@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { maxFontSize } from '../../../../src/backend/painting/text/index.ts';
 import { richTextHandlers, type VireonRichText } from '../../../../src/backend/widgets/richText/index.ts';
 import { processMemory } from '../../../../src/ffi/index.ts';
 import { type HeadlessView, startHeadless } from '../../../../src/testing/index.ts';
@@ -142,5 +143,16 @@ describe('rich text callbacks', () => {
   it('rejects handles of the wrong kind', () => {
     expect(() => call('textApplyUpdate', {})).toThrow(/rich text handle/);
     expect(() => newText([{}])).toThrow(/span handles/);
+  });
+
+  it('measures text with absurd style numbers to a finite size, as with the largest values it keeps', () => {
+    const size = (span: object) => measure(newText([newSpan({ text: 'Hello', ...span })]), 150);
+    for (const span of [{ fontSize: 1e300 }, { fontSize: Number.POSITIVE_INFINITY }]) {
+      expect(size(span)).toEqual(size({ fontSize: maxFontSize }));
+    }
+    for (const span of [{ lineHeight: 1e300 }, { letterSpacing: 1e300 }, { wordSpacing: -1e300 }]) {
+      const [width, height] = size(span);
+      expect([Number.isFinite(width), Number.isFinite(height), height > 0]).toEqual([true, true, true]);
+    }
   });
 });
