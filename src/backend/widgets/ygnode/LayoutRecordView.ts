@@ -84,3 +84,28 @@ export function isIdentityMatrixView(view: Float64Array): boolean {
 export function roundZIndex(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
+
+/**
+ * The largest length, in logical pixels, that a box takes from its record: far beyond any screen,
+ * and finite, so that a host that writes an infinite or absurd value cannot make layout fail.
+ */
+export const maxRecordLength = 1e6;
+
+/** A size field of a record as a box can take it: NaN and negative values are 0, huge ones clamped. */
+export function recordSize(value: number): number {
+  return value > 0 ? Math.min(value, maxRecordLength) : 0;
+}
+
+/** A position field of a record as a box can take it: NaN is 0, huge values are clamped. */
+export function recordPosition(value: number): number {
+  if (Number.isNaN(value)) return 0;
+  return Math.min(maxRecordLength, Math.max(-maxRecordLength, value));
+}
+
+/** Whether every entry of the host's matrix is finite; a matrix that is not is ignored. */
+export function isFiniteMatrixView(view: Float64Array): boolean {
+  for (let i = 0; i < 16; i++) {
+    if (!Number.isFinite(view[i]!)) return false;
+  }
+  return true;
+}

@@ -15,7 +15,15 @@ import {
 import { hostFunctions } from '../../core/hostFunctions.ts';
 import type { YGConnector } from '../connector/YGConnector.ts';
 import { YGConnectorRenderObject } from '../connector/YGConnectorRenderObject.ts';
-import { isIdentityMatrixView, LayoutRecordField, matrixOf, roundZIndex } from './LayoutRecordView.ts';
+import {
+  isFiniteMatrixView,
+  isIdentityMatrixView,
+  LayoutRecordField,
+  matrixOf,
+  recordPosition,
+  recordSize,
+  roundZIndex,
+} from './LayoutRecordView.ts';
 import type { ConstraintsType, PointerEvents, WidgetTrait } from './layoutNodeValues.ts';
 import type { NodeAlignment } from './YGNode.ts';
 
@@ -122,7 +130,7 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
   /** The box's position in its parent node's content, from the record. */
   get layoutOffset(): Offset {
     const record = this.layoutRecord;
-    return new Offset(record[LayoutRecordField.left]!, record[LayoutRecordField.top]!);
+    return new Offset(recordPosition(record[LayoutRecordField.left]!), recordPosition(record[LayoutRecordField.top]!));
   }
 
   /** The record's z-index, rounded to the nearest integer with halves away from zero. */
@@ -130,9 +138,9 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
     return roundZIndex(this.layoutRecord[LayoutRecordField.zIndex]!);
   }
 
-  /** The host's matrix as it is in host memory now. */
+  /** The host's matrix as it is in host memory now; the identity while an entry is not finite. */
   get hostMatrix(): Matrix4 {
-    return matrixOf(this.transform);
+    return isFiniteMatrixView(this.transform) ? matrixOf(this.transform) : Matrix4.identity();
   }
 
   /**
@@ -167,8 +175,8 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
       hostFunctions.YogaCalculateLayout(this.nodeId, this.constraints.maxWidth, this.constraints.maxHeight);
       this.markChangedDescendantsNeedLayout();
     }
-    // The host's size stands, also where it lies outside the constraints.
-    const size = new Size(record[LayoutRecordField.width]!, record[LayoutRecordField.height]!);
+    // The host's size stands, also where it lies outside the constraints (made finite).
+    const size = new Size(recordSize(record[LayoutRecordField.width]!), recordSize(record[LayoutRecordField.height]!));
     this.size = size;
     this.child?.layout(this.constraintsType === 'kTight' ? BoxConstraints.tight(size) : BoxConstraints.loose(size), {
       parentUsesSize: true,
@@ -179,25 +187,27 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
   /**
    * After the host wrote the records of this root's tree, marks every node whose record changed.
    * Without this a changed box deep in the tree would not be reached: the content between two
-   * nodes is laid out tightly and skips its layout when its constraints stay the same.
+   * nodes is laid out tightly and skips its layout when its constraints stay the same. The walk
+   * keeps its own stack, so that a tree of any depth is walked.
    */
   private markChangedDescendantsNeedLayout(): void {
-    const visitConnector = (node: YGNodeRenderObject): void => {
-      const connector = node.connector?.renderObject ?? null;
-      if (connector === null) return;
+    const pending: YGNodeRenderObject[] = [this];
+    while (pending.length > 0) {
+      const connector = pending.pop()!.connector?.renderObject ?? null;
+      if (connector === null) continue;
       for (let child = connector.firstChild; child !== null; child = connector.childAfter(child)) {
         if (!(child instanceof YGNodeRenderObject) || child.isLayoutRoot) continue;
         if (child.layoutRecord[LayoutRecordField.dirty] === 1) child.markNeedsLayout();
-        visitConnector(child);
+        pending.push(child);
       }
-    };
-    visitConnector(this);
+    }
   }
 
   protected override computeDryLayout(constraints: BoxConstraints): Size {
     if (!this.isLayoutRoot) return Size.zero;
     hostFunctions.YogaCalculateLayout(this.nodeId, constraints.maxWidth, constraints.maxHeight);
-    return new Size(this.layoutRecord[LayoutRecordField.width]!, this.layoutRecord[LayoutRecordField.height]!);
+    const record = this.layoutRecord;
+    return new Size(recordSize(record[LayoutRecordField.width]!), recordSize(record[LayoutRecordField.height]!));
   }
 
   // --- paint ------------------------------------------------------------------------------------

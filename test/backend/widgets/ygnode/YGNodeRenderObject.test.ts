@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { YGNodeRenderObject } from '../../../../src/backend/widgets/index.ts';
+import { maxRecordLength, YGNodeRenderObject } from '../../../../src/backend/widgets/index.ts';
 import { Matrix4, Offset, Size } from '../../../../src/toolkit/foundation/index.ts';
 import { BoxConstraints } from '../../../../src/toolkit/rendering/index.ts';
 
@@ -54,4 +54,33 @@ describe('YGNodeRenderObject', () => {
       expect(box.effectiveTransform().transformPoint(point)).toEqual(expected);
     },
   );
+
+  it.each([
+    {
+      name: 'an infinite width and a NaN height',
+      record: [0, 0, Number.POSITIVE_INFINITY, Number.NaN, 0, 0, 0],
+      size: new Size(maxRecordLength, 0),
+      offset: Offset.zero,
+    },
+    { name: 'a negative size', record: [0, 0, -5, -1e300, 0, 0, 0], size: Size.zero, offset: Offset.zero },
+    {
+      name: 'NaN and infinite offsets',
+      record: [Number.NaN, Number.NEGATIVE_INFINITY, 10, 10, 0, 0, 0],
+      size: new Size(10, 10),
+      offset: new Offset(-maxRecordLength, 0),
+    },
+  ])('reads a record with $name as a finite geometry', ({ record, size, offset }) => {
+    const box = node({ record });
+    box.layout(BoxConstraints.loose(new Size(100, 100)));
+    expect(box.size).toEqual(size);
+    expect(box.layoutOffset).toEqual(offset);
+  });
+
+  it('ignores a host matrix with a non-finite entry, as a style sheet ignores an invalid transform', () => {
+    const matrix = Matrix4.scaling(2, 2);
+    matrix.storage[12] = Number.NaN;
+    const box = node({ matrix });
+    box.layout(BoxConstraints.loose(new Size(100, 100)));
+    expect(box.effectiveTransform().transformPoint(new Offset(5, 5))).toEqual(new Offset(5, 5));
+  });
 });
