@@ -19,11 +19,12 @@ export function requireElement<E extends Element>(element: E | null, what: strin
 
 /**
  * Whether a component's element is in the tree, so that a change can be forced into it. A
- * component whose element left the tree (a removed child) only keeps the change: its next element
- * starts from the component.
+ * component whose element left the tree only keeps the change: its next element starts from the
+ * component. That holds from the removal on: the element of a removed child stays inactive until
+ * the frame's end unmounts it (host components have no global keys, so none comes back).
  */
 export function isInTree(element: Element | null): element is Element {
-  return element !== null && element.mounted;
+  return element !== null && element.mounted && element.debugIsActive;
 }
 
 /**
