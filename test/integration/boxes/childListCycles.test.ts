@@ -143,3 +143,45 @@ describe('forced updates outside the tree', () => {
     expect(connector.children).toEqual([a1]);
   });
 });
+
+describe('a layout root whose host layout fails', () => {
+  it('keeps the failure to itself: its siblings still lay out and paint', async () => {
+    world = await startBoxesWorld();
+    document = world.showPage(page);
+    await world.view.settle();
+    const record = Float32Array.from([0, 0, 10, 10, 0, 1, 0]);
+    const transform = Float64Array.from([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]);
+    // A node id the host has no element for: its layout throws.
+    const stray = world.host.call(
+      'NewYGNode',
+      99999,
+      record,
+      true,
+      0,
+      5,
+      transform,
+      0,
+      0,
+      0,
+      0,
+      true,
+      false,
+      false,
+      0,
+      0,
+      0,
+      0,
+      0,
+      null,
+      null,
+      null,
+    );
+    world.host.call('YGConnectorAppendChild', handles('a').connector, false, stray);
+    document.setStyle(document.getElementById('a1')!, { width: 20 });
+    await world.view.settle();
+    const errors = world.view.takeErrors().map(({ error }) => String(error).split('\n', 1)[0]);
+    expect(errors.length).toBeGreaterThan(0);
+    expect(new Set(errors)).toEqual(new Set(['ArgumentError: YogaCalculateLayout: no live element has this node id.']));
+    expect([world.view.pixel(15, 15), world.view.pixel(35, 25)]).toEqual([red, green]);
+  });
+});

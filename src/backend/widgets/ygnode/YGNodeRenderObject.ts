@@ -10,6 +10,7 @@ import {
   RenderBoxWithChild,
   type RenderObject,
   RenderPointerListener,
+  reportRenderingError,
   type TransformLayer,
 } from '../../../toolkit/rendering/index.ts';
 import { hostFunctions } from '../../core/hostFunctions.ts';
@@ -171,10 +172,7 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
 
   override performLayout(): void {
     const record = this.layoutRecord;
-    if (this.isLayoutRoot) {
-      hostFunctions.YogaCalculateLayout(this.nodeId, this.constraints.maxWidth, this.constraints.maxHeight);
-      this.markChangedDescendantsNeedLayout();
-    }
+    if (this.isLayoutRoot) this.runHostLayout();
     // The host's size stands, also where it lies outside the constraints (made finite).
     const size = new Size(recordSize(record[LayoutRecordField.width]!), recordSize(record[LayoutRecordField.height]!));
     this.size = size;
@@ -182,6 +180,21 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
       parentUsesSize: true,
     });
     if (this.parentData instanceof BoxParentData) this.parentData.offset = this.layoutOffset;
+  }
+
+  /**
+   * Asks the host to lay this root's tree out. A host layout that fails is reported and the node
+   * goes on with its record as it stands, so that the failure stays with this box instead of
+   * failing the layout of every box around it at each frame.
+   */
+  private runHostLayout(): void {
+    try {
+      hostFunctions.YogaCalculateLayout(this.nodeId, this.constraints.maxWidth, this.constraints.maxHeight);
+    } catch (error) {
+      reportRenderingError(error, `during the host layout of ${this.toStringShort()}`);
+      return;
+    }
+    this.markChangedDescendantsNeedLayout();
   }
 
   /**
