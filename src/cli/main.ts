@@ -14,6 +14,7 @@ import {
   runRender,
 } from './appCommands.ts';
 import { BenchUsageError, benchUsage, runBenchCommand } from './bench.ts';
+import { FuzzUsageError, fuzzOptionHelp, fuzzUsage, runFuzzCommand } from './fuzz.ts';
 import { renderFirstFrame } from './renderFirstFrame.ts';
 import { drawSampleScene } from './sampleScene.ts';
 import { runServe, ServeUsageError, serveOptionHelp, serveUsage } from './serve.ts';
@@ -93,6 +94,20 @@ const commands: readonly Command[] = [
         return await runBenchCommand(args, io);
       } catch (error) {
         throw error instanceof BenchUsageError ? new UsageError(error.message) : error;
+      }
+    },
+  },
+  {
+    name: 'fuzz',
+    usage: fuzzUsage,
+    summary:
+      'drive the callback table with random valid and invalid calls between frames; report escapes, hangs, frozen pages',
+    options: fuzzOptionHelp,
+    run: async (args, io) => {
+      try {
+        return await runFuzzCommand(args, io);
+      } catch (error) {
+        throw error instanceof FuzzUsageError ? new UsageError(error.message) : error;
       }
     },
   },

@@ -1,0 +1,31 @@
+import { performance } from 'node:perf_hooks';
+import { parentPort, workerData } from 'node:worker_threads';
+import { callbackTable } from '../backend/core/index.ts';
+import { CallbackFuzzer, startInProcessFuzzTarget } from '../testing/fuzz/index.ts';
+import { type FuzzWorkerData, frameCallId, watchSlot } from './fuzzWatch.ts';
+
+/**
+ * The fuzz run of one seed, in a worker thread so that the main thread can name and end a call
+ * that never returns. Before each call it writes the call's number and callback into the shared
+ * watch slots; it posts a progress message after each episode and the summary at the end.
+ */
+const data = workerData as FuzzWorkerData;
+const watch = new Int32Array(data.watch);
+const rowIndex = new Map<string, number>(callbackTable.map((row) => [row.name, row.index]));
+
+const fuzzer = new CallbackFuzzer(await startInProcessFuzzTarget(), {
+  seed: data.seed,
+  callsPerEpisode: data.callsPerEpisode,
+  hangLimitMs: data.hangLimitMs,
+  now: () => performance.now(),
+  beforeCall(index, name) {
+    Atomics.store(watch, watchSlot.call, index + 1);
+    Atomics.store(watch, watchSlot.callback, rowIndex.get(name) ?? frameCallId);
+  },
+});
+const stats = await fuzzer.run(
+  data.calls,
+  (progress) => parentPort!.postMessage({ type: 'progress', summary: progress.toSummary() }),
+  startInProcessFuzzTarget,
+);
+parentPort!.postMessage({ type: 'done', summary: stats.toSummary() });

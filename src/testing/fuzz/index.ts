@@ -1,0 +1,5 @@
+export * from './CallbackFuzzer.ts';
+export * from './FuzzRandom.ts';
+export * from './FuzzTarget.ts';
+export * from './FuzzValues.ts';
+export * from './inProcessFuzzTarget.ts';
