@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { YGConnector } from '../../../src/backend/widgets/index.ts';
 import type { ElementHandles, HostDocument, PageNode } from '../../../src/host/document/index.ts';
 import { StateError } from '../../../src/toolkit/foundation/index.ts';
@@ -99,7 +99,10 @@ describe('child lists that would make a cycle or name a node twice', () => {
     document.setStyle(document.getElementById('b')!, { backgroundColor: '#00ff00' });
     await world.view.settle();
     expect(world.view.pixel(70, 20)).toBe(green);
+    const dump = vi.spyOn(console, 'log').mockImplementation(() => {});
     world.host.call('DumpRenderTree');
+    expect(dump).toHaveBeenCalledTimes(1);
+    dump.mockRestore();
     expect(world.uncaught).toHaveLength(1);
     expect(world.view.takeErrors()).toEqual([]);
   });
