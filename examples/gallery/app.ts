@@ -4,10 +4,12 @@ import layouts from './pages/layouts.json' with { type: 'json' };
 import { navigationPage, slideDetailPage, zoomDetailPage, zoomTransition } from './pages/navigation.ts';
 import text from './pages/text.json' with { type: 'json' };
 import { touchPage } from './pages/touch.ts';
+import { tabIcons } from './tabIcons.ts';
 
 /** The gallery: one tab per kind of thing the back end shows, and two pushed pages. */
 const gallery: MiniAppDefinition = {
   name: 'gallery',
+  tabIcons,
   pages: [
     { path: '/layouts', title: 'Boxes', source: layouts, tab: true },
     { path: '/text', title: 'Text', source: text, tab: true },

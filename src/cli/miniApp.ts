@@ -9,6 +9,9 @@ import type {
 } from '../host/index.ts';
 import { buildPageTree, HostPages, installReferenceHost, PageRegistry, validatePage } from '../host/index.ts';
 import { describeError } from '../toolkit/foundation/index.ts';
+import { MiniAppTabBar, type TabIconBox } from './MiniAppTabBar.ts';
+
+export { type TabIconBox, tabBarHeight } from './MiniAppTabBar.ts';
 
 /** What a page module is handed: its document, the app to navigate with, and the host's events. */
 export interface PageContext {
@@ -56,6 +59,8 @@ export interface MiniAppPage {
 export interface MiniAppDefinition {
   readonly name: string;
   readonly pages: readonly MiniAppPage[];
+  /** Icons of the tab bar by tab path, drawn with boxes; a tab without one shows its initial. */
+  readonly tabIcons?: Readonly<Record<string, readonly TabIconBox[]>>;
 }
 
 /** One page the runner opened. */
@@ -65,13 +70,6 @@ export interface OpenPage {
   readonly document: HostDocument;
   readonly transitionBox: { document: HostDocument; box: HostElement } | null;
 }
-
-/** The height of the tab bar, logical pixels. */
-export const tabBarHeight = 56;
-
-const tabBarColor = '#ffffff';
-const tabActiveColor = '#3949ab';
-const tabIdleColor = '#8a8f99';
 
 const isModule = (source: MiniAppPageModule | object): source is MiniAppPageModule =>
   typeof (source as MiniAppPageModule).tree === 'function';
@@ -92,6 +90,7 @@ export class MiniAppRunner {
   readonly pages: HostPages;
   /** The path of the tab shown. */
   currentTab: string | null = null;
+  private readonly tabBar: MiniAppTabBar;
 
   /** Hears the pages' warnings (a style property the host does not read …); they go to the host log too. */
   private readonly warn: (message: string) => void;
@@ -115,6 +114,12 @@ export class MiniAppRunner {
       });
     }
     this.pages = new HostPages(this.host, registry, { document: { warn: this.warn } });
+    const tabs = this.tabPages.map((page) => ({
+      path: page.path,
+      title: page.title,
+      ...(app.tabIcons?.[page.path] !== undefined && { icon: app.tabIcons[page.path] }),
+    }));
+    this.tabBar = new MiniAppTabBar(this.pages, this.host, tabs, (path) => void this.switchTab(path));
   }
 
   /** The launch parameters of the window. */
@@ -169,7 +174,7 @@ export class MiniAppRunner {
     const page = this.page(path);
     if (page.tab !== true) throw new Error(`The page "${path}" is not a tab page.`);
     this.currentTab = path;
-    this.drawTabBar();
+    this.tabBar.select(path);
     return this.pages.switchTab(path);
   }
 
@@ -213,70 +218,5 @@ export class MiniAppRunner {
       },
       attached: (document) => source.setUp?.({ document, app: this, host: this.host, ...this.size }),
     };
-  }
-
-  /** The tab bar: a strip at the bottom, over the whole area of the tab pages, one item per tab. */
-  private drawTabBar(): void {
-    const tabs = this.tabPages;
-    const tree: PageNode = {
-      type: 'view',
-      // The bar's box covers the tab pages; only the strip itself takes pointers.
-      style: { width: '100%', height: '100%', pointerEvents: 'none' },
-      children: [
-        {
-          type: 'view',
-          id: 'tab-bar',
-          style: {
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: tabBarHeight,
-            flexDirection: 'row',
-            backgroundColor: tabBarColor,
-            borderTop: '1px solid #d7dae0',
-            pointerEvents: 'auto',
-          },
-          children: tabs.map((tab): PageNode => {
-            const active = tab.path === this.currentTab;
-            return {
-              type: 'view',
-              id: `tab:${tab.path}`,
-              style: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-              children: [
-                {
-                  type: 'view',
-                  style: {
-                    width: 20,
-                    height: 4,
-                    borderRadius: 2,
-                    marginBottom: 6,
-                    backgroundColor: active ? tabActiveColor : 'transparent',
-                  },
-                },
-                {
-                  type: 'text',
-                  text: tab.title,
-                  style: { fontSize: 13, color: active ? tabActiveColor : tabIdleColor, whiteSpace: 'nowrap' },
-                },
-              ],
-            };
-          }),
-        },
-      ],
-    };
-    this.pages.createTabBar({
-      build: (document) => {
-        document.root = buildPageTree(document, tree);
-      },
-      attached: (document) => {
-        for (const tab of tabs) {
-          // A tap is reported once, when it is recognised.
-          this.host.events.addGestureListener(document.getElementById(`tab:${tab.path}`)!, 'tap', () => {
-            if (tab.path !== this.currentTab) void this.switchTab(tab.path);
-          });
-        }
-      },
-    });
   }
 }

@@ -28,9 +28,30 @@ function card(
   };
 }
 
+/** The tap card and the long-press card: stacked, or side by side and lower in a wide window. */
+function cards(wide: boolean): PageNode[] {
+  const cardHeight = wide ? 72 : 88;
+  const dots: PageNode = {
+    type: 'view',
+    id: 'tap-dots',
+    style: { flexDirection: 'row', position: 'absolute', right: 16, top: (cardHeight - 12) / 2 },
+    children: Array.from({ length: dotCount }, (_, index) => ({
+      type: 'view',
+      id: `tap-dot-${index}`,
+      style: { width: 12, height: 12, marginLeft: 6, borderRadius: 6, backgroundColor: idleDot },
+    })),
+  };
+  const size = wide ? { flexGrow: 1, flexBasis: 0, height: cardHeight } : { height: cardHeight };
+  return [
+    card('tap-card', tapColors[0]!, 'Tap me', size, [dots]),
+    card('press-card', '#6d4c41', 'Long-press me', { ...size, ...(wide && { marginLeft: 12 }) }),
+  ];
+}
+
 /** Taps, long presses and pans, each with visible feedback. */
 export const touchPage: MiniAppPageModule = {
-  tree: (): PageNode => ({
+  // In a wide window (landscape) the two cards sit side by side, leaving the ball room.
+  tree: ({ width, height }): PageNode => ({
     type: 'view',
     id: 'page',
     style: {
@@ -43,19 +64,11 @@ export const touchPage: MiniAppPageModule = {
     },
     children: [
       { type: 'text', text: 'Touch', style: { fontSize: 20, fontWeight: 'bold', color: '#1f2330' } },
-      card('tap-card', tapColors[0]!, 'Tap me', {}, [
-        {
-          type: 'view',
-          id: 'tap-dots',
-          style: { flexDirection: 'row', position: 'absolute', right: 16, top: 36 },
-          children: Array.from({ length: dotCount }, (_, index) => ({
-            type: 'view',
-            id: `tap-dot-${index}`,
-            style: { width: 12, height: 12, marginLeft: 6, borderRadius: 6, backgroundColor: idleDot },
-          })),
-        },
-      ]),
-      card('press-card', '#6d4c41', 'Long-press me'),
+      {
+        type: 'view',
+        style: { flexDirection: width > height ? 'row' : 'column' },
+        children: cards(width > height),
+      },
       {
         type: 'view',
         id: 'pan-area',

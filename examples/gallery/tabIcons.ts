@@ -1,0 +1,33 @@
+import type { TabIconBox } from '../../src/cli/miniApp.ts';
+
+/** The gallery's tab icons by tab path, drawn with boxes in a 20 × 20 square. */
+export const tabIcons: Record<string, readonly TabIconBox[]> = {
+  // Four tiles.
+  '/layouts': [
+    { left: 0, top: 0, width: 9, height: 9, radius: 2 },
+    { left: 11, top: 0, width: 9, height: 9, radius: 2 },
+    { left: 0, top: 11, width: 9, height: 9, radius: 2 },
+    { left: 11, top: 11, width: 9, height: 9, radius: 2 },
+  ],
+  // Lines of a paragraph.
+  '/text': [
+    { left: 0, top: 2, width: 20, height: 3, radius: 1.5 },
+    { left: 0, top: 8.5, width: 20, height: 3, radius: 1.5 },
+    { left: 0, top: 15, width: 12, height: 3, radius: 1.5 },
+  ],
+  // A ring around a disc.
+  '/decorations': [
+    { left: 0, top: 0, width: 20, height: 20, radius: 10, outline: 2 },
+    { left: 6, top: 6, width: 8, height: 8, radius: 4 },
+  ],
+  // A fingertip with its ripple.
+  '/touch': [
+    { left: 2, top: 2, width: 16, height: 16, radius: 8, outline: 2 },
+    { left: 7, top: 7, width: 6, height: 6, radius: 3 },
+  ],
+  // A page pushed over another.
+  '/navigation': [
+    { left: 0, top: 4, width: 13, height: 16, radius: 2, outline: 2 },
+    { left: 7, top: 0, width: 13, height: 16, radius: 2 },
+  ],
+};
