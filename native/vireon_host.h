@@ -118,6 +118,11 @@ typedef struct VireonRuntimeApi {
 
   /* The message of the last refused runtime-API call, copied like read_text. */
   int32_t (*last_error)(char *buffer, int32_t capacity);
+
+  /* The UI task runner: runs task(data) later on the UI thread, inside a call into the host, so
+   * it may call callbacks. A host given createRuntime true posts its "RunApplication" call here
+   * from InitializeUITaskRunner. Answers 0, or -1 when refused. */
+  int32_t (*post_task)(void (*task)(void *data), void *data);
 } VireonRuntimeApi;
 
 /* The address a 32-bit pointer field of a record stands for, and the field for an address. */

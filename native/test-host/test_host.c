@@ -1,7 +1,7 @@
 /*
  * A small native host library for the back end's tests: it exports every host symbol, keeps a tiny
- * document (a page with one blue box holding one text) with a fixed layout, opens that page when
- * it runs the application, and keeps what the back end sends it (touch records, gesture events,
+ * document (a page with one blue box holding one text) with a fixed layout, runs the application
+ * from its UI task runner and then opens that page, and keeps what the back end sends it (touch records, gesture events,
  * logs) for the tests to read back through the TestHost* functions at the end of this file.
  *
  * Build: cc -shared -fPIC -O2 -I native -o libvireon.so native/test-host/test_host.c -lpthread
@@ -125,7 +125,13 @@ intptr_t ShareRuntimeFromRuntimeShell(intptr_t holder, VireonHandle token) {
   (void)token;
   return holder + 0x100;
 }
-void InitializeUITaskRunner(intptr_t holder) { (void)holder; }
+static void run_application(void *data);
+
+/* The back end is launched with createRuntime true: run the application from the UI task runner. */
+void InitializeUITaskRunner(intptr_t holder) {
+  (void)holder;
+  host.api->post_task(run_application, NULL);
+}
 void VireonSetCurrentRuntime(intptr_t holder) { (void)holder; }
 intptr_t CreateWindow(intptr_t runtime, int32_t id, double a, double b, double c, double d, double e, double f,
                       double g, VireonHandle token) {
@@ -358,16 +364,17 @@ static void open_first_page(void) {
   api->free(config);
 }
 
-/* ---- What the tests call -------------------------------------------------------------------- */
-
-/* Runs the application ("RunApplication") and opens the first page; 0 when the table is missing. */
-int32_t TestHostRun(void) {
+/* Runs the application ("RunApplication") and opens the first page. */
+static void run_application(void *data) {
+  (void)data;
   VoidFn run = (VoidFn)entry_named("RunApplication");
-  if (run == NULL) return 0;
+  if (run == NULL) return;
   run();
   open_first_page();
-  return 1;
 }
+
+/* ---- What the tests call -------------------------------------------------------------------- */
+
 
 int32_t TestHostEntryCount(void) { return host.entry_count; }
 int32_t TestHostWindowReady(void) { return host.window_ready; }

@@ -5,6 +5,7 @@ import type { TargetPlatform } from '../toolkit/foundation/index.ts';
 import { importMiniAppModule } from './importMiniAppModule.ts';
 import type { MiniAppDefinition } from './miniApp.ts';
 import { renderMiniApp, showMiniAppPage } from './renderMiniApp.ts';
+import { renderNativeHost } from './renderNativeHost.ts';
 
 /** Where a command writes its output. */
 interface IO {
@@ -23,7 +24,7 @@ export class InputError extends Error {}
 
 /** The usage line of `vireon render`. */
 export const renderUsage =
-  'vireon render <app folder | page.json> --out <dir> [--width <px>] [--height <px>] [--dpr <ratio>] [--platform <name>] [--verbose]';
+  'vireon render <app folder | page.json> | --host-library <path> --out <dir> [--width <px>] [--height <px>] [--dpr <ratio>] [--platform <name>] [--verbose]';
 
 /** The usage line of `vireon dump`. */
 export const dumpUsage =
@@ -44,6 +45,8 @@ const windowOptionHelp = [
 /** The options of `vireon render`, with their defaults. */
 export const renderOptionHelp = [
   '  --out <dir>        the folder for the PNG files, one per page (required)',
+  '  --host-library <path>  a native host library (a shared library, or a folder with libvireon.so)',
+  '                     to drive the back end instead of a mini-app; its first page goes to first-page.png',
   ...windowOptionHelp,
   `  --dpr <ratio>      the device pixel ratio: a PNG is width × ratio pixels wide (default ${defaultWindow.devicePixelRatio})`,
   `  --platform <name>  the target platform: ${platforms.join(', ')} (default android)`,
@@ -64,7 +67,7 @@ type Options = Record<string, string | number | boolean | undefined>;
 function parseArgs(
   args: readonly string[],
   kinds: Record<string, 'string' | 'number'>,
-): { input: string; options: Options } {
+): { input: string | undefined; options: Options } {
   const options: Options = {};
   let input: string | undefined;
   for (let i = 0; i < args.length; i++) {
@@ -96,8 +99,13 @@ function parseArgs(
       options[flag] = value;
     }
   }
-  if (input === undefined) throw new CommandUsageError('name the mini-app folder or the JSON page to show.');
   return { input, options };
+}
+
+/** The input of a command that shows a mini-app: a usage error when it is missing. */
+function required(input: string | undefined): string {
+  if (input === undefined) throw new CommandUsageError('name the mini-app folder or the JSON page to show.');
+  return input;
 }
 
 function windowOf(options: Options) {
@@ -230,12 +238,29 @@ export async function runRender(args: readonly string[], io: IO): Promise<number
     height: 'number',
     dpr: 'number',
     platform: 'string',
+    'host-library': 'string',
   });
+  const hostLibrary = options['host-library'];
+  if (hostLibrary === undefined) required(input);
   if (options.out === undefined) throw new CommandUsageError('--out <dir> is needed: the folder for the PNG files.');
   const window = windowOf(options);
   const outDir = resolve(String(options.out));
+  if (hostLibrary !== undefined) {
+    if (input !== undefined) {
+      throw new CommandUsageError(`a native host library shows its own pages: drop "${input}" or --host-library.`);
+    }
+    return reporting(io, 'render', options.verbose === true, async () => {
+      const png = await renderNativeHost(resolve(String(hostLibrary)), window);
+      mkdirSync(outDir, { recursive: true });
+      const file = join(outDir, 'first-page.png');
+      writeFileSync(file, png);
+      const shown = relative(process.cwd(), file);
+      io.out(`[1/1] first page of ${hostLibrary} → ${shown.startsWith('..') ? file : shown}`);
+      return 0;
+    });
+  }
   return reporting(io, 'render', options.verbose === true, async () => {
-    const { app, file } = await readMiniApp(input);
+    const { app, file } = await readMiniApp(required(input));
     mkdirSync(outDir, { recursive: true });
     const total = app.pages.length;
     const warn = warningPrinter(io, 'render', file);
@@ -256,7 +281,9 @@ export async function runRender(args: readonly string[], io: IO): Promise<number
 
 /** `vireon dump`: the widget, render or layer tree of one page, shown headless. */
 export async function runDump(args: readonly string[], io: IO): Promise<number> {
-  const { input, options } = parseArgs(args, { page: 'string', tree: 'string', width: 'number', height: 'number' });
+  const parsed = parseArgs(args, { page: 'string', tree: 'string', width: 'number', height: 'number' });
+  const { options } = parsed;
+  const input = required(parsed.input);
   const tree = String(options.tree ?? 'widgets') as (typeof trees)[number];
   if (!trees.includes(tree)) throw new CommandUsageError(`--tree needs one of ${trees.join(', ')}, not "${tree}".`);
   const window = { ...windowOf(options), devicePixelRatio: 1 };

@@ -25,6 +25,11 @@ export interface NativeBridgeOptions {
   readonly reportError?: NativeErrorReporter;
   /** The size of the native heap for records (default 64 MiB, committed as it is touched). */
   readonly heapBytes?: number;
+  /**
+   * Runs a task later on the UI thread: how the host's UI task runner (`post_task` of the runtime
+   * API) reaches the embedding's event loop. Without it, posting a task is refused.
+   */
+  readonly postTask?: (task: () => void) => void;
 }
 
 /** A record the host receives by its address where a handle would cross (the runtime API data). */
@@ -85,6 +90,7 @@ export class NativeBridge implements ForeignBridge {
   private readonly pointersByFunction = new WeakMap<object, bigint>();
   private readonly notifiers = new Map<string, (...args: unknown[]) => unknown>();
   private runtimeApi: NativeRuntimeApi | null = null;
+  private readonly taskPoster: ((task: () => void) => void) | null;
   private library: NativeHostLibrary | null = null;
   /** Calls into the host in progress; the host may call back only while one is. */
   private depth = 0;
@@ -96,6 +102,7 @@ export class NativeBridge implements ForeignBridge {
       options.reportError ??
       ((error, context) =>
         console.error(`[native bridge] ${context}: ${error instanceof Error ? error.message : error}`));
+    this.taskPoster = options.postTask ?? null;
     this.heap = mapNativeHeap(options.heapBytes);
     this.memory = this.heap.memory;
   }
@@ -191,6 +198,30 @@ export class NativeBridge implements ForeignBridge {
         for (const id of scope) this.releaseScoped(id);
       }
     };
+  }
+
+  /**
+   * Runs `task` (a call into the host) later on the UI thread; a task that throws is reported. Throws
+   * a `StateError` when the embedding gave no way to post tasks.
+   */
+  postTask(task: () => void): void {
+    const poster = this.taskPoster;
+    if (poster === null) {
+      throw new StateError(
+        describeError(
+          'This embedding runs no UI task runner for the host, so a task cannot be posted.',
+          'Hint: install the native bridge with a postTask option.',
+        ),
+      );
+    }
+    poster(() => {
+      if (this.disposed) return;
+      try {
+        task();
+      } catch (error) {
+        this.reportError(error, 'a task the host posted');
+      }
+    });
   }
 
   /** A C function pointer for `fn`, an entry point tagged with its signature (made once per function). */

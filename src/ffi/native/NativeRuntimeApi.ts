@@ -52,6 +52,9 @@ function typedArrayKind(array: TypedArray): number {
 
 const utf8 = new TextEncoder();
 
+/** A task the host posts: `void task(void *data)`, the data crossing as an address. */
+const taskSignature = parseSignature('void Function(intptr)');
+
 /** The C record's fields in order after the header; each is a function pointer. */
 const functionFields = [
   ['malloc', 'uintptr_t', ['uintptr_t', 'uintptr_t']],
@@ -71,6 +74,7 @@ const functionFields = [
   ['retain', 'int32_t', ['intptr_t']],
   ['release', 'int32_t', ['intptr_t']],
   ['last_error', 'int32_t', ['void *', 'int32_t']],
+  ['post_task', 'int32_t', ['void *', 'void *']],
 ] as const;
 
 type FunctionField = (typeof functionFields)[number][0];
@@ -301,6 +305,12 @@ export class NativeRuntimeApi {
         const bytes = utf8.encode(this.lastError);
         this.copyOut(bytes, buffer, capacity);
         return bytes.length;
+      },
+      post_task: (task: unknown, data: unknown) => {
+        const run = bridge.notifier(requirePointer(task, 'the task'), taskSignature, 'a posted task');
+        const argument = data === null ? 0 : Number(data);
+        bridge.postTask(() => run(argument));
+        return 0;
       },
     };
   }

@@ -33,7 +33,8 @@ interface Scene {
 async function startNative(): Promise<{ view: HeadlessView; host: TestHostCalls }> {
   const view = await startHeadless({ launch, hostLibrary: built!.folder, ...size });
   const host = new TestHostCalls(view.nativeBridge!);
-  expect(host.call('Run', 'int32 Function()')).toBe(1);
+  // The host runs the application and opens its page from a task on its UI task runner.
+  expect(host.call('PagesDone', 'int32 Function()')).toBe(0);
   await view.settle();
   return { view, host };
 }
@@ -145,6 +146,16 @@ describe.skipIf(built === null)('a native C host over the native bridge', () => 
     // The back end goes on: the page still answers a tap.
     tap(view, 100, 100);
     expect(host.call('TouchCount', 'int32 Function()')).toBe(1);
+  });
+
+  it("calls the host's notifiers through their C signatures", async () => {
+    const { view, host } = await startNative();
+    expect(host.call('Relayouts', 'int32 Function()')).toBe(0);
+    // A narrower window lays the text out again, which tells the host through its relayout notifier.
+    view.setMetrics({ width: 150 });
+    await view.settle();
+    expect(host.call('Relayouts', 'int32 Function()')).toBeGreaterThan(0);
+    expect(host.errors()).toEqual([]);
   });
 
   it('refuses a callback from another thread and still serves the UI thread', async () => {
