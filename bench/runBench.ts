@@ -8,6 +8,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { formatBridgeCalls, measureBridgeCalls } from './bridgeCalls.ts';
 import { ChromiumContender, type ChromiumTimes, findChromium } from './chromium.ts';
 import { comparePngs } from './compareImages.ts';
 import type { FirstFrameResult, UpdateFrameResult } from './nodeWorker.ts';
@@ -385,7 +386,8 @@ export async function runBench(options: BenchOptions): Promise<string> {
     // A failed scene leaves its memory run unread: wait for every one so that no process outlives the run.
     await Promise.allSettled(running);
   }
-  const table = formatTable(results);
+  const bridgeCalls = await measureBridgeCalls(options.progress);
+  const table = [...formatTable(results), ...(bridgeCalls === null ? [] : ['', ...formatBridgeCalls(bridgeCalls)])];
   for (const line of table) options.out(line);
   const run = {
     date: started.toISOString(),
@@ -398,6 +400,7 @@ export async function runBench(options: BenchOptions): Promise<string> {
     },
     options: { quick: options.quick, samples, text: options.text, instructions: options.instructions },
     results,
+    bridgeCalls,
     table,
   };
   const folder = options.resultsDir ?? join(root, 'bench', 'results');

@@ -1,9 +1,10 @@
 /** The `vireon bench` command: parses its options and runs the benchmark of `bench/`. */
+import { formatBridgeCalls, measureBridgeCalls } from '../../bench/bridgeCalls.ts';
 import { runBench } from '../../bench/runBench.ts';
 
 /** The usage line of `vireon bench`. */
 export const benchUsage =
-  'vireon bench [--quick] [--samples <n>] [--scene <name>]... [--no-text] [--instructions] [--results <dir>]';
+  'vireon bench [--quick] [--samples <n>] [--scene <name>]... [--no-text] [--instructions] [--results <dir>] | --bridge';
 
 /** A `vireon bench` command line that cannot run. */
 export class BenchUsageError extends Error {}
@@ -19,6 +20,7 @@ export async function runBenchCommand(args: readonly string[], io: BenchIO): Pro
   let quick = false;
   let text = true;
   let instructions = false;
+  let bridgeOnly = false;
   let samples: number | undefined;
   let resultsDir: string | undefined;
   const only: string[] = [];
@@ -32,6 +34,7 @@ export async function runBenchCommand(args: readonly string[], io: BenchIO): Pro
     if (arg === '--quick') quick = true;
     else if (arg === '--no-text') text = false;
     else if (arg === '--instructions') instructions = true;
+    else if (arg === '--bridge') bridgeOnly = true;
     else if (arg === '--scene') only.push(value());
     else if (arg === '--results') resultsDir = value();
     else if (arg === '--samples') {
@@ -41,6 +44,15 @@ export async function runBenchCommand(args: readonly string[], io: BenchIO): Pro
         throw new BenchUsageError(`--samples needs a whole number of at least 2, not "${raw}".`);
       }
     } else throw new BenchUsageError(`unexpected argument "${arg}".`);
+  }
+  if (bridgeOnly) {
+    const figures = await measureBridgeCalls((line) => io.err(line));
+    for (const line of figures === null
+      ? ['No bridge figures: the native test host needs a C compiler.']
+      : formatBridgeCalls(figures)) {
+      io.out(line);
+    }
+    return 0;
   }
   await runBench({
     quick,
