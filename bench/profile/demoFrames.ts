@@ -1,10 +1,10 @@
 /**
  * Times the browser demo's main thread in Chromium at device pixel ratio 1: loads the gallery
  * (the first show of its first tab), shows every other tab for the first time from the tab bar,
- * then pushes a page with the slide, and prints the longest main-thread task of each step, read
- * from a trace. A frame of ours runs inside one task, so a task over 50 ms is a frame over 50 ms.
+ * then pushes a page with the slide, and prints the longest main-thread task of each step and the
+ * longest animation-frame callback (where our frames run), read from a trace.
  *
- *   node --import tsx bench/profile/demoFrames.ts [--rounds 3]
+ *   node --import tsx bench/profile/demoFrames.ts [--rounds 3] [--query surface=software]
  *
  * Each round is a fresh browser context (a new renderer), so every step is a first show.
  */
@@ -22,16 +22,21 @@ function option(name: string, fallback: string): string {
 }
 
 const rounds = Number(option('rounds', '3'));
+/** Search parameters of the demo's address (`surface=software` picks the software surface). */
+const query = option('query', '');
 const tabs = gallery.pages.filter((page) => page.tab === true).map((page) => page.path);
 const waitLimit = 120_000;
 
-/** The longest main-thread task of the renderer between each pair of consecutive step marks. */
-function longestTasks(events: readonly TraceEvent[], steps: readonly string[]): number[] {
+/**
+ * The longest event named `name` (a task, or an animation-frame callback, in which our frames run)
+ * on the renderer's main thread between each pair of consecutive step marks.
+ */
+function longest(events: readonly TraceEvent[], steps: readonly string[], name: string): number[] {
   const marks = steps.map((step) => events.find((e) => e.name === `demo-${step}`));
   const end = events.find((e) => e.name === 'demo-end');
   if (marks.some((m) => m === undefined) || end === undefined) throw new RangeError('The trace lacks step marks.');
   const { pid, tid } = marks[0]!;
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.pid === pid && e.tid === tid && e.dur !== undefined);
+  const tasks = events.filter((e) => e.name === name && e.pid === pid && e.tid === tid && e.dur !== undefined);
   return marks.map((mark, i) => {
     const to = (marks[i + 1] ?? end).ts;
     // A task that began before the mark (the click's own task) counts where it ends.
@@ -41,7 +46,13 @@ function longestTasks(events: readonly TraceEvent[], steps: readonly string[]): 
   });
 }
 
-async function round(browser: Browser, origin: string): Promise<{ steps: string[]; longest: number[] }> {
+interface Round {
+  readonly steps: string[];
+  readonly tasks: number[];
+  readonly frames: number[];
+}
+
+async function round(browser: Browser, origin: string): Promise<Round> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 });
   const page: Page = await context.newPage();
   page.setDefaultTimeout(waitLimit);
@@ -56,7 +67,7 @@ async function round(browser: Browser, origin: string): Promise<{ steps: string[
   };
   try {
     const events = await traced(cdp, async () => {
-      await page.goto(`${origin}/`);
+      await page.goto(`${origin}/${query === '' ? '' : `?${query}`}`);
       await mark('load');
       await page.waitForFunction(() => window.__vireon?.readyFlag === true || window.__vireon?.error !== null);
       await atRest();
@@ -74,7 +85,7 @@ async function round(browser: Browser, origin: string): Promise<{ steps: string[
     });
     const error = await page.evaluate(() => window.__vireon.error);
     if (error !== null) throw new Error(`The demo failed: ${String(error)}`);
-    return { steps, longest: longestTasks(events, steps) };
+    return { steps, tasks: longest(events, steps, 'RunTask'), frames: longest(events, steps, 'FireAnimationFrame') };
   } finally {
     await context.close();
   }
@@ -87,17 +98,20 @@ const server = createStaticServer(bundle.outDir);
 const origin = `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`;
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
 try {
-  const results: { steps: string[]; longest: number[] }[] = [];
+  const results: Round[] = [];
   for (let i = 0; i < rounds; i++) {
     results.push(await round(browser, origin));
     process.stderr.write(`round ${i + 1}/${rounds} done\n`);
   }
   const steps = results[0]!.steps;
-  process.stdout.write('| step | longest main-thread task, ms (median of rounds) | rounds |\n|---|---|---|\n');
+  process.stdout.write(
+    '| step | longest task, ms (median; rounds) | longest animation frame, ms (median; rounds) |\n|---|---|---|\n',
+  );
+  const cell = (values: number[]) => `${median(values).toFixed(0)} (${values.map((v) => v.toFixed(0)).join(', ')})`;
   steps.forEach((step, k) => {
-    const values = results.map((r) => r.longest[k]!);
-    const list = values.map((v) => v.toFixed(0)).join(', ');
-    process.stdout.write(`| ${step} | ${median(values).toFixed(0)} | ${list} |\n`);
+    process.stdout.write(
+      `| ${step} | ${cell(results.map((r) => r.tasks[k]!))} | ${cell(results.map((r) => r.frames[k]!))} |\n`,
+    );
   });
 } finally {
   await browser.close();

@@ -1,22 +1,31 @@
 import type { Canvas, CanvasKit, GrDirectContext, Surface } from 'canvaskit-wasm';
-import type { Deletable, PlatformSurface } from '../../toolkit/foundation/index.ts';
+import type { Deletable, PlatformSurface, Rect } from '../../toolkit/foundation/index.ts';
 import { CanvasKitRef, describeError, StateError } from '../../toolkit/foundation/index.ts';
 import { checkSurfaceSize, drawSurfaceFrame } from '../surfaceFrames.ts';
 
 /** How a browser surface draws: on the GPU through WebGL, or on the CPU and copied to a 2D canvas. */
 export type BrowserSurfaceKind = 'webgl' | 'software';
 
-/** Which surface to make: WebGL when the page has it (`auto`), or one kind only. */
+/**
+ * Which surface to make: WebGL when the page has it on a GPU (`auto`), or one kind only. A WebGL
+ * that emulates the GPU on the CPU is slower than CanvasKit's own CPU raster by far (a shadow or
+ * a gradient seen for the first time cost hundreds of milliseconds in headless Chromium), so
+ * `auto` takes the software surface there.
+ */
 export type BrowserSurfacePreference = 'auto' | BrowserSurfaceKind;
+
+/** WebGL renderers that run on the CPU. */
+const cpuRenderers = /SwiftShader|llvmpipe|softpipe|software/i;
 
 /**
  * The drawable surface of a `<canvas>`: its backing store is the physical size, and `present`
  * draws one frame and flushes it to the screen.
  *
  * WebGL first: one GL context and one CanvasKit GPU context for the canvas's life, and an
- * on-screen surface per size. Without WebGL (headless browsers without a GPU, blocked drivers),
- * a CPU surface whose pixels are put into the canvas's 2D context on flush. A canvas that has had
- * a WebGL context cannot give a 2D one, so the choice is made once, at construction.
+ * on-screen surface per size. Without WebGL on a GPU (headless browsers without a GPU, blocked
+ * drivers, a CPU-emulated WebGL), a CPU surface whose pixels are put into the canvas's 2D context
+ * on flush; it keeps them between frames, so a frame may redraw only what changed. A canvas that
+ * has had a WebGL context cannot give a 2D one, so the choice is made once, at construction.
  */
 export class BrowserSurface implements PlatformSurface {
   readonly kind: BrowserSurfaceKind;
@@ -39,7 +48,7 @@ export class BrowserSurface implements PlatformSurface {
   ) {
     let glHandle = 0;
     let gpu: GrDirectContext | null = null;
-    if (preference !== 'software') {
+    if (preference === 'webgl' || (preference === 'auto' && !webGLRunsOnCpu(canvas.ownerDocument))) {
       setCanvasSize(canvas, physicalWidth, physicalHeight);
       glHandle = webGLContext(ck, canvas);
       gpu = glHandle > 0 ? ck.MakeWebGLContext(glHandle) : null;
@@ -112,13 +121,22 @@ export class BrowserSurface implements PlatformSurface {
     this.height = physicalHeight;
   }
 
-  present(draw: (canvas: Canvas) => void): void {
+  get framesPresented(): number {
+    return this.frames;
+  }
+
+  /** The software surface draws into memory of its own and copies all of it on flush; WebGL swaps buffers. */
+  get keepsPixels(): boolean {
+    return this.kind === 'software';
+  }
+
+  present(draw: (canvas: Canvas) => void, damage?: Rect): void {
     const surface = this.skSurface;
     if (surface === null) throw new StateError('The browser surface was used after being disposed.');
     if (this.presenting) throw new StateError('present() was called while another frame was being drawn.');
     this.presenting = true;
     try {
-      drawSurfaceFrame(this.ck, surface, draw);
+      drawSurfaceFrame(this.ck, surface, draw, this.keepsPixels ? damage : undefined);
     } finally {
       this.presenting = false;
       this.frames++;
@@ -145,6 +163,20 @@ function setCanvasSize(canvas: HTMLCanvasElement, width: number, height: number)
   // Assigning the same size still clears the canvas; skip it.
   if (canvas.width !== width) canvas.width = width;
   if (canvas.height !== height) canvas.height = height;
+}
+
+/** Whether the page's WebGL renders on the CPU, asked of a scratch canvas that is let go at once. */
+function webGLRunsOnCpu(document: Document): boolean {
+  const probe = document.createElement('canvas');
+  const gl = probe.getContext('webgl');
+  if (gl === null) return false;
+  try {
+    const info = gl.getExtension('WEBGL_debug_renderer_info');
+    const renderer = gl.getParameter(info === null ? gl.RENDERER : info.UNMASKED_RENDERER_WEBGL);
+    return cpuRenderers.test(String(renderer));
+  } finally {
+    gl.getExtension('WEBGL_lose_context')?.loseContext();
+  }
 }
 
 function webGLContext(ck: CanvasKit, canvas: HTMLCanvasElement): number {
