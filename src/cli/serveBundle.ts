@@ -56,6 +56,9 @@ export function browserBundleConfig(outDir: string = defaultBundleDir, app?: str
         },
       },
     },
+    resolve: {
+      alias: [{ find: /^whatwg-url$/, replacement: join(projectRoot, 'src/embedding/browser/whatwgUrlCore.js') }],
+    },
     plugins: [copyRuntimeAssets(), ...(app === undefined ? [] : [miniAppEntry(app)])],
   };
 }

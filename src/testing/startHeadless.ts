@@ -1,12 +1,14 @@
 import { mainForVireon } from '../backend/app/index.ts';
 import { debugResetStartup } from '../backend/core/index.ts';
 import { installHttpFetcher } from '../backend/utils/httpClient.ts';
+import { installSvgParser } from '../backend/utils/svgDocuments.ts';
 import {
   bundledFontCollection,
   HeadlessWindow,
   httpFileCacheFetcher,
   installNativeHost,
   loadCanvasKit,
+  resvgParser,
 } from '../embedding/index.ts';
 import type { TargetPlatform, ViewPadding } from '../toolkit/foundation/index.ts';
 import { installCanvasKit, installFontRegistry, installPlatformDispatcher } from '../toolkit/foundation/index.ts';
@@ -88,6 +90,8 @@ export async function startHeadless(options: StartHeadlessOptions = {}): Promise
   current = view;
   const previousFetcher = installHttpFetcher(httpFileCacheFetcher(options.httpCacheDir));
   view.addDisposeCallback(() => installHttpFetcher(previousFetcher));
+  const previousSvgParser = installSvgParser(resvgParser());
+  view.addDisposeCallback(() => installSvgParser(previousSvgParser));
   try {
     if (options.launch !== undefined) prepareBackEndStart(view);
     if (options.hostLibrary !== undefined) {

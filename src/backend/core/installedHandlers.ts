@@ -6,7 +6,9 @@ import { pointerEventHandlers } from '../widgets/binding/pointerEventHandlers.ts
 import { clipOpacityFilterHandlers } from '../widgets/clipOpacityFilterHandlers.ts';
 import { connectorHandlers } from '../widgets/connector/connectorHandlers.ts';
 import { decoratedBoxHandlers } from '../widgets/decoratedBox/decoratedBoxHandlers.ts';
+import { directRenderHandlers } from '../widgets/directImage/directRenderHandlers.ts';
 import { gestureDetectorHandlers } from '../widgets/gestureDetector/gestureDetectorHandlers.ts';
+import { imageNodeHandlers } from '../widgets/image/imageNodeHandlers.ts';
 import { pageStackHandlers } from '../widgets/pageStack/pageStackHandlers.ts';
 import { richTextHandlers } from '../widgets/richText/richTextHandlers.ts';
 import { routeTransitionHandlers } from '../widgets/routes/routeTransitionHandlers.ts';
@@ -36,6 +38,8 @@ export function installedHandlerSets(): readonly HandlerSet[] {
     pageStackHandlers,
     routeTransitionHandlers,
     resourceHandlers,
+    imageNodeHandlers,
+    directRenderHandlers,
     clipOpacityFilterHandlers,
     semanticsHandlers,
   ];

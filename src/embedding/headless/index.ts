@@ -6,4 +6,5 @@ export * from './HeadlessWindow.ts';
 export * from './httpFileCache.ts';
 export * from './installNativeHost.ts';
 export * from './loadCanvasKit.ts';
+export * from './resvgParser.ts';
 export * from './VirtualClock.ts';

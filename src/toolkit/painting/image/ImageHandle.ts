@@ -1,5 +1,5 @@
 import type { Image } from 'canvaskit-wasm';
-import { CanvasKitRef, StateError } from '../../foundation/index.ts';
+import { CanvasKitRef, canvasKit, StateError } from '../../foundation/index.ts';
 
 /** The one CanvasKit image behind every handle cloned from the same decode. */
 class SharedImage {
@@ -27,6 +27,21 @@ export class ImageHandle {
   /** Takes ownership of `image` (premultiplied, decoded once): the first handle to it. */
   static adopt(image: Image): ImageHandle {
     return new ImageHandle(new SharedImage(image));
+  }
+
+  /** An image of premultiplied RGBA pixels (four bytes a pixel, rows top first). */
+  static fromPremultipliedPixels(pixels: Uint8Array, width: number, height: number): ImageHandle {
+    const ck = canvasKit();
+    const info = {
+      width,
+      height,
+      colorType: ck.ColorType.RGBA_8888,
+      alphaType: ck.AlphaType.Premul,
+      colorSpace: ck.ColorSpace.SRGB,
+    };
+    const image = ck.MakeImage(info, pixels, width * 4);
+    if (image === null) throw new StateError(`CanvasKit could not make a ${width}×${height} image of the pixels.`);
+    return ImageHandle.adopt(image);
   }
 
   private get live(): SharedImage {

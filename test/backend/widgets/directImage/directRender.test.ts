@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { canvasKit } from '../../../../src/toolkit/foundation/index.ts';
+import { Alignment } from '../../../../src/toolkit/painting/index.ts';
+import { Align, SizedBox, type Widget } from '../../../../src/toolkit/widgets/index.ts';
+import { type ImageWorld, startImageWorld } from '../image/imageNodeFixture.ts';
+
+let world: ImageWorld;
+beforeEach(async () => {
+  world = await startImageWorld();
+});
+afterEach(async () => {
+  await world.dispose();
+});
+
+const icon = (fill: string) =>
+  new TextEncoder().encode(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24"><rect width="24" height="24" fill="${fill}"/></svg>`,
+  );
+
+describe('SvgToRgba', () => {
+  const rasterise = async (bytes: Uint8Array, scale: number, width: number, height: number) => {
+    const answers: unknown[][] = [];
+    world.host.call('SvgToRgba', 0x51, scale, 12, 'icons/a.svg', bytes, width, height, (...args: unknown[]) =>
+      answers.push(args),
+    );
+    await world.view.settle();
+    return answers;
+  };
+
+  it.each([
+    [2, 0, 0, 48, 48],
+    [2, 30, 20, 30, 20],
+    [1.25, 0, 0, 30, 30],
+  ])('answers scale %d with %d × %d as %d × %d premultiplied pixels', async (scale, width, height, w, h) => {
+    const [answer] = await rasterise(icon('#ff000080'), scale, width, height);
+    const [, hostPointer, id, bytes, aw, ah] = answer!;
+    expect([hostPointer, id, aw, ah, (bytes as Uint8Array).byteLength]).toEqual([0x51, 12, w, h, w * h * 4]);
+    // Half-transparent red, premultiplied: red 128, alpha 128 where the rectangle covers the raster.
+    const centre = ((Math.floor(h / 2) * w + Math.floor(w / 2)) * 4) as number;
+    expect([...(bytes as Uint8Array).subarray(centre, centre + 4)]).toEqual([128, 0, 0, 128]);
+  });
+
+  it('logs a parse error and answers no pixels', async () => {
+    const [answer] = await rasterise(new TextEncoder().encode('not svg'), 1, 0, 0);
+    expect([(answer![3] as Uint8Array).byteLength, answer![4], answer![5]]).toEqual([0, 0, 0]);
+    const line = world.host.log.lines.find((l) => l.tag === 'svgToRgba');
+    expect(line?.level).toBe('error');
+    expect(line?.message).toMatch(/^svg parse error=.+,url=icons\/a\.svg$/);
+  });
+});
+
+describe('direct-render images', () => {
+  it('asks the host to paint its whole box at its offset, repaints on request and says when it is gone', async () => {
+    const calls: string[] = [];
+    const widget = world.host.call(
+      'NewDirectRenderWidget',
+      0x33,
+      (
+        host: number,
+        canvas: unknown,
+        w: number,
+        h: number,
+        x: number,
+        y: number,
+        absent: unknown,
+        paint: Uint8Array,
+      ) => {
+        calls.push(`paint ${host} ${w}x${h} at ${x},${y} ${absent} ${paint.byteLength}`);
+        const p = new (canvasKit().Paint)();
+        p.setColor(canvasKit().Color(0, 0, 255, 1));
+        (canvas as { drawRect(r: Float32Array, p: unknown): void }).drawRect(canvasKit().XYWHRect(x, y, w, h), p);
+        p.delete();
+      },
+      (host: number) => calls.push(`dispose ${host}`),
+      (host: number) => calls.push(`create ${host}`),
+    ) as Widget;
+    world.view.mountComponent(
+      new Align({
+        alignment: Alignment.bottomRight,
+        child: new SizedBox({ width: 120, height: 80, child: widget }),
+      }),
+    );
+    world.view.pump();
+    world.host.call('ImageMarkNeedPaint', widget);
+    world.view.pump();
+    expect(world.view.pixel(10, 50)).toBe(0xff0000ff);
+    expect(world.view.pixel(10, 30)).toBe(0xffffffff);
+    world.view.mountComponent(new SizedBox({}));
+    world.view.pump();
+    world.host.call('ImageMarkNeedPaint', widget); // unmounted: nothing happens
+    world.view.pump();
+    expect(calls).toEqual([
+      'create 51',
+      'paint 51 120x80 at 0,40 null 56',
+      'paint 51 120x80 at 0,40 null 56',
+      'dispose 51',
+    ]);
+  });
+});
