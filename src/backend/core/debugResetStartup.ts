@@ -1,5 +1,6 @@
 import { GestureInteraction } from '../gestures/index.ts';
 import { debugResetJsApiPool, VireonJsApiImpl } from '../jsapi/index.ts';
+import { FontFaceSet } from '../utils/FontFace.ts';
 import { CrashReportCore, installCrashReporter, Log, setUncaughtErrorHandler } from '../utils/index.ts';
 import { ResourceLoader } from '../utils/ResourceLoader.ts';
 import { PageStackController } from '../widgets/pageStack/index.ts';
@@ -12,7 +13,7 @@ import { VireonApplication } from './VireonApplication.ts';
  * Puts the host bridge back into its state before start-up: no application object, no bound host
  * function or log, no entry points, the default uncaught-error handler, no crash reporter or script
  * API channel, no error guard, no page
- * stack controller, no gesture winners or relations and no resource requests. The toolkit binding is the window's affair
+ * stack controller, no gesture winners or relations and no resource requests or web font faces. The toolkit binding is the window's affair
  * and stays. For tests only.
  */
 export function debugResetStartup(): void {
@@ -29,4 +30,5 @@ export function debugResetStartup(): void {
   PageStackController.debugReset();
   GestureInteraction.debugReset();
   ResourceLoader.debugReset();
+  FontFaceSet.debugReset();
 }

@@ -1,6 +1,7 @@
 import { hostElementHandlers } from '../elements/replaceChildHandlers.ts';
 import { textSpanHandlers } from '../painting/text/textSpanHandlers.ts';
 import { semanticsHandlers } from '../semantics/semanticsHandlers.ts';
+import { fontFaceHandlers } from '../utils/fontFaceHandlers.ts';
 import { resourceHandlers } from '../utils/resourceHandlers.ts';
 import { pointerEventHandlers } from '../widgets/binding/pointerEventHandlers.ts';
 import { clipOpacityFilterHandlers } from '../widgets/clipOpacityFilterHandlers.ts';
@@ -38,6 +39,7 @@ export function installedHandlerSets(): readonly HandlerSet[] {
     pageStackHandlers,
     routeTransitionHandlers,
     resourceHandlers,
+    fontFaceHandlers,
     imageNodeHandlers,
     directRenderHandlers,
     clipOpacityFilterHandlers,

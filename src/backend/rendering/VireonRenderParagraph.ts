@@ -3,6 +3,8 @@ import {
   CanvasKitRef,
   canvasKit,
   type DiagnosticPropertiesBuilder,
+  fontRegistry,
+  isFontRegistryInstalled,
   Matrix4,
   Offset,
   Rect,
@@ -23,6 +25,7 @@ import {
   ContainerBoxParentData,
   ContainerRenderBox,
   type PaintingContext,
+  type PipelineOwner,
   type RenderBox,
   type RenderObject,
 } from '../../toolkit/rendering/index.ts';
@@ -106,6 +109,19 @@ export class VireonRenderParagraph extends ContainerRenderBox<RenderBox, TextPar
 
   override setupParentData(child: RenderObject): void {
     if (!(child.parentData instanceof TextParentData)) child.parentData = new TextParentData();
+  }
+
+  /** A family registered at run time (a web font) may change this text: lay it out again. */
+  private readonly fontsChanged = (): void => this.markNeedsLayout();
+
+  override attach(owner: PipelineOwner): void {
+    super.attach(owner);
+    if (isFontRegistryInstalled()) fontRegistry().addListener(this.fontsChanged);
+  }
+
+  override detach(): void {
+    if (isFontRegistryInstalled()) fontRegistry().removeListener(this.fontsChanged);
+    super.detach();
   }
 
   /** Marks the paragraph for layout, then tells the host. */
