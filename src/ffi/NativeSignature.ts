@@ -214,11 +214,32 @@ function numeric(type: NativeType, wrap: (value: number) => number): Converter {
   return (value, where) => wrap(toNumber(value, where) as number);
 }
 
+/**
+ * A pointer-sized word of the 32-bit target: a whole number from −2^31 to 2^32 − 1, negative
+ * values read as their unsigned form. Anything else is refused rather than cut to 32 bits, where
+ * ids of 2^32 or more would collide with small ones and fractions would pass unnoticed.
+ */
+function pointerSized(type: 'intptr' | 'pointer'): Converter {
+  const toNumber = numberOf(type);
+  const low = type === 'intptr' ? -(2 ** 31) : 0;
+  return (value, where) => {
+    const number = toNumber(value, where) as number;
+    if (Number.isInteger(number) && number >= low && number < 2 ** 32) return number >>> 0;
+    throw new RangeError(
+      describeError(
+        `The ${where} (${type}) must be a whole number from ${low === 0 ? '0' : '-2^31'} to 2^32 - 1.`,
+        `Got: ${describeValue(value)}.`,
+        'Hint: pointers and host ids are 32-bit words on the target.',
+      ),
+    );
+  };
+}
+
 const converters: Record<NativeType, Converter> = {
   void: () => undefined,
   handle: (value) => (value === undefined ? null : value),
-  intptr: numeric('intptr', (value) => value >>> 0),
-  pointer: numeric('pointer', (value) => value >>> 0),
+  intptr: pointerSized('intptr'),
+  pointer: pointerSized('pointer'),
   int32: numeric('int32', (value) => value | 0),
   uint32: numeric('uint32', (value) => value >>> 0),
   uint8: numeric('uint8', (value) => value & 0xff),
@@ -255,7 +276,8 @@ const converters: Record<NativeType, Converter> = {
 
 /**
  * Converts `value` to the JavaScript form of `type`, as it crosses the boundary: integers wrap like
- * their native width (`int32` with `| 0`, `uint32`, `intptr` and `pointer` as unsigned 32-bit,
+ * their native width (`int32` with `| 0`, `uint32` as unsigned 32-bit; `intptr` and `pointer` must
+ * be whole numbers that fit 32 bits and are read unsigned,
  * `uint8` with `& 0xff`), `int64` truncates to a safe integer, `float32` rounds with `Math.fround`,
  * a number for `bool` becomes `false` for 0 and `true` otherwise, `handle` passes the value itself
  * (`undefined` becomes `null`), `fnptr` takes a function or `null`, `void` yields `undefined`.

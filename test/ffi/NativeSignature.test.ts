@@ -56,6 +56,7 @@ describe('convertNativeValue', () => {
     ['uint8', -1, 0xff],
     ['intptr', -8, 0xfffffff8],
     ['pointer', 0, 0],
+    ['intptr', 2 ** 32 - 1, 2 ** 32 - 1],
     ['int64', 2 ** 40 + 0.5, 2 ** 40],
     ['int64', 5n, 5],
     ['int64', -(2n ** 64n) + 7n, 7],
@@ -81,6 +82,12 @@ describe('convertNativeValue', () => {
     ['int32', 'one', TypeError, /a number \(int32\)[\s\S]*the string "one"/],
     ['bool', null, TypeError, /a boolean or a number/],
     ['int64', 2 ** 60, RangeError, /safe integer range/],
+    ['intptr', 2 ** 32, RangeError, /whole number from -2\^31 to 2\^32 - 1/],
+    ['intptr', 2 ** 32 + 7, RangeError, /intptr/],
+    ['intptr', 12.5, RangeError, /Got: 12\.5/],
+    ['intptr', Number.NaN, RangeError, /intptr/],
+    ['pointer', -8, RangeError, /whole number from 0 to 2\^32 - 1/],
+    ['pointer', Number.POSITIVE_INFINITY, RangeError, /pointer/],
   ])('rejects %s given %s', (type, input, kind, message) => {
     expect(() => convertNativeValue(type, input, 'argument 3 of Foo')).toThrow(kind);
     expect(() => convertNativeValue(type, input, 'argument 3 of Foo')).toThrow(/argument 3 of Foo/);

@@ -24,7 +24,7 @@ export function requireElement<E extends Element>(element: E | null, what: strin
  * the frame's end unmounts it (host components have no global keys, so none comes back).
  */
 export function isInTree(element: Element | null): element is Element {
-  return element !== null && element.mounted && element.debugIsActive;
+  return element?.mounted === true && element.debugIsActive;
 }
 
 /**

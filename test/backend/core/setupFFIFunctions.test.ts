@@ -94,8 +94,8 @@ describe('callback entry points', () => {
       seen.push(args);
       return 'grid';
     });
-    expect(entryPoint(2 ** 32 + 5, null, 257, -1, 0.1, 1, 2)).toBe('grid');
-    expect(seen).toEqual([[5, null, 1, -1, Math.fround(0.1), 1, 2]]);
+    expect(entryPoint(-5, null, 257, -1, 0.1, 1, 2)).toBe('grid');
+    expect(seen).toEqual([[2 ** 32 - 5, null, 1, -1, Math.fround(0.1), 1, 2]]);
   });
 
   it('reports a call with a wrong argument instead of throwing into the host', () => {
