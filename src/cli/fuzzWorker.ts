@@ -1,4 +1,6 @@
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { parentPort, workerData } from 'node:worker_threads';
 import { callbackTable } from '../backend/core/index.ts';
 import { CallbackFuzzer, startInProcessFuzzTarget } from '../testing/fuzz/index.ts';
@@ -10,6 +12,10 @@ import { type FuzzWorkerData, frameCallId, watchSlot } from './fuzzWatch.ts';
  * watch slots; it posts a progress message after each episode and the summary at the end.
  */
 const data = workerData as FuzzWorkerData;
+// A worker cannot take --expose-gc; the collector is reached this way, so that heap figures are
+// of live objects.
+setFlagsFromString('--expose-gc');
+Object.assign(globalThis, { gc: runInNewContext('gc') });
 const watch = new Int32Array(data.watch);
 const rowIndex = new Map<string, number>(callbackTable.map((row) => [row.name, row.index]));
 
@@ -18,6 +24,7 @@ const fuzzer = new CallbackFuzzer(await startInProcessFuzzTarget(), {
   callsPerEpisode: data.callsPerEpisode,
   hangLimitMs: data.hangLimitMs,
   now: () => performance.now(),
+  betweenEpisodes: () => new Promise((resolve) => setImmediate(resolve)),
   beforeCall(index, name) {
     Atomics.store(watch, watchSlot.call, index + 1);
     Atomics.store(watch, watchSlot.callback, rowIndex.get(name) ?? frameCallId);

@@ -93,6 +93,11 @@ export interface CallbackFuzzerOptions {
   readonly beforeCall?: (index: number, name: string) => void;
   /** Measures real time in milliseconds for the hang limit (the fuzzer itself keeps no clock). */
   readonly now: () => number;
+  /**
+   * Awaited after each episode: gives the event loop a turn, as a host's would have between
+   * calls, so that promise work (crash reports sent on their channel) completes.
+   */
+  readonly betweenEpisodes?: () => Promise<void>;
 }
 
 /** Areas left out of random calls: they replace the page that holds the sentinel. */
@@ -169,6 +174,7 @@ export class CallbackFuzzer {
   ): Promise<FuzzStats> {
     while (this.stats.calls < calls) {
       const frozen = this.runEpisode(Math.min(this.callsPerEpisode, calls - this.stats.calls));
+      await this.options.betweenEpisodes?.();
       progress?.(this.stats);
       if (frozen && restart !== undefined) await this.startAgain(restart);
     }

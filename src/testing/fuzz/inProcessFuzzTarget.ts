@@ -101,7 +101,11 @@ export async function startInProcessFuzzTarget(): Promise<FuzzTarget> {
       },
       takeReports: () => reports.splice(0),
       takeUnreported: () => unreported.splice(0),
-      heapUsed: () => process.memoryUsage().heapUsed,
+      heapUsed() {
+        // With a collector to call, the figure is the live heap, not what it has yet to free.
+        (globalThis as { gc?: () => void }).gc?.();
+        return process.memoryUsage().heapUsed;
+      },
       dispose() {
         try {
           memory.free(scratch);
@@ -141,8 +145,11 @@ function safeText(value: unknown): string {
   }
 }
 
-/** Where a crash line says its error escaped ("Uncaught error in callback X: …"), or the tag. */
+/**
+ * Where a crash line says its error escaped: the "context" of a crash report, or the place of a
+ * short line ("Uncaught error in callback X: …"); otherwise the tag.
+ */
 function reportContext(tag: string, message: string): string {
-  const match = /^Uncaught error in ([^:]+):/.exec(message);
+  const match = /"context":"((?:[^"\\]|\\.)*)"/.exec(message) ?? /^Uncaught error in ([^:]+):/.exec(message);
   return match === null ? tag : match[1]!;
 }
