@@ -13,6 +13,7 @@ import { imageNodeHandlers } from '../widgets/image/imageNodeHandlers.ts';
 import { pageStackHandlers } from '../widgets/pageStack/pageStackHandlers.ts';
 import { richTextHandlers } from '../widgets/richText/richTextHandlers.ts';
 import { routeTransitionHandlers } from '../widgets/routes/routeTransitionHandlers.ts';
+import { scrollViewHandlers } from '../widgets/scrollView/scrollViewHandlers.ts';
 import { layoutNodeHandlers } from '../widgets/ygnode/layoutNodeHandlers.ts';
 import { applicationHandlers } from './applicationHandlers.ts';
 import type { HandlerSet } from './callbackHandlers.ts';
@@ -44,6 +45,7 @@ export function installedHandlerSets(): readonly HandlerSet[] {
     directRenderHandlers,
     clipOpacityFilterHandlers,
     semanticsHandlers,
+    scrollViewHandlers,
   ];
 }
 

@@ -13,5 +13,8 @@ export * from './pageStack/index.ts';
 export * from './richText/index.ts';
 export * from './routes/index.ts';
 export * from './scaffold/index.ts';
+export * from './scrollable/index.ts';
+export * from './scrollPhysics/index.ts';
+export * from './scrollView/index.ts';
 export * from './tabPage/index.ts';
 export * from './ygnode/index.ts';

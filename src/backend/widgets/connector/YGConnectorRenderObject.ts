@@ -85,13 +85,19 @@ export class YGConnectorRenderObject extends ContainerRenderBox<RenderBox, YogaP
 
   override performLayout(): void {
     const { maxWidth, maxHeight } = this.constraints;
-    this.size = new Size(maxWidth, maxHeight);
     const childConstraints = new BoxConstraints(0, maxWidth, 0, maxHeight);
     let nodeCount = 0;
+    // Unbounded along an axis (the content of a scroll view), it takes its children's extent.
+    let right = 0;
+    let bottom = 0;
     for (let child = this.firstChild; child !== null; child = this.childAfter(child)) {
       child.layout(childConstraints, { parentUsesSize: true });
       nodeCount += 1 + nestedNodeCount(child);
+      const offset = (child.parentData as YogaParentData).offset;
+      right = Math.max(right, offset.dx + child.size.width);
+      bottom = Math.max(bottom, offset.dy + child.size.height);
     }
+    this.size = new Size(Number.isFinite(maxWidth) ? maxWidth : right, Number.isFinite(maxHeight) ? maxHeight : bottom);
     if (nodeCount !== this.nodeCountField) {
       // Connectors above are not laid out again for a change down here: keep their counts in step.
       const change = nodeCount - this.nodeCountField;

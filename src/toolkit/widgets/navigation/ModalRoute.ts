@@ -7,6 +7,7 @@ import {
 import type { Listenable, VoidCallback } from '../../foundation/index.ts';
 import type { TickerFuture } from '../../scheduler/index.ts';
 import { type BuildContext, GlobalKey, InheritedWidget, State, StatefulWidget, type Widget } from '../framework.ts';
+import { PageStorage, PageStorageBucket } from '../scroll/PageStorage.ts';
 import { ListenableBuilder } from './ListenableBuilder.ts';
 import { ModalBarrier } from './ModalBarrier.ts';
 import { ModalScopeShell } from './ModalScopeShell.ts';
@@ -23,6 +24,9 @@ export type WillPopCallback = () => Promise<boolean> | boolean;
  * Pointers do not reach the page while the route is popping or a user gesture moves it.
  */
 export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
+  /** What the page's widgets keep while they come and go (scroll offsets). */
+  readonly storageBucket = new PageStorageBucket();
+
   private readonly willPopCallbacks: WillPopCallback[] = [];
   private offstageField = false;
   /** @internal */
@@ -238,21 +242,25 @@ class ModalScopeState extends State<ModalScope> {
     const listenables: Listenable[] = [animation, secondary];
     if (navigator !== null) listenables.push(navigator.userGestureInProgressNotifier);
     const page = this.page;
-    return new ModalScopeStatus({
-      route,
-      isCurrent: route.isCurrent,
-      canPop: route.canPop,
-      child: new ListenableBuilder({
-        listenable: mergeListenables(listenables),
-        child: page,
-        builder: (innerContext, child) =>
-          new ModalScopeShell({
-            offstage: route.offstage,
-            // Pointers stop while the page leaves or a gesture drives it.
-            ignoring: (navigator?.userGestureInProgress ?? false) || route.animation.status === AnimationStatus.reverse,
-            pageKey: this.pageKey,
-            child: route.buildTransitions(innerContext, animation, secondary, child!),
-          }),
+    return new PageStorage({
+      bucket: route.storageBucket,
+      child: new ModalScopeStatus({
+        route,
+        isCurrent: route.isCurrent,
+        canPop: route.canPop,
+        child: new ListenableBuilder({
+          listenable: mergeListenables(listenables),
+          child: page,
+          builder: (innerContext, child) =>
+            new ModalScopeShell({
+              offstage: route.offstage,
+              // Pointers stop while the page leaves or a gesture drives it.
+              ignoring:
+                (navigator?.userGestureInProgress ?? false) || route.animation.status === AnimationStatus.reverse,
+              pageKey: this.pageKey,
+              child: route.buildTransitions(innerContext, animation, secondary, child!),
+            }),
+        }),
       }),
     });
   }

@@ -2,10 +2,14 @@ import type { DragStartBehavior } from '../../gestures/index.ts';
 import type { Clip, EdgeInsets } from '../../painting/index.ts';
 import type { Axis, AxisDirection, ViewportOffset } from '../../rendering/index.ts';
 import { Directionality } from '../Directionality.ts';
+import { FocusScope } from '../focus/Focus.ts';
+import { FocusManager } from '../focus/FocusManager.ts';
 import { type BuildContext, StatelessWidget, type Widget, type WidgetOptions } from '../framework.ts';
+import { NotificationListener } from '../NotificationListener.ts';
 import { Scrollable, type ScrollableOptions } from './Scrollable.ts';
 import type { ScrollBehavior } from './ScrollBehavior.ts';
 import type { ScrollController } from './ScrollController.ts';
+import { ScrollUpdateNotification } from './ScrollNotification.ts';
 import type { ScrollPhysics } from './ScrollPhysics.ts';
 import {
   SliverChildBuilderDelegate,
@@ -28,6 +32,8 @@ export interface ScrollViewOptions extends WidgetOptions {
   readonly cacheExtent?: number | null;
   readonly clipBehavior?: Clip;
   readonly dragStartBehavior?: DragStartBehavior;
+  /** 'onDrag' gives up the focus (closing a soft keyboard) when the user drags the view. */
+  readonly keyboardDismissBehavior?: 'manual' | 'onDrag';
 }
 
 /**
@@ -43,6 +49,7 @@ export abstract class ScrollView extends StatelessWidget {
   readonly cacheExtent: number | null;
   readonly clipBehavior: Clip;
   readonly dragStartBehavior: DragStartBehavior;
+  readonly keyboardDismissBehavior: 'manual' | 'onDrag';
 
   constructor(options: ScrollViewOptions) {
     super(options);
@@ -54,6 +61,7 @@ export abstract class ScrollView extends StatelessWidget {
     this.cacheExtent = options.cacheExtent ?? null;
     this.clipBehavior = options.clipBehavior ?? 'hardEdge';
     this.dragStartBehavior = options.dragStartBehavior ?? 'start';
+    this.keyboardDismissBehavior = options.keyboardDismissBehavior ?? 'manual';
   }
 
   /** The slivers of the viewport. */
@@ -88,13 +96,25 @@ export abstract class ScrollView extends StatelessWidget {
   build(context: BuildContext): Widget {
     const slivers = this.buildSlivers(context);
     const axisDirection = this.getDirection(context);
-    return this.buildScrollable({
+    const scrollable = this.buildScrollable({
       axisDirection,
       controller: this.controller,
       physics: this.physics,
       scrollBehavior: this.scrollBehavior,
       dragStartBehavior: this.dragStartBehavior,
       viewportBuilder: (viewportContext, offset) => this.buildViewport(viewportContext, offset, axisDirection, slivers),
+    });
+    if (this.keyboardDismissBehavior === 'manual') return scrollable;
+    return new NotificationListener<ScrollUpdateNotification>({
+      type: ScrollUpdateNotification,
+      onNotification: (notification) => {
+        const scope = FocusScope.of(context);
+        if (notification.dragDetails !== null && !scope.hasPrimaryFocus && scope.hasFocus) {
+          FocusManager.instance.primaryFocus?.unfocus();
+        }
+        return false;
+      },
+      child: scrollable,
     });
   }
 }

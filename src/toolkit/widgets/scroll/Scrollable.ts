@@ -259,6 +259,14 @@ export class ScrollableState<T extends Scrollable = Scrollable>
   }
 
   /**
+   * Makes the drag recognizers again (when what `buildDragGestures` reads changed). Call it from
+   * `didUpdateWidget`: the build that follows hands them to the gesture detector.
+   */
+  protected refreshDragGestures(): void {
+    if (this.lastCanDrag === true) this.gestureRecognizers = this.buildDragGestures(this.widget.axis);
+  }
+
+  /**
    * The recognizer factories of a draggable scrollable along `axis`. Subclasses may use other
    * recognizers; `configureDragRecognizer` sets one up the scrollable's way.
    */

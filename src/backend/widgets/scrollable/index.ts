@@ -1,0 +1,2 @@
+/** The scrollable of host scroll views: host-aware drag recognizers from the host's gesture map. */
+export * from './VireonScrollable.ts';
