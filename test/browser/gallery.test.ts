@@ -232,4 +232,35 @@ describe.skipIf(skip)('the gallery demo in Chromium', { timeout: 4 * waitLimit }
     const push = await box('push-slide');
     expect(rgbAt(png, push.x + 8, push.y + push.height / 2)).toBe(0x3949ab);
   });
+
+  it('shows the effects and mirrors the page as accessible DOM that Tab and Enter drive', async () => {
+    await page.evaluate(() => window.__vireon.open('/effects'));
+    await atRest();
+    const grey = await box('filter-grayscale');
+    const plain = await box('filter-none');
+    const greyness = (png: PNG, rect: { x: number; y: number; width: number; height: number }) => {
+      const rgb = rgbAt(png, rect.x + 12, rect.y + 10);
+      const [r, g, b] = [(rgb >> 16) & 255, (rgb >> 8) & 255, rgb & 255];
+      return Math.max(r, g, b) - Math.min(r, g, b);
+    };
+    const before = await screenshot('gallery-effects.png');
+    expect(greyness(before, grey)).toBeLessThan(8);
+    expect(greyness(before, plain)).toBeGreaterThan(60);
+
+    const snapshot = await page.locator('body').ariaSnapshot();
+    for (const line of ['button "Turn the filters off"', 'img "Swatch with sepia"', 'text: Effects', 'text: Filters']) {
+      expect(snapshot).toContain(line);
+    }
+
+    await page.focus('canvas');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Turn the filters off');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.querySelector('[aria-label="Turn the filters on"]') !== null && window.__vireon.idle(),
+    );
+    const after = await screenshot('gallery-effects-filters-off.png');
+    expect(greyness(after, grey)).toBeGreaterThan(60);
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -1,6 +1,7 @@
 import type { CanvasKit } from 'canvaskit-wasm';
 import { installFontRegistry, installPlatformDispatcher, platformDispatcher } from '../../toolkit/foundation/index.ts';
 import type { FontCollection } from '../FontCollection.ts';
+import type { AccessibleOverlay } from './AccessibleOverlay.ts';
 import type { BrowserSurfaceKind } from './BrowserSurface.ts';
 import type { BrowserWindow } from './BrowserWindow.ts';
 
@@ -15,6 +16,8 @@ export class BrowserView {
     readonly window: BrowserWindow,
     readonly canvasKit: CanvasKit,
     readonly fonts: FontCollection,
+    /** The accessible DOM over the canvas (empty while semantics are off). */
+    readonly overlay: AccessibleOverlay | null = null,
   ) {}
 
   /** `webgl`, or `software` when the page had no WebGL. */
@@ -39,6 +42,7 @@ export class BrowserView {
     } catch {
       installed = false;
     }
+    this.overlay?.dispose();
     this.window.dispose();
     if (installed) {
       installPlatformDispatcher(null);

@@ -33,6 +33,9 @@ export interface BrowserWindowOptions {
   readonly semantics?: boolean;
 }
 
+/** The pointer id of the window's own taps (far from the ids browsers give). */
+const syntheticTapPointerId = 0x7a11;
+
 const pointerEvents: readonly DomPointerEventType[] = [
   'pointerdown',
   'pointermove',
@@ -88,6 +91,7 @@ export class BrowserWindow implements PlatformDispatcher {
   private disposed = false;
 
   private semanticsEnabledField: boolean;
+  private readonly frameListeners = new Set<() => void>();
 
   constructor(options: BrowserWindowOptions) {
     this.semanticsEnabledField = options.semantics ?? true;
@@ -209,6 +213,7 @@ export class BrowserWindow implements PlatformDispatcher {
       this.canvas.style.height = this.pinnedStyle.height;
     }
     if (this.addedTabIndex) this.canvas.removeAttribute('tabindex');
+    this.frameListeners.clear();
     this.onBeginFrame = null;
     this.onDrawFrame = null;
     this.onPointerDataPacket = null;
@@ -228,6 +233,7 @@ export class BrowserWindow implements PlatformDispatcher {
       this.inFrame = false;
       this.frames++;
     }
+    for (const listener of [...this.frameListeners]) listener();
   }
 
   private measure(): WindowMetrics {
@@ -249,6 +255,36 @@ export class BrowserWindow implements PlatformDispatcher {
       height: rect.height,
       devicePixelRatio: this.currentMetrics.devicePixelRatio,
     };
+  }
+
+  /**
+   * Taps the window at logical (x, y) with a touch of its own, as the accessible overlay does when
+   * a button is activated by keyboard or assistive technology; the focus stays where it is.
+   */
+  tapAt(x: number, y: number): void {
+    const rect = this.canvas.getBoundingClientRect();
+    const touch = (type: DomPointerEventType, buttons: number) => ({
+      pointerId: syntheticTapPointerId,
+      pointerType: 'touch',
+      clientX: rect.left + x,
+      clientY: rect.top + y,
+      buttons,
+      pressure: buttons === 0 ? 0 : 1,
+      width: 1,
+      height: 1,
+      tiltX: 0,
+      tiltY: 0,
+      timeStamp: performance.now(),
+      type,
+    });
+    this.deliverPointers(this.pointers.pointer('pointerdown', touch('pointerdown', 1), this.placement()));
+    this.deliverPointers(this.pointers.pointer('pointerup', touch('pointerup', 0), this.placement()));
+  }
+
+  /** Runs `listener` after every frame the window draws; returns a function that removes it. */
+  addFrameListener(listener: () => void): () => void {
+    this.frameListeners.add(listener);
+    return () => this.frameListeners.delete(listener);
   }
 
   private handlePointer(type: DomPointerEventType, event: PointerEvent): void {

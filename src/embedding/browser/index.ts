@@ -1,3 +1,4 @@
+export * from './AccessibleOverlay.ts';
 export * from './BrowserClock.ts';
 export * from './BrowserSurface.ts';
 export * from './BrowserView.ts';

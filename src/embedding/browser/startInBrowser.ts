@@ -2,6 +2,7 @@ import { mainForVireon } from '../../backend/app/index.ts';
 import type { TargetPlatform } from '../../toolkit/foundation/index.ts';
 import { installCanvasKit, installFontRegistry, installPlatformDispatcher } from '../../toolkit/foundation/index.ts';
 import { FontCollection } from '../FontCollection.ts';
+import { AccessibleOverlay } from './AccessibleOverlay.ts';
 import { BrowserClock, defaultBrowserClockHost } from './BrowserClock.ts';
 import type { BrowserSurfacePreference } from './BrowserSurface.ts';
 import { BrowserView } from './BrowserView.ts';
@@ -33,6 +34,11 @@ export interface StartInBrowserOptions {
   readonly keyboardTarget?: 'canvas' | 'document';
   /** Slows every animation, timer and frame time stamp by this factor (1, the default, is real time). */
   readonly timeDilation?: number;
+  /**
+   * Whether the semantics tree is built and mirrored as accessible DOM over the canvas (default
+   * true: a page cannot tell whether a screen reader runs).
+   */
+  readonly semantics?: boolean;
 }
 
 let current: BrowserView | null = null;
@@ -66,6 +72,7 @@ export async function startInBrowser(
       ...(options.platform && { platform: options.platform }),
       ...(options.surface && { surface: options.surface }),
       ...(options.keyboardTarget && { keyboardTarget: options.keyboardTarget }),
+      ...(options.semantics !== undefined && { semantics: options.semantics }),
       clock,
     });
   } catch (error) {
@@ -76,7 +83,7 @@ export async function startInBrowser(
   installCanvasKit(canvasKit);
   installFontRegistry(fonts);
   installPlatformDispatcher(window);
-  const view = new BrowserView(window, canvasKit, fonts);
+  const view = new BrowserView(window, canvasKit, fonts, new AccessibleOverlay(window, canvas));
   current = view;
   if (options.launch !== undefined) {
     try {
