@@ -30,4 +30,9 @@ export const tabIcons: Record<string, readonly TabIconBox[]> = {
     { left: 0, top: 4, width: 13, height: 16, radius: 2, outline: 2 },
     { left: 7, top: 0, width: 13, height: 16, radius: 2 },
   ],
+  // Two lenses over each other: a filter over the content.
+  '/effects': [
+    { left: 0, top: 4, width: 13, height: 13, radius: 6.5, outline: 2 },
+    { left: 7, top: 0, width: 13, height: 13, radius: 6.5 },
+  ],
 };

@@ -76,6 +76,24 @@ describe.skipIf(skip)('the gallery demo in Chromium', { timeout: 4 * waitLimit }
     await from.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
   };
 
+  /** Drags the tab bar until the tab of `path` lies wholly in the window (a bar of many tabs scrolls). */
+  async function revealTab(path: string, from = page) {
+    const viewport = from.viewportSize()!;
+    for (let attempt = 0; attempt < 4; attempt++) {
+      const tab = await box(`tab:${path}`, from);
+      const shift =
+        tab.x < 0 ? -tab.x + 8 : tab.x + tab.width > viewport.width ? viewport.width - (tab.x + tab.width) - 8 : 0;
+      if (shift === 0) return;
+      const y = tab.y + tab.height / 2;
+      const startX = shift < 0 ? viewport.width - 20 : 20;
+      await from.mouse.move(startX, y);
+      await from.mouse.down();
+      for (let step = 1; step <= 8; step++) await from.mouse.move(startX + (shift * step) / 8, y);
+      await from.mouse.up();
+      await atRest(from);
+    }
+  }
+
   /** Waits until the page is at rest: navigations reported done and the frame after them drawn. */
   function atRest(from = page) {
     return from.waitForFunction(() => window.__vireon.idle());
@@ -103,6 +121,7 @@ describe.skipIf(skip)('the gallery demo in Chromium', { timeout: 4 * waitLimit }
 
   it('switches tabs from the tab bar and keeps a phone screenshot of each', async () => {
     for (const tab of [...tabs.slice(1), tabs[0]!]) {
+      await revealTab(tab.path);
       await clickBox(`tab:${tab.path}`);
       await page.waitForFunction((path) => window.__vireon.gallery()?.tab === path, tab.path);
       await atRest();
