@@ -7,6 +7,7 @@ import type { LinearMemory } from '../LinearMemory.ts';
 import { installProcessMemory } from '../LinearMemory.ts';
 import type { NativeSignature, NativeType } from '../NativeSignature.ts';
 import { formatSignature } from '../NativeSignature.ts';
+import { isCodeAddress } from './codeRanges.ts';
 import { pointerTypeOf, prototypeOf } from './koffiTypes.ts';
 import { NativeHandleTable } from './NativeHandleTable.ts';
 import { NativeHostLibrary, resolveHostLibraryPath } from './NativeHostLibrary.ts';
@@ -359,6 +360,14 @@ export class NativeBridge implements ForeignBridge {
     const key = `${pointer}|${formatSignature(signature)}`;
     let notifier = this.notifiers.get(key);
     if (notifier === undefined) {
+      if (!isCodeAddress(pointer)) {
+        throw new ArgumentError(
+          describeError(
+            `The host function given as ${where} is at 0x${pointer.toString(16)}, outside the code of the process.`,
+            'Hint: pass the address of a C function, or NULL for none.',
+          ),
+        );
+      }
       const native = koffi.decode(pointer, prototypeOf(signature)) as (...args: unknown[]) => unknown;
       notifier = this.hostCall(native, signature, `host function 0x${pointer.toString(16)} (${where})`);
       this.notifiers.set(key, notifier);
