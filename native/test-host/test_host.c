@@ -17,7 +17,9 @@
 #define MAX_LOGS 64
 #define LOG_BYTES 1024
 
-enum { ROOT_NODE = 1, BOX_NODE = 2, TEXT_NODE = 3, NODE_COUNT = 3 };
+/* The playground, an empty full-size box under the blue box, is where a test may add boxes of its
+ * own: the blue box (a sentinel whose colour a test may change) paints over all it holds. */
+enum { ROOT_NODE = 1, BOX_NODE = 2, TEXT_NODE = 3, PLAYGROUND_NODE = 4, NODE_COUNT = 4 };
 
 static const double box_top = 40, box_left = 20, box_width = 120, box_height = 80;
 static const double text_top = 10, text_left = 10, text_max_width = 100;
@@ -41,6 +43,9 @@ static struct {
   float *records[NODE_COUNT + 1];
   double *transforms[NODE_COUNT + 1]; /* column-major 4 x 4 matrices, the identity */
   VireonHandle text;
+  VireonHandle box_decoration;
+  VireonHandle playground;
+  int32_t error_count;
   double measured[2];
   int32_t touch_count;
   uint8_t last_touch[sizeof(VireonNativeTouch)];
@@ -87,6 +92,7 @@ static VireonEntry entry_for_key(int32_t key) {
 static VireonEntry entry_named(const char *name) { return entry_for_key(callback_key(name)); }
 
 static void keep_log(int32_t level, VireonHandle tag, VireonHandle text) {
+  if (level == 2) host.error_count++;
   LogLine *line = &host.logs[host.log_count % MAX_LOGS];
   host.log_count++;
   line->level = level;
@@ -189,6 +195,7 @@ void YogaCalculateLayout(intptr_t node, double width, double height) {
   }
   host.api->free(size);
   write_record(ROOT_NODE, 0, 0, width, height);
+  write_record(PLAYGROUND_NODE, 0, 0, width, height);
   write_record(BOX_NODE, box_top, box_left, box_width, box_height);
   write_record(TEXT_NODE, text_top, text_left, host.measured[0], host.measured[1]);
 }
@@ -300,10 +307,13 @@ static void text_relayout(intptr_t node) {
   host.relayouts++;
 }
 
-static VireonHandle list_of(VireonHandle item) {
-  VireonHandle list = host.api->new_list(&item, 1);
-  host.api->release(item);
-  return list;
+/* A connector holding count child nodes; the host lets go of its own handles of the list and children. */
+static VireonHandle connector_of(VireonHandle *children, int32_t count) {
+  VireonHandle list = host.api->new_list(children, count);
+  VireonHandle connector = ((NewYGConnectorFn)entry_named("NewYGConnector"))(false, list);
+  host.api->release(list);
+  for (int32_t i = 0; i < count; i++) host.api->release(children[i]);
+  return connector;
 }
 
 static VireonHandle record_array(int node) {
@@ -337,20 +347,21 @@ static void open_first_page(void) {
                                                                    0, 0, NAN, NAN, NAN, 0, 0, 0, 0, no_children);
   api->release(words);
   api->release(no_children);
-  VireonHandle spans = list_of(span);
+  VireonHandle spans = api->new_list(&span, 1);
+  api->release(span);
   host.text = ((NewTextFn)entry_named("NewText"))(TEXT_NODE, text_relayout, 4, 1, 0, true, 0, spans);
   api->release(spans);
 
-  NewYGConnectorFn new_connector = (NewYGConnectorFn)entry_named("NewYGConnector");
-  VireonHandle empty = api->new_list(NULL, 0);
-  VireonHandle text_connector = new_connector(false, empty);
-  api->release(empty);
-  VireonHandle text_node = node(TEXT_NODE, false, false, text_connector, host.text);
+  VireonHandle text_node = node(TEXT_NODE, false, false, connector_of(NULL, 0), host.text);
+  VireonHandle box_connector = connector_of(&text_node, 1);
+  host.box_decoration = decorated(BOX_NODE, 0xff3366cc, box_connector);
+  VireonHandle box_node = node(BOX_NODE, false, true, box_connector, host.box_decoration);
 
-  VireonHandle box_connector = new_connector(false, list_of(text_node));
-  VireonHandle box_node = node(BOX_NODE, false, true, box_connector, decorated(BOX_NODE, 0xff3366cc, box_connector));
+  host.playground = connector_of(NULL, 0);
+  VireonHandle playground_node = node(PLAYGROUND_NODE, false, false, host.playground, host.playground);
 
-  VireonHandle root_connector = new_connector(false, list_of(box_node));
+  VireonHandle children[2] = {playground_node, box_node};
+  VireonHandle root_connector = connector_of(children, 2);
   VireonHandle root = node(ROOT_NODE, true, false, root_connector, decorated(ROOT_NODE, 0xffffffff, root_connector));
 
   VireonNativePageConfig *config = api->malloc(sizeof(VireonNativePageConfig), 4);
@@ -439,6 +450,33 @@ double TestHostRepeatNumberCallback(int32_t key, int32_t count) {
   double answer = NAN;
   for (int32_t i = 0; entry != NULL && i < count; i++) answer = entry();
   return answer;
+}
+
+/* How many lines LogError received. */
+int32_t TestHostErrorCount(void) { return host.error_count; }
+
+/* The id of the playground's connector. */
+intptr_t TestHostPlaygroundId(void) { return host.playground; }
+
+/* Gives the blue box a new colour through "DecoratedBoxUpdateColor". */
+void TestHostSetBoxColor(uint32_t color) {
+  ((void (*)(VireonHandle, uint32_t))entry_named("DecoratedBoxUpdateColor"))(host.box_decoration, color);
+}
+
+/* The entry point registered under key, as an address (0 for none). */
+intptr_t TestHostEntry(int32_t key) { return (intptr_t)entry_for_key(key); }
+
+static void do_nothing(void) {}
+
+/* A notifier that does nothing, for any signature (its arguments are ignored). */
+intptr_t TestHostNothingNotifier(void) { return (intptr_t)do_nothing; }
+
+/* Calls "NewText" with notifier as its relayout notifier; the new text's id, 0 when refused. */
+intptr_t TestHostNewTextWithNotifier(intptr_t notifier) {
+  VireonHandle no_spans = host.api->new_list(NULL, 0);
+  VireonHandle text = ((NewTextFn)entry_named("NewText"))(9, (void (*)(intptr_t))notifier, 4, 1, 0, true, 0, no_spans);
+  host.api->release(no_spans);
+  return text;
 }
 
 /* The runtime API's text_length of handle (-1 when refused). */

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import { callbackTable } from '../backend/core/index.ts';
@@ -15,7 +16,7 @@ export class FuzzUsageError extends Error {}
 
 /** The usage line of `vireon fuzz`. */
 export const fuzzUsage =
-  'vireon fuzz [--calls <n>] [--seed <n>] [--runs <n>] [--episode <n>] [--hang-ms <ms>] [--stuck-ms <ms>] [--json] [--verbose]';
+  'vireon fuzz [--calls <n>] [--seed <n>] [--runs <n>] [--episode <n>] [--hang-ms <ms>] [--stuck-ms <ms>] [--host-library <path>] [--json] [--verbose]';
 
 /** The options of `vireon fuzz`, with their defaults. */
 export const fuzzOptionHelp = [
@@ -25,6 +26,7 @@ export const fuzzOptionHelp = [
   '  --episode <n>    calls between two checks of the sentinel box (default 200)',
   '  --hang-ms <ms>   a call or frame slower than this is a hang (default 1000)',
   '  --stuck-ms <ms>  a call that has not returned after this is ended, and the run with it (default 30000)',
+  '  --host-library <path>  fuzz over the native bridge, through the C test host built at <path>',
   '  --json           print the summary as one JSON object instead of text',
   '  --verbose        also print the first lines of the first report of each place',
 ].join('\n');
@@ -38,6 +40,7 @@ interface FuzzOptions {
   stuckMs: number;
   json: boolean;
   verbose: boolean;
+  hostLibrary: string | undefined;
 }
 
 function parseOptions(args: readonly string[]): FuzzOptions {
@@ -50,6 +53,7 @@ function parseOptions(args: readonly string[]): FuzzOptions {
     stuckMs: 30000,
     json: false,
     verbose: false,
+    hostLibrary: undefined,
   };
   const numeric: Record<string, keyof FuzzOptions> = {
     '--calls': 'calls',
@@ -63,6 +67,12 @@ function parseOptions(args: readonly string[]): FuzzOptions {
     const arg = args[i]!;
     if (arg === '--json' || arg === '--verbose') {
       options[arg === '--json' ? 'json' : 'verbose'] = true;
+      continue;
+    }
+    if (arg === '--host-library') {
+      const path = args[++i];
+      if (path === undefined) throw new FuzzUsageError('--host-library needs the path of the C test host.');
+      options.hostLibrary = resolve(path);
       continue;
     }
     const key = numeric[arg];
@@ -130,6 +140,7 @@ function runSeed(seed: number, options: FuzzOptions, out: (line: string) => void
     calls: options.calls,
     callsPerEpisode: options.episode,
     hangLimitMs: options.hangMs,
+    ...(options.hostLibrary === undefined ? {} : { hostLibrary: options.hostLibrary }),
     watch,
   };
   const started = performance.now();

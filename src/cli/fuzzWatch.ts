@@ -12,6 +12,8 @@ export interface FuzzWorkerData {
   readonly calls: number;
   readonly callsPerEpisode: number;
   readonly hangLimitMs: number;
+  /** The C test host to fuzz over the native bridge, or undefined for the in-process back end. */
+  readonly hostLibrary?: string;
   /** Two int32 slots (`watchSlot`): the number of the call in progress plus one, and its callback. */
   readonly watch: SharedArrayBuffer;
 }

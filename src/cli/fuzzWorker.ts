@@ -3,7 +3,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { parentPort, workerData } from 'node:worker_threads';
 import { callbackTable } from '../backend/core/index.ts';
-import { CallbackFuzzer, startInProcessFuzzTarget } from '../testing/fuzz/index.ts';
+import { CallbackFuzzer, startInProcessFuzzTarget, startNativeFuzzTarget } from '../testing/fuzz/index.ts';
 import { type FuzzWorkerData, frameCallId, watchSlot } from './fuzzWatch.ts';
 
 /**
@@ -18,8 +18,10 @@ setFlagsFromString('--expose-gc');
 Object.assign(globalThis, { gc: runInNewContext('gc') });
 const watch = new Int32Array(data.watch);
 const rowIndex = new Map<string, number>(callbackTable.map((row) => [row.name, row.index]));
+const hostLibrary = data.hostLibrary;
+const startTarget = hostLibrary === undefined ? startInProcessFuzzTarget : () => startNativeFuzzTarget(hostLibrary);
 
-const fuzzer = new CallbackFuzzer(await startInProcessFuzzTarget(), {
+const fuzzer = new CallbackFuzzer(await startTarget(), {
   seed: data.seed,
   callsPerEpisode: data.callsPerEpisode,
   hangLimitMs: data.hangLimitMs,
@@ -33,6 +35,6 @@ const fuzzer = new CallbackFuzzer(await startInProcessFuzzTarget(), {
 const stats = await fuzzer.run(
   data.calls,
   (progress) => parentPort!.postMessage({ type: 'progress', summary: progress.toSummary() }),
-  startInProcessFuzzTarget,
+  startTarget,
 );
 parentPort!.postMessage({ type: 'done', summary: stats.toSummary() });

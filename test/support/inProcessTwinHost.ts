@@ -10,8 +10,8 @@ export class InProcessTwinHost {
   readonly host: RecordingHost;
   /** The changed touch (96 bytes) of each touch record, copied during the call. */
   readonly touches: Uint8Array[] = [];
-  private readonly records = [1, 2, 3].map(() => new Float32Array(7));
-  private readonly transforms = [1, 2, 3].map(() => Float64Array.of(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1));
+  private readonly records = [1, 2, 3, 4].map(() => new Float32Array(7));
+  private readonly transforms = [1, 2, 3, 4].map(() => Float64Array.of(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1));
   private text: unknown = null;
   private measured = [0, 0];
 
@@ -55,6 +55,7 @@ export class InProcessTwinHost {
     this.measured = [memory.readFloat64(size), memory.readFloat64(size + 8)];
     memory.free(size);
     this.write(1, 0, 0, width, height);
+    this.write(4, 0, 0, width, height);
     this.write(2, 40, 20, 120, 80);
     this.write(3, 10, 10, this.measured[0]!, this.measured[1]!);
   }
@@ -162,7 +163,9 @@ export class InProcessTwinHost {
     const textNode = this.node(3, false, false, this.call('NewYGConnector', false, []), this.text);
     const boxConnector = this.call('NewYGConnector', false, [textNode]);
     const boxNode = this.node(2, false, true, boxConnector, this.decorated(2, 0xff3366cc, boxConnector));
-    const rootConnector = this.call('NewYGConnector', false, [boxNode]);
+    const playground = this.call('NewYGConnector', false, []);
+    const playgroundNode = this.node(4, false, false, playground, playground);
+    const rootConnector = this.call('NewYGConnector', false, [playgroundNode, boxNode]);
     const root = this.node(1, true, false, rootConnector, this.decorated(1, 0xffffffff, rootConnector));
     const memory = processMemory();
     const config = memory.malloc(4, 4);

@@ -3,6 +3,7 @@ import type { HostDocument, PageNode, ReferenceHost } from '../../host/index.ts'
 import { HostPages, installReferenceHost, PageRegistry } from '../../host/index.ts';
 import { platformDispatcher } from '../../toolkit/foundation/index.ts';
 import { startHeadless } from '../startHeadless.ts';
+import { captureConsole } from './captureConsole.ts';
 import type { FuzzTarget, ReportedError } from './FuzzTarget.ts';
 
 /** The window of the in-process target, in logical pixels: small, so that frames are cheap. */
@@ -123,33 +124,11 @@ export async function startInProcessFuzzTarget(): Promise<FuzzTarget> {
   }
 }
 
-/** Sends console errors, warnings and info lines to `sink` and drops log lines; returns the undo. */
-function captureConsole(sink: (line: string) => void): () => void {
-  const saved = { error: console.error, warn: console.warn, info: console.info, log: console.log };
-  const capture =
-    (level: string) =>
-    (...args: unknown[]): void =>
-      sink(`console.${level}: ${args.map((arg) => safeText(arg)).join(' ')}`);
-  console.error = capture('error');
-  console.warn = capture('warn');
-  console.info = () => {};
-  console.log = () => {};
-  return () => Object.assign(console, saved);
-}
-
-function safeText(value: unknown): string {
-  try {
-    return String(value);
-  } catch {
-    return '(a value without text)';
-  }
-}
-
 /**
  * Where a crash line says its error escaped: the "context" of a crash report, or the place of a
  * short line ("Uncaught error in callback X: …"); otherwise the tag.
  */
-function reportContext(tag: string, message: string): string {
+export function reportContext(tag: string, message: string): string {
   const match = /"context":"((?:[^"\\]|\\.)*)"/.exec(message) ?? /^Uncaught error in ([^:]+):/.exec(message);
   return match === null ? tag : match[1]!;
 }

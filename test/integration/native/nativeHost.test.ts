@@ -158,6 +158,16 @@ describe.skipIf(built === null)('a native C host over the native bridge', () => 
     expect(host.errors()).toEqual([]);
   });
 
+  it('refuses a function pointer outside the code of the process', async () => {
+    const { host } = await startNative();
+    const newText = (notifier: number) => host.call('NewTextWithNotifier', 'intptr Function(intptr)', notifier);
+    expect(newText(host.call('NothingNotifier', 'intptr Function()') as number)).toBeGreaterThan(0);
+    expect(newText(0x7fffffff)).toBe(0);
+    expect(host.errors().join('\n')).toMatch(
+      /ArgumentError: The host function given as argument 1 of NewText is at 0x7fffffff, outside the code/,
+    );
+  });
+
   it('refuses a callback from another thread and still serves the UI thread', async () => {
     const { host } = await startNative();
     const width = key('GetWindowWidth');
