@@ -257,8 +257,9 @@ void HandleTouchEvent(intptr_t runtime, const VireonNativeTouchEvent *event);
 void HandleMouseEvent(intptr_t runtime, const VireonNativeMouseEvent *event);
 int32_t ShouldGestureResponse(intptr_t runtime, int32_t handler_id, const VireonNativeOriginalPointerEvent *event);
 int32_t ShouldAcceptGesture(intptr_t runtime, int32_t handler_id);
+/* event is the gesture event record of gesture_type (a tap event for a tap ...), byte_size long. */
 void HandleGestureEvent(intptr_t runtime, int32_t handler_id, int32_t gesture_type, const void *event,
-                        int32_t state);
+                        int32_t byte_size);
 double AdjustDecelerationVelocity(intptr_t runtime, int32_t view_tag, double velocity);
 void HandlePageRoute(intptr_t runtime, VireonHandle key, double value, int32_t status);
 void HandlePageRouteDone(intptr_t runtime, int32_t callback_id);

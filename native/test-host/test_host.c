@@ -52,6 +52,8 @@ static struct {
   char last_touch_type[32];
   int32_t last_touch_target;
   int32_t gesture_count;
+  int32_t last_gesture[3]; /* handler id, gesture type, byte size */
+  uint8_t last_gesture_event[sizeof(VireonNativeScaleEvent)];
   int32_t pages_done;
   int32_t window_ready;
   int32_t relayouts;
@@ -224,9 +226,15 @@ int32_t ShouldAcceptGesture(intptr_t runtime, int32_t handler_id) {
   return 1;
 }
 void HandleGestureEvent(intptr_t runtime, int32_t handler_id, int32_t gesture_type, const void *event,
-                        int32_t state) {
-  (void)runtime, (void)handler_id, (void)gesture_type, (void)event, (void)state;
+                        int32_t byte_size) {
+  (void)runtime;
   host.gesture_count++;
+  host.last_gesture[0] = handler_id;
+  host.last_gesture[1] = gesture_type;
+  host.last_gesture[2] = byte_size;
+  size_t kept = byte_size < 0 ? 0 : (size_t)byte_size;
+  if (kept > sizeof host.last_gesture_event) kept = sizeof host.last_gesture_event;
+  memcpy(host.last_gesture_event, event, kept);
 }
 double AdjustDecelerationVelocity(intptr_t runtime, int32_t view_tag, double velocity) {
   (void)runtime, (void)view_tag;
@@ -297,6 +305,8 @@ typedef VireonHandle (*NewDecoratedBoxFn)(intptr_t, uint32_t, double, double, do
                                           double, double, uint8_t, uint8_t, double, double, bool, bool,
                                           VireonHandle, uint8_t, uint32_t, double, double, double, double, bool,
                                           void *, void *, void *, VireonHandle);
+typedef VireonHandle (*NewGestureDetectorFn)(intptr_t, const VireonNativeGestureRecognizer *, uint32_t,
+                                             VireonHandle);
 typedef void (*CreatePageRouteFn)(int32_t, uint8_t, bool, bool, int32_t, bool, bool, uint32_t, uint32_t, uint32_t,
                                   bool, bool, VireonHandle, bool, bool, VireonHandle, VireonHandle, VireonHandle,
                                   VireonHandle, const VireonNativePageConfig *);
@@ -327,6 +337,22 @@ static VireonHandle decorated(intptr_t node, uint32_t color, VireonHandle child)
                  NULL, NULL, NULL, child);
 }
 
+enum { BOX_TAP_HANDLER = 7 };
+
+/* child under a tap recognizer of handler BOX_TAP_HANDLER, tag "box-tap". The record and its tag
+ * lie in runtime memory (the record's pointer fields are 32 bits) for the call only. */
+static VireonHandle tappable(VireonHandle child) {
+  static const char tag[] = "box-tap";
+  VireonNativeGestureRecognizer *record = host.api->malloc(sizeof *record, 8);
+  char *tag_copy = host.api->malloc(sizeof tag, 1);
+  memcpy(tag_copy, tag, sizeof tag);
+  *record = (VireonNativeGestureRecognizer){BOX_TAP_HANDLER, 0, VIREON_FIELD(tag_copy), 0, 0};
+  VireonHandle detector = ((NewGestureDetectorFn)entry_named("NewGestureDetector"))(0, record, 1, child);
+  host.api->free(tag_copy);
+  host.api->free(record);
+  return detector;
+}
+
 static VireonHandle node(intptr_t id, bool root, bool catch_event, VireonHandle connector, VireonHandle content) {
   NewYGNodeFn new_node = (NewYGNodeFn)entry_named("NewYGNode");
   VireonHandle record = record_array((int)id);
@@ -355,7 +381,7 @@ static void open_first_page(void) {
   VireonHandle text_node = node(TEXT_NODE, false, false, connector_of(NULL, 0), host.text);
   VireonHandle box_connector = connector_of(&text_node, 1);
   host.box_decoration = decorated(BOX_NODE, 0xff3366cc, box_connector);
-  VireonHandle box_node = node(BOX_NODE, false, true, box_connector, host.box_decoration);
+  VireonHandle box_node = node(BOX_NODE, false, true, box_connector, tappable(host.box_decoration));
 
   host.playground = connector_of(NULL, 0);
   VireonHandle playground_node = node(PLAYGROUND_NODE, false, false, host.playground, host.playground);
@@ -450,6 +476,14 @@ double TestHostRepeatNumberCallback(int32_t key, int32_t count) {
   double answer = NAN;
   for (int32_t i = 0; entry != NULL && i < count; i++) answer = entry();
   return answer;
+}
+
+/* How many gesture events arrived; the last one's handler id, type and byte size go to info, its
+ * record to event (88 bytes at most). */
+int32_t TestHostLastGesture(int32_t *info, uint8_t *event) {
+  memcpy(info, host.last_gesture, sizeof host.last_gesture);
+  memcpy(event, host.last_gesture_event, sizeof host.last_gesture_event);
+  return host.gesture_count;
 }
 
 /* How many lines LogError received. */

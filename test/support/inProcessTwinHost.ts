@@ -10,6 +10,8 @@ export class InProcessTwinHost {
   readonly host: RecordingHost;
   /** The changed touch (96 bytes) of each touch record, copied during the call. */
   readonly touches: Uint8Array[] = [];
+  /** Each gesture event: handler id, gesture type, and its record's bytes, copied during the call. */
+  readonly gestures: { handler: number; type: number; bytes: Uint8Array }[] = [];
   private readonly records = [1, 2, 3, 4].map(() => new Float32Array(7));
   private readonly transforms = [1, 2, 3, 4].map(() => Float64Array.of(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1));
   private text: unknown = null;
@@ -21,6 +23,9 @@ export class InProcessTwinHost {
         ShareRuntimeFromRuntimeShell: (holder: number) => holder + 0x100,
         CreateEmptyWindow: (runtime: number, id: number) => runtime + 0x1000 + id,
         YogaCalculateLayout: (node: number, width: number, height: number) => this.layout(node, width, height),
+        HandleGestureEvent: (_runtime: number, handler: number, type: number, event: number, size: number) => {
+          this.gestures.push({ handler, type, bytes: processMemory().bytes(event, size).slice() });
+        },
         HandleTouchEvent: (_runtime: number, event: number) => {
           const memory = processMemory();
           const changed = memory.readPointer(event + 8);
@@ -134,6 +139,19 @@ export class InProcessTwinHost {
     );
   }
 
+  private tappable(child: unknown): unknown {
+    const memory = processMemory();
+    const record = memory.malloc(20, 8);
+    const tag = memory.writeCString('box-tap');
+    memory.writeUint32(record, 7);
+    memory.writeUint32(record + 4, 0);
+    memory.writePointer(record + 8, tag);
+    const detector = this.call('NewGestureDetector', 0, record, 1, child);
+    memory.free(tag);
+    memory.free(record);
+    return detector;
+  }
+
   /** Runs the application and opens the first page, as the C host's `TestHostRun` does. */
   run(): void {
     this.call('RunApplication');
@@ -162,7 +180,7 @@ export class InProcessTwinHost {
     this.text = this.call('NewText', 3, () => undefined, 4, 1, 0, true, 0, [span]);
     const textNode = this.node(3, false, false, this.call('NewYGConnector', false, []), this.text);
     const boxConnector = this.call('NewYGConnector', false, [textNode]);
-    const boxNode = this.node(2, false, true, boxConnector, this.decorated(2, 0xff3366cc, boxConnector));
+    const boxNode = this.node(2, false, true, boxConnector, this.tappable(this.decorated(2, 0xff3366cc, boxConnector)));
     const playground = this.call('NewYGConnector', false, []);
     const playgroundNode = this.node(4, false, false, playground, playground);
     const rootConnector = this.call('NewYGConnector', false, [playgroundNode, boxNode]);

@@ -26,6 +26,7 @@ interface Scene {
   readonly view: HeadlessView;
   readonly pixels: Uint8Array;
   readonly touch: Uint8Array;
+  readonly gesture: { handler: number; type: number; bytes: Uint8Array };
   readonly measured: readonly number[];
 }
 
@@ -41,10 +42,11 @@ async function startNative(): Promise<{ view: HeadlessView; host: TestHostCalls 
 
 function tap(view: HeadlessView, x: number, y: number): void {
   view.pointer({ type: 'down', x, y, pointer: 3 });
+  view.pointer({ type: 'up', x, y, pointer: 3 });
 }
 
 describe.skipIf(built === null)('a native C host over the native bridge', () => {
-  it('shows the same first page, measures the same text and gets the same touch bytes as the in-process bridge', async () => {
+  it('shows the same first page, measures the same text and gets the same touch and gesture bytes as the in-process bridge', async () => {
     const twin = new InProcessTwinHost().install();
     const inProcess = await startHeadless({ launch, ...size });
     twin.run();
@@ -53,7 +55,8 @@ describe.skipIf(built === null)('a native C host over the native bridge', () => 
     const expected: Scene = {
       view: inProcess,
       pixels: inProcess.png(),
-      touch: twin.touches[0]!,
+      touch: twin.touches.at(-1)!,
+      gesture: twin.gestures.at(-1)!,
       measured: twin.measuredSize,
     };
     inProcess.dispose();
@@ -75,12 +78,24 @@ describe.skipIf(built === null)('a native C host over the native bridge', () => 
     expect(measured).toEqual(expected.measured);
 
     tap(view, 100, 100);
-    expect(host.call('TouchCount', 'int32 Function()')).toBe(1);
-    expect(host.text('LastTouchType', 'int32 Function(pointer, int32)').text).toBe('touchstart');
+    expect(host.call('TouchCount', 'int32 Function()')).toBe(2);
+    expect(host.text('LastTouchType', 'int32 Function(pointer, int32)').text).toBe('touchend');
     expect(host.call('LastTouchTarget', 'int32 Function()')).toBe(2);
     host.call('LastTouch', 'void Function(pointer)', out);
     expect([...memory.bytes(out, 96)]).toEqual([...expected.touch]);
     expect(memory.readFloat64(out + 16)).toBe(100);
+
+    // The box's tap recognizer came from the host's record (its tag in runtime memory).
+    const info = memory.malloc(12, 4);
+    expect(host.call('LastGesture', 'int32 Function(pointer, pointer)', info, out)).toBe(1);
+    expect([memory.readInt32(info), memory.readInt32(info + 4), memory.readInt32(info + 8)]).toEqual([
+      expected.gesture.handler,
+      expected.gesture.type,
+      expected.gesture.bytes.length,
+    ]);
+    expect([...memory.bytes(out, expected.gesture.bytes.length)]).toEqual([...expected.gesture.bytes]);
+    expect([expected.gesture.handler, memory.readInt32(out), memory.readFloat64(out + 8)]).toEqual([7, 1, 100]);
+    memory.free(info);
     memory.free(out);
     expect(host.errors()).toEqual([]);
   });
@@ -145,7 +160,7 @@ describe.skipIf(built === null)('a native C host over the native bridge', () => 
     expect(host.errors().every((line) => line.startsWith('Crash: '))).toBe(true);
     // The back end goes on: the page still answers a tap.
     tap(view, 100, 100);
-    expect(host.call('TouchCount', 'int32 Function()')).toBe(1);
+    expect(host.call('TouchCount', 'int32 Function()')).toBe(2);
   });
 
   it("calls the host's notifiers through their C signatures", async () => {
