@@ -1,14 +1,32 @@
 import { type PlatformSurface, Rect } from '../foundation/index.ts';
 import {
-  BackdropFilterLayer,
-  ColorLayer,
+  ClipPathLayer,
+  ClipRectLayer,
+  ClipRRectLayer,
+  ColorFilterLayer,
   ContainerLayer,
-  ImageFilterLayer,
   type Layer,
   OffsetLayer,
+  OpacityLayer,
   PictureLayer,
   TransformLayer,
 } from './layer.ts';
+
+/**
+ * The containers whose drawing stays within their children's bounds after their offset and
+ * transform. Any other layer (a filter that reads or spreads pixels, a colour layer that fills
+ * its clip, a kind added later) makes the whole surface redraw.
+ */
+const boundedContainers = new Set<unknown>([
+  ContainerLayer,
+  OffsetLayer,
+  TransformLayer,
+  OpacityLayer,
+  ClipRectLayer,
+  ClipRRectLayer,
+  ClipPathLayer,
+  ColorFilterLayer,
+]);
 
 /** Pixels added around the damage for anti-aliased edges that reach past a picture's bounds. */
 const antiAliasMargin = 2;
@@ -55,7 +73,8 @@ const unbounded = Symbol('unbounded');
  * The whole surface is damaged when the last frame's pixels may not be there any more (a surface
  * that does not keep them, was resized or was drawn on by someone else) and when the tree holds a
  * layer whose reach it cannot bound: a backdrop or image filter reads or spreads pixels beyond
- * its children, a colour layer fills its whole clip, a transform with perspective.
+ * its children, a colour layer fills its whole clip, a transform with perspective, a layer kind it
+ * does not know.
  */
 export class FrameDamage {
   private lastSurface: PlatformSurface | null = null;
@@ -135,9 +154,8 @@ function measureLayer(layer: Layer, map: Affine, damage: Box, inChanged: boolean
   if (!inChanged && old !== null && !layer.changedSinceComposited && !layer.descendantChangedSinceComposited) {
     return old;
   }
-  if (layer instanceof BackdropFilterLayer || layer instanceof ImageFilterLayer || layer instanceof ColorLayer) {
-    throw unbounded;
-  }
+  const kind = layer.constructor;
+  if (kind !== PictureLayer && !boundedContainers.has(kind)) throw unbounded;
   const changed = layer.changedSinceComposited && !inChanged;
   layer.changedSinceComposited = false;
   layer.descendantChangedSinceComposited = false;
@@ -148,14 +166,13 @@ function measureLayer(layer: Layer, map: Affine, damage: Box, inChanged: boolean
       picture.cullRect(cullRect);
       addMapped(bounds, map, cullRect[0]!, cullRect[1]!, cullRect[2]!, cullRect[3]!);
     }
-  } else if (layer instanceof ContainerLayer) {
-    const childMap = containerMap(layer, map);
-    for (let child = layer.firstChild; child !== null; child = child.nextSibling) {
+  } else {
+    const container = layer as ContainerLayer;
+    const childMap = containerMap(container, map);
+    for (let child = container.firstChild; child !== null; child = child.nextSibling) {
       const childBounds = measureLayer(child, childMap, damage, inChanged || changed);
       bounds.add(childBounds[0]!, childBounds[1]!, childBounds[2]!, childBounds[3]!);
     }
-  } else {
-    throw unbounded;
   }
   if (changed) {
     if (old !== null) damage.add(old[0]!, old[1]!, old[2]!, old[3]!);
