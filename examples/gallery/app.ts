@@ -1,6 +1,7 @@
 import type { MiniAppDefinition } from '../../src/cli/miniApp.ts';
 import decorations from './pages/decorations.json' with { type: 'json' };
 import { effectsPage } from './pages/effects.ts';
+import { formPage } from './pages/form.ts';
 import layouts from './pages/layouts.json' with { type: 'json' };
 import { navigationPage, slideDetailPage, zoomDetailPage, zoomTransition } from './pages/navigation.ts';
 import text from './pages/text.json' with { type: 'json' };
@@ -18,6 +19,7 @@ const gallery: MiniAppDefinition = {
     { path: '/touch', title: 'Touch', source: touchPage, tab: true },
     { path: '/navigation', title: 'Pages', source: navigationPage, tab: true },
     { path: '/effects', title: 'Effects', source: effectsPage, tab: true },
+    { path: '/form', title: 'Form', source: formPage, tab: true },
     { path: '/detail', title: 'Detail', source: slideDetailPage },
     { path: '/zoomed', title: 'Zoomed', source: zoomDetailPage, transition: zoomTransition },
   ],

@@ -5,6 +5,7 @@ import { describeError } from '../toolkit/foundation/index.ts';
 import { layoutHostSymbols } from './document/index.ts';
 import { HostEvents } from './events/index.ts';
 import { HostLog } from './HostLog.ts';
+import { HostInputs } from './input/index.ts';
 import { keepRecent } from './keepRecent.ts';
 import type { ReferenceHostSymbol } from './referenceHostSymbols.ts';
 import { stringHash } from './stringHash.ts';
@@ -142,6 +143,8 @@ export class ReferenceHost {
   readonly documentCallListeners: ((call: HostDocumentCall) => void)[] = [];
   /** Touch, mouse and gesture events and the answers to gesture negotiation. */
   readonly events: HostEvents = new HostEvents(() => this.runtime.apiData?.memory ?? processMemory());
+  /** Inputs and text areas: their values and events, and the keyboard status reported back. */
+  readonly inputs: HostInputs = new HostInputs(() => this);
 
   private readonly runApplicationOnTaskRunner: boolean;
   private nextPointer = 0x10_0000;

@@ -1,9 +1,11 @@
 export * from './document/index.ts';
 export * from './events/index.ts';
 export * from './HostLog.ts';
+export * from './input/index.ts';
 export * from './installReferenceHost.ts';
 export * from './pages/index.ts';
 export * from './ReferenceHost.ts';
 export * from './referenceHostSymbols.ts';
 export * from './stringHash.ts';
+export { setText } from './text/index.ts';
 export * from './UITaskRunner.ts';

@@ -177,3 +177,32 @@ describe('the gallery on the mini-app runner', () => {
     expect(runner.stack[0]!.transitionBox!.box.style.transform).toBe('scale(1.0000)');
   });
 });
+
+describe('the gallery form', () => {
+  it('filters the fruit list as the search is typed, and lifts the bottom field above the keyboard', async () => {
+    const page = await show('/form');
+    const { view } = page;
+    const banana = rectOf(page, 'fruit-Banana');
+    expect(view.pixel(banana.x + 2, banana.cy)).toBe(0xffe8eaf6);
+    const search = rectOf(page, 'search');
+    await tap(page, search.cx, search.cy);
+    view.typeText('an');
+    await view.settle();
+    // Banana and Mango stay; the chips of the others are gone, so Banana moved to the front.
+    const chips = ['Apple', 'Banana', 'Mango'].map((fruit) => rectOf(page, `fruit-${fruit}`).width > 0);
+    expect(chips).toEqual([false, true, true]);
+    expect(page.runner.topDocument!.getElementById('result-count')!.layout.width).toBeGreaterThan(60);
+
+    const message = rectOf(page, 'message');
+    expect(message.y + message.height).toBeGreaterThan(640 - 300);
+    await tap(page, message.cx, message.cy);
+    // The frame's white now shows right above the keyboard (with the field's 12 pixels of spacing).
+    expect(view.keyboard.visible).toBe(true);
+    expect(view.pixel(message.cx, 640 - 300 - 12 - 10)).toBe(0xffffffff);
+    expect(view.pixel(message.cx, 640 - 300 - 12 + 4)).toBe(0xfff5f5f7);
+    view.typeText('hi\n');
+    await view.settle();
+    expect(view.keyboard.visible).toBe(false);
+    expect(page.runner.topDocument!.getElementById('sent')!.layout.width).toBeGreaterThan(0);
+  });
+});

@@ -3,6 +3,7 @@ import { debugResetJsApiPool, VireonJsApiImpl } from '../jsapi/index.ts';
 import { FontFaceSet } from '../utils/FontFace.ts';
 import { CrashReportCore, installCrashReporter, Log, setUncaughtErrorHandler } from '../utils/index.ts';
 import { ResourceLoader } from '../utils/ResourceLoader.ts';
+import { VireonKeyboardScrollContainer } from '../widgets/keyboardScrollContainer/index.ts';
 import { PageStackController } from '../widgets/pageStack/index.ts';
 import { ErrorGuard } from './ErrorGuard.ts';
 import { debugResetHostFunctions } from './hostFunctions.ts';
@@ -31,4 +32,5 @@ export function debugResetStartup(): void {
   GestureInteraction.debugReset();
   ResourceLoader.debugReset();
   FontFaceSet.debugReset();
+  VireonKeyboardScrollContainer.debugReset();
 }

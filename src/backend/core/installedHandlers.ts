@@ -10,6 +10,7 @@ import { decoratedBoxHandlers } from '../widgets/decoratedBox/decoratedBoxHandle
 import { directRenderHandlers } from '../widgets/directImage/directRenderHandlers.ts';
 import { gestureDetectorHandlers } from '../widgets/gestureDetector/gestureDetectorHandlers.ts';
 import { imageNodeHandlers } from '../widgets/image/imageNodeHandlers.ts';
+import { inputHandlers } from '../widgets/input/inputHandlers.ts';
 import { pageStackHandlers } from '../widgets/pageStack/pageStackHandlers.ts';
 import { richTextHandlers } from '../widgets/richText/richTextHandlers.ts';
 import { routeTransitionHandlers } from '../widgets/routes/routeTransitionHandlers.ts';
@@ -34,6 +35,7 @@ export function installedHandlerSets(): readonly HandlerSet[] {
     hostElementHandlers,
     decoratedBoxHandlers,
     gestureDetectorHandlers,
+    inputHandlers,
     pointerEventHandlers,
     textSpanHandlers,
     richTextHandlers,

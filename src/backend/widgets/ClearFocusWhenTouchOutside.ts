@@ -1,5 +1,5 @@
 import type { BuildContext, Widget, WidgetOptions } from '../../toolkit/widgets/index.ts';
-import { StatelessWidget } from '../../toolkit/widgets/index.ts';
+import { FocusManager, FocusScope, GestureDetector, State, StatefulWidget } from '../../toolkit/widgets/index.ts';
 
 /** Options of a `ClearFocusWhenTouchOutside`. */
 export interface ClearFocusWhenTouchOutsideOptions extends WidgetOptions {
@@ -7,13 +7,14 @@ export interface ClearFocusWhenTouchOutsideOptions extends WidgetOptions {
 }
 
 /**
- * Wraps the whole application so that a touch outside the focused input takes the focus away
- * (and with it the keyboard).
+ * Wraps the whole application so that a tap outside the focused input takes the focus away (and
+ * with it the keyboard). Taps that a recognizer inside claims (on the input itself, on a button)
+ * win the gesture arena first and leave the focus alone.
  *
- * For now it is transparent: it builds its child unchanged, because the toolkit has no focus
- * system yet for it to clear.
+ * Its tap recognizer exists only while something holds the focus: in the arena it would make every
+ * drag wait for its slop, so it stays out while there is no focus to clear.
  */
-export class ClearFocusWhenTouchOutside extends StatelessWidget {
+export class ClearFocusWhenTouchOutside extends StatefulWidget {
   readonly child: Widget;
 
   constructor(options: ClearFocusWhenTouchOutsideOptions) {
@@ -21,7 +22,38 @@ export class ClearFocusWhenTouchOutside extends StatelessWidget {
     this.child = options.child;
   }
 
-  build(_context: BuildContext): Widget {
-    return this.child;
+  createState(): State {
+    return new ClearFocusWhenTouchOutsideState();
+  }
+}
+
+class ClearFocusWhenTouchOutsideState extends State<ClearFocusWhenTouchOutside> {
+  private readonly focusListener = () => {
+    if (this.mounted) this.setState();
+  };
+
+  override initState(): void {
+    FocusManager.instance.addListener(this.focusListener);
+  }
+
+  override dispose(): void {
+    FocusManager.instanceOrNull?.removeListener(this.focusListener);
+  }
+
+  private clearFocus(context: BuildContext): void {
+    const scope = FocusScope.of(context);
+    const primary = FocusManager.instance.primaryFocus;
+    if (primary === null || scope.hasPrimaryFocus || !scope.hasFocus) return;
+    primary.unfocus();
+  }
+
+  build(context: BuildContext): Widget {
+    const primary = FocusManager.instance.primaryFocus;
+    const focused = primary !== null && !primary.isScope;
+    return new GestureDetector({
+      behavior: 'translucent',
+      onTap: focused ? () => this.clearFocus(context) : null,
+      child: this.widget.child,
+    });
   }
 }

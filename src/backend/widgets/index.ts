@@ -8,6 +8,8 @@ export * from './connector/index.ts';
 export * from './decoratedBox/index.ts';
 export * from './filter/index.ts';
 export * from './gestureDetector/index.ts';
+export * from './input/index.ts';
+export * from './keyboardScrollContainer/index.ts';
 export * from './opacity/index.ts';
 export * from './pageStack/index.ts';
 export * from './richText/index.ts';

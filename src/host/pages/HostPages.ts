@@ -36,7 +36,7 @@ export interface HostPage {
 export type PageContentFactory = (document: HostDocument, host: ReferenceHost) => ContentBuilder;
 
 /**
- * The content of a full page: text elements get their rich text, `overflow: hidden` a clip inside
+ * The content of a full page: text elements get their rich text, inputs their input, `overflow: hidden` a clip inside
  * the border, decorated boxes their decoration, filters, opacity and backdrop filters their
  * components around that, and elements with gesture listeners a detector around all of it (so that
  * a tap on a decorated text reaches its listeners), and elements with accessibility attributes a
@@ -44,7 +44,9 @@ export type PageContentFactory = (document: HostDocument, host: ReferenceHost) =
  */
 export const fullPageContent: PageContentFactory = (document, host) =>
   semanticsContent(
-    host.events.gestureContent(effectContent(textContent(document, decorationContent(overflowClipContent())))),
+    host.events.gestureContent(
+      effectContent(host.inputs.content(document, textContent(document, decorationContent(overflowClipContent())))),
+    ),
   );
 
 /** Options of {@link HostPages}. */

@@ -4,6 +4,7 @@
  * element, and the Yoga measure function that asks the back end to measure it ("MeasureText").
  */
 import { processMemory } from '../../ffi/index.ts';
+import { ArgumentError, describeError } from '../../toolkit/foundation/index.ts';
 import type { ContentBuilder } from '../document/BackendBridge.ts';
 import type { BackendCalls } from '../document/BackendCalls.ts';
 import { readDecorationStyle } from '../document/decorationStyles.ts';
@@ -46,6 +47,8 @@ export type TextContentChild =
 /** Keyed by the measured leaf: the text element itself, or the anonymous child of a boxed one. */
 const contents = new WeakMap<HostElement, TextContent>();
 const richTexts = new WeakMap<HostElement, unknown>();
+/** The top span of each built rich text, whose text is the element's own text. */
+const topSpans = new WeakMap<HostElement, unknown>();
 /** The anonymous leaf of each text element that has padding or a border, and the way back. */
 const anonymousLeaves = new WeakMap<HostElement, HostElement>();
 const leafOwners = new WeakMap<HostElement, HostElement>();
@@ -312,6 +315,7 @@ export function textContent(
       const spans = buildSpans(document, calls, content.children, own);
       // The element's background is its box's, not a fill behind the glyphs.
       const top = spanHandle(calls, { ...own, backgroundColor: 0 }, content.text, spans);
+      topSpans.set(element, top);
       const paragraph: ParagraphProperties = readParagraphProperties(content.style);
       handle = calls.call(
         'NewText',
@@ -330,4 +334,33 @@ export function textContent(
     }
     return inner(element, handle, calls);
   };
+}
+
+/**
+ * Replaces the own text of a text element (its spans stay) after the page is built: the back end's
+ * run gets the new text and lays out again, and the element is measured again. Before the element
+ * is built, the new text is simply what it will be built with.
+ */
+export function setText(document: HostDocument, element: HostElement, text: string): void {
+  const leaf = measuredLeaf(element);
+  const content = contents.get(leaf);
+  if (content === undefined) {
+    throw new ArgumentError(
+      describeError(
+        'setText() needs a text element.',
+        `Got ${element.describe()}.`,
+        'Hint: give the page an element of type "text".',
+      ),
+    );
+  }
+  if (content.text === text) return;
+  contents.set(leaf, { ...content, text });
+  const calls = document.backend?.calls;
+  const span = topSpans.get(leaf);
+  const handle = richTexts.get(leaf);
+  if (calls !== undefined && span !== undefined && handle !== undefined) {
+    calls.call('TextSpanUpdateText', span, text);
+    calls.call('TextApplyUpdate', handle);
+  }
+  if (!leaf.isDropped) document.markMeasureDirty(leaf);
 }

@@ -37,7 +37,8 @@ export function spanList(handle: Handle, what: string): InlineSpan[] {
   );
 }
 
-function familyList(handle: Handle): string[] | null {
+/** A font family list from a handle: a list of strings, or null for none. */
+export function familyList(handle: Handle): string[] | null {
   if (handle === null || handle === undefined) return null;
   if (Array.isArray(handle) && handle.every((item) => typeof item === 'string')) return [...handle] as string[];
   throw new ArgumentError(

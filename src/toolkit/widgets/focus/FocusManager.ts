@@ -1,4 +1,4 @@
-import { type KeyData, platformDispatcher } from '../../foundation/index.ts';
+import { ChangeNotifier, type KeyData, platformDispatcher } from '../../foundation/index.ts';
 import { currentFocusTree, currentFocusTreeOrNull, type FocusTree, installFocusTree } from './currentFocusManager.ts';
 import type { FocusNode } from './FocusNode.ts';
 import { FocusScopeNode } from './FocusScopeNode.ts';
@@ -8,15 +8,19 @@ import { FocusScopeNode } from './FocusScopeNode.ts';
  * keys to it. A key goes to the primary focus's handler, then up through its ancestors until one
  * handles it; Tab and Shift+Tab that nobody handles move the focus through the scope.
  *
- * The widgets binding makes one per window and installs it as the key handler.
+ * The widgets binding makes one per window and installs it as the key handler. Its listeners
+ * hear when the primary focus moved (after the event that moved it).
  */
-export class FocusManager implements FocusTree {
+export class FocusManager extends ChangeNotifier implements FocusTree {
   readonly rootScope: FocusScopeNode;
   private primary: FocusNode | null = null;
   private notifyScheduled = false;
   private readonly known = new Set<FocusNode>();
 
+  private notifiedPrimary: FocusNode | null = null;
+
   constructor() {
+    super();
     this.rootScope = new FocusScopeNode({ debugLabel: 'Root Focus Scope' });
   }
 
@@ -67,6 +71,10 @@ export class FocusManager implements FocusTree {
     this.known.clear();
     for (let n = this.primary; n !== null; n = n.parent) this.known.add(n);
     for (const node of nodes) node.notifyIfFocusChanged();
+    if (this.notifiedPrimary !== this.primary) {
+      this.notifiedPrimary = this.primary;
+      this.notifyListeners();
+    }
   }
 
   /** Routes a hardware key; returns whether someone handled it. */

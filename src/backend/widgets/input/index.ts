@@ -1,0 +1,3 @@
+export * from './inputHandlers.ts';
+export * from './inputValueLists.ts';
+export * from './VireonInput.ts';

@@ -1,0 +1,2 @@
+export * from './RequireScrollWidget.ts';
+export * from './VireonKeyboardScrollContainer.ts';
