@@ -103,7 +103,8 @@ describe('the gallery on the mini-app runner', () => {
 
   it('switches tabs from the tab bar', async () => {
     const page = await show('/layouts');
-    const tabWidth = window.width / page.runner.tabPages.length;
+    // Tabs share the width but are never narrower than 72 (the strip scrolls then).
+    const tabWidth = Math.max(72, window.width / page.runner.tabPages.length);
     await tap(page, tabWidth * 2.5, window.height - 20);
     expect(page.runner.currentTab).toBe('/decorations');
     const circle = rectOf(page, 'circle');

@@ -5,6 +5,8 @@ import { Duration, type Ticker, type TickerCallback, type TickerProvider } from 
 import {
   type BuildContext,
   ColoredBox,
+  FocusScope,
+  FocusScopeNode,
   MediaQuery,
   NotificationListener,
   SizedBox,
@@ -79,6 +81,8 @@ export class ScaffoldState extends State<VireonScaffold> implements TickerProvid
   private readonly tickers = new StateTickerProvider(this);
   private background!: AnimationController;
   private readonly backgroundTween = new ColorTween(0, 0);
+  /** Keeps the focus of each page to itself: traversal stays on the page, a blur lands here. */
+  private readonly focusScope = new FocusScopeNode({ debugLabel: 'page' });
 
   createTicker(onTick: TickerCallback): Ticker {
     return this.tickers.createTicker(onTick);
@@ -140,7 +144,10 @@ export class ScaffoldState extends State<VireonScaffold> implements TickerProvid
     const data = MediaQuery.of(context);
     const body = new MediaQuery({
       data: data.copyWith({}),
-      child: Transform.translate({ offset: new Offset(0, -(this.bottomPadding ?? 0)), child: this.widget.body }),
+      child: Transform.translate({
+        offset: new Offset(0, -(this.bottomPadding ?? 0)),
+        child: new FocusScope({ node: this.focusScope, child: this.widget.body }),
+      }),
     });
     // The body slot gets the whole area: the bottom padding is taken as 0 and no status bar slot
     // is ever added, so the layout reduces to a box that fills its constraints.

@@ -6,7 +6,8 @@ import { FocusScopeNode } from './FocusScopeNode.ts';
 /**
  * The owner of the focus tree: its root scope, the primary focus, and the routing of hardware
  * keys to it. A key goes to the primary focus's handler, then up through its ancestors until one
- * handles it; Tab and Shift+Tab that nobody handles move the focus through the scope.
+ * handles it; Tab and Shift+Tab that nobody handles move the focus on from a focused node
+ * through its scope.
  *
  * The widgets binding makes one per window and installs it as the key handler. Its listeners
  * hear when the primary focus moved (after the event that moved it).
@@ -84,8 +85,10 @@ export class FocusManager extends ChangeNotifier implements FocusTree {
       if (result === 'handled') return true;
       if (result === 'skipRemainingHandlers') return false;
     }
-    if (event.key === 'Tab' && event.type !== 'up' && !event.control && !event.alt && !event.meta) {
-      const scope = this.primary === null ? this.rootScope : (this.primary.enclosingScope ?? this.rootScope);
+    // Tab moves on from a focused node; with nothing focused the key is left to the platform.
+    const focused = this.primary !== null && !this.primary.isScope;
+    if (focused && event.key === 'Tab' && event.type !== 'up' && !event.control && !event.alt && !event.meta) {
+      const scope = this.primary!.enclosingScope ?? this.rootScope;
       const moved = event.shift ? (scope as FocusScopeNode).previousFocus() : (scope as FocusScopeNode).nextFocus();
       return moved;
     }

@@ -18,7 +18,10 @@ export class FocusScopeNode extends FocusNode {
 
   /** The nodes of this scope that traversal visits, in reading order. */
   get traversalOrder(): FocusNode[] {
-    const nodes = this.descendants.filter((node) => node.canRequestFocus && !node.skipTraversal && !node.isScope);
+    // A node without a laid-out box (on a page that is not shown) is not visited.
+    const nodes = this.descendants.filter(
+      (node) => node.canRequestFocus && !node.skipTraversal && !node.isScope && node.rect !== null,
+    );
     const keyed = nodes.map((node, index) => ({ node, index, rect: node.rect }));
     keyed.sort((a, b) => {
       if (a.rect === null || b.rect === null) return a.index - b.index;
