@@ -193,3 +193,48 @@ describe('LinearMemory fields', () => {
     memory.free(address);
   });
 });
+
+describe('LinearMemory over a fixed heap at a base address', () => {
+  const base = 0x4000_0000;
+  const fixed = () => new LinearMemory(0, { region: { base, buffer: new ArrayBuffer(256) } });
+
+  it('hands out addresses inside the region and reads and writes the region’s own bytes', () => {
+    const memory = fixed();
+    const buffer = memory.buffer();
+    const address = memory.malloc(16);
+    expect(address).toBeGreaterThan(base);
+    expect(address + 16).toBeLessThanOrEqual(base + 256);
+    memory.writeFloat64(address + 8, 2.5);
+    expect(new DataView(buffer).getFloat64(address - base + 8, true)).toBe(2.5);
+    const text = memory.writeCString('héllo');
+    expect(memory.readCString(text)).toBe('héllo');
+    memory.free(text);
+    memory.free(address);
+    expect(() => memory.free(address)).toThrow(
+      `Double free: the block at 0x${address.toString(16)} was already freed.`,
+    );
+  });
+
+  it.each([
+    ['null', 0, /readUint32 at 0x00000000 is outside the heap \(a null pointer\)/],
+    ['below the region', 0x40, /readUint32 at 0x00000040 is outside the heap/],
+    ['at its first bytes', base, /readUint32 at 0x40000000 is outside the heap/],
+    ['past its end', base + 254, /readUint32 at 0x400000fe is outside the heap.\nHeap 0x40000000…0x40000100/],
+  ])('refuses an access %s', (_, address, message) => {
+    expect(() => fixed().readUint32(address)).toThrow(message);
+  });
+
+  it('never grows: exhaustion is a RangeError and the region stays the heap', () => {
+    const memory = fixed();
+    const buffer = memory.buffer();
+    expect(() => memory.malloc(512)).toThrow(/Linear memory is exhausted: cannot allocate 512 bytes/);
+    expect(memory.buffer()).toBe(buffer);
+    expect(memory.malloc(64)).toBeGreaterThan(base);
+  });
+
+  it('refuses a region beyond 32-bit addresses', () => {
+    expect(() => new LinearMemory(0, { region: { base: 2 ** 32 - 16, buffer: new ArrayBuffer(64) } })).toThrow(
+      /must lie inside 32-bit addresses/,
+    );
+  });
+});

@@ -281,8 +281,9 @@ export class NativeBridge implements ForeignBridge {
   }
 
   /**
-   * Unregisters every C callback, forgets every handle, unmaps the native heap and goes back to the
-   * in-process bridge. The host library stays loaded (unloading it could leave dangling code).
+   * Unregisters every C callback, forgets every handle, gives the native heap's range back and
+   * goes back to the in-process bridge. The host library stays loaded (unloading it could leave
+   * dangling code).
    */
   dispose(): void {
     if (this.disposed) return;
@@ -292,7 +293,7 @@ export class NativeBridge implements ForeignBridge {
     this.notifiers.clear();
     installForeignBridge(null);
     installProcessMemory(null);
-    this.heap.unmap();
+    this.heap.release();
   }
 
   /** A value the host gave, in its JavaScript form. */
