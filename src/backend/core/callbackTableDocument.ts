@@ -1,4 +1,5 @@
-import { callbackAreas, callbackKey, callbacksOfArea, callbackTable } from './callbackTable.ts';
+import { formatSignature } from '../../ffi/index.ts';
+import { callbackAreas, callbackKey, callbackSignature, callbacksOfArea, callbackTable } from './callbackTable.ts';
 
 /** A Markdown table with padded columns, the way the formatter lays tables out. */
 function markdownTable(header: readonly string[], rows: readonly (readonly string[])[]): string[] {
@@ -13,7 +14,8 @@ export const callbackDocumentPath = 'src/backend/core/CALLBACKS.md';
 
 /**
  * The callback table as a Markdown document: one table in registration order with each
- * callback's key, handler, argument words and result, then the callbacks of each area. Generated
+ * callback's key, handler, argument words and result, the callbacks of each area, then the
+ * signature of each host notifier. Generated
  * by `generateCallbacksDoc.ts`; a test keeps the committed file equal to this text.
  */
 export function callbackTableDocument(): string {
@@ -43,5 +45,18 @@ export function callbackTableDocument(): string {
     const names = callbacksOfArea(area).map((entry) => entry.name);
     lines.push(`- ${area} (${names.length}): ${names.join(', ')}`);
   }
+  lines.push(
+    '',
+    '## Host notifiers',
+    '',
+    'The signature of the host function behind each `fnptr` argument (arguments counted from 0).',
+    '',
+  );
+  const notifierRows = callbackTable.flatMap((entry) =>
+    (callbackSignature(entry).fnptrSignatures ?? []).flatMap((notifier, index) =>
+      notifier === undefined ? [] : [[entry.name, String(index), `\`${formatSignature(notifier)}\``]],
+    ),
+  );
+  lines.push(...markdownTable(['Callback', 'Argument', 'Notifier'], notifierRows));
   return `${lines.join('\n')}\n`;
 }
