@@ -96,6 +96,10 @@ export class PageStackController {
   readonly navigatorKey = new GlobalKey<NavigatorState>();
   /** Set by "RelaunchApp": the next page or tab-bar creation clears everything first. */
   relaunchPending = false;
+  /** Removes the status listener of the entrance that the pending route-done report waits for. */
+  private stopWatchingEntrance: (() => void) | null = null;
+  /** Ends the animated back navigation still waiting for its top page to leave; null when none waits. */
+  private pendingBackNavigation: (() => void) | null = null;
   /** False while `navigateBack` runs; back-swipes are ignored meanwhile. */
   backNavigationIdle = true;
   /** The pages pushed, bottom first, in navigator order. */
@@ -180,6 +184,7 @@ export class PageStackController {
 
   /** Builds and opens a page ("CreatePageRoute"), or switches the tab page. */
   createPageRoute(request: CreatePageRouteRequest): void {
+    this.finishPendingBackNavigation();
     const openType = new OpenType(request.openType);
     const body = this.pageBody(request.content);
     const config = new PageConfig({
@@ -265,6 +270,8 @@ export class PageStackController {
       void navigator.push(route);
     }
     this.pages.push(new PageStore(route, config));
+    this.stopWatchingEntrance?.();
+    this.stopWatchingEntrance = null;
     this.pendingRouteDone = () => {
       Log.i(pageStackLogTag, `route didPush cb: ${callbackId} ${getTimeStamp()}`);
       this.reportRouteDone(callbackId);
@@ -284,18 +291,36 @@ export class PageStackController {
         if (status === Status.completed) whenEntered();
       };
       animation.addStatusListener(listener);
+      // Also removed when the report runs or a later page takes its place, so that a page whose
+      // entrance never ends (removed on the way) does not keep it.
+      this.stopWatchingEntrance = () => animation.removeStatusListener(listener);
     }
   }
 
-  /** Runs the pending route-done report, once. */
+  /** Runs the pending route-done report, once, and stops watching the entrance it waited for. */
   didRouteDoneIfNeed(): void {
+    this.stopWatchingEntrance?.();
+    this.stopWatchingEntrance = null;
     const action = this.pendingRouteDone;
     this.pendingRouteDone = null;
     action?.();
   }
 
+  /**
+   * Ends an animated back navigation that still waits for its top page to leave: it is reported
+   * done and idle comes back. Each navigation runs it first, so that one whose exit never ends (the
+   * route was removed, or the host holds its animation) cannot keep back-swipes ignored and its
+   * report back for good.
+   */
+  finishPendingBackNavigation(): void {
+    const finish = this.pendingBackNavigation;
+    this.pendingBackNavigation = null;
+    finish?.();
+  }
+
   /** Closes the top `delta` pages ("NavigateBack"), animated or at once, then reports done. */
   navigateBack(callbackId: number | null, animated: boolean, delta: number): void {
+    this.finishPendingBackNavigation();
     this.didRouteDoneIfNeed();
     Log.i(pageStackLogTag, `navigateBack delta: ${delta} animated: ${animated} ${getTimeStamp()}`);
     this.backNavigationIdle = false;
@@ -325,14 +350,20 @@ export class PageStackController {
     }
     const newTop = this.pages[k - 1]!.route;
     const topAnimation = this.pages[n - 1]!.route.animation;
-    const listener = (status: AnimationStatus): void => {
-      if (status !== Status.dismissed) return;
+    const settle = (): void => {
       topAnimation.removeStatusListener(listener);
+      if (this.pendingBackNavigation === settle) this.pendingBackNavigation = null;
       finish();
     };
+    const listener = (status: AnimationStatus): void => {
+      if (status === Status.dismissed) settle();
+    };
     topAnimation.addStatusListener(listener);
+    this.pendingBackNavigation = settle;
     this.pages.splice(k);
     navigator.popUntil((route) => route === newTop);
+    // Nothing left to animate (the host held the page at its start): no status change will come.
+    if (this.pendingBackNavigation === settle && topAnimation.status === Status.dismissed) settle();
   }
 
   /** A page route was popped: tells the host of the back-swipe, and drops the page once it has left. */
@@ -368,6 +399,7 @@ export class PageStackController {
   switchTab(pageId: number, callbackId: number | null): void {
     Log.i(pageStackLogTag, `switchTab page: ${pageId}`);
     if (this.tabPage === null) return;
+    this.finishPendingBackNavigation();
     this.tabPage.switchTab(pageId, null);
     this.clearPageStackExceptTabPage();
     this.reportRouteDone(callbackId);
@@ -396,6 +428,7 @@ export class PageStackController {
 
   /** Clears the relaunch mark, drops the tab page and every page. */
   relaunchApp(): void {
+    this.finishPendingBackNavigation();
     this.relaunchPending = false;
     this.tabPage = null;
     this.clearPageStack();

@@ -89,6 +89,33 @@ describe('PageStackController', () => {
     expect(world.view.pixel(50, 50)).toBe(red);
   });
 
+  it('reports an animated back navigation whose top page has nothing left to animate, and takes back-swipes again', async () => {
+    world = await startPageWorld();
+    for (let id = 1; id <= 3; id++) world.createPage({ pageId: id });
+    await world.view.settle();
+    // The host drove the top page's animation to its start already: its exit never runs.
+    world.host.call('UpdateAnimationController', 3, 0);
+    world.host.call('NavigateBack', 77, true, 1);
+    await world.view.settle();
+    expect(world.routeDone().at(-1)).toBe(77);
+    expect(world.controller.backNavigationIdle).toBe(true);
+    world.host.call('NavigatorPop');
+    expect(world.callsOf('NotifyNavigateBackByGesture').map((args) => args[2])).toEqual([2]);
+  });
+
+  it('reports an animated back navigation that a later navigation cuts short', async () => {
+    world = await startPageWorld();
+    for (let id = 1; id <= 3; id++) world.createPage({ pageId: id });
+    await world.view.settle();
+    world.host.call('NavigateBack', 77, true, 1);
+    world.view.pump(16);
+    world.host.call('NavigateBack', 78, false, 1);
+    expect(world.routeDone().slice(-2)).toEqual([77, 78]);
+    expect(world.controller.backNavigationIdle).toBe(true);
+    await world.view.settle();
+    expect(world.routeDone().filter((id) => id === 77)).toHaveLength(1);
+  });
+
   it('switches the tab page when a tab page is created again, reporting at once and keeping only it', async () => {
     world = await startPageWorld();
     world.createPage({ pageId: 1, isTabPage: true, content: new ColoredBox({ color: red }) });
