@@ -59,11 +59,25 @@ export class BackendBridge {
   /**
    * Builds the element and everything below it that is not built yet and returns the element's node
    * handle. An element without a parent becomes a layout root (the handle to give a page route).
+   * Children are built before their parent, by a walk that keeps its own stack, so that a tree of
+   * any depth is built.
    */
   build(element: HostElement): unknown {
-    const existing = this.handles.get(element);
-    if (existing !== undefined) return existing.node;
-    for (const child of element.children) this.build(child);
+    const order: HostElement[] = [];
+    const pending = [element];
+    while (pending.length > 0) {
+      const current = pending.pop()!;
+      if (this.handles.has(current)) continue;
+      order.push(current);
+      pending.push(...current.children);
+    }
+    // Parents come before their children in `order`: build from the end.
+    for (let i = order.length - 1; i >= 0; i--) this.buildOne(order[i]!);
+    return this.handles.get(element)!.node;
+  }
+
+  /** Builds one element whose children are built. */
+  private buildOne(element: HostElement): void {
     const connector = this.calls.call(
       'NewYGConnector',
       stackingPaint(element),
@@ -97,7 +111,6 @@ export class BackendBridge {
       content,
     );
     this.handles.set(element, { node, isLayoutRoot, connector, content });
-    return node;
   }
 
   /** Forgets the components of the element and its descendants (they are dropped or will be rebuilt). */

@@ -47,11 +47,26 @@ export function validatePage(json: unknown, warn: PageWarningListener = () => {}
     }
   }
   const ids = new Map<string, string>();
-  validateNode(tree, '', ids, warn);
+  // Nodes still to check, the next one last: a page of any depth is checked without recursion,
+  // in document order.
+  const pending: [node: unknown, path: string][] = [[tree, '']];
+  const later = (children: [unknown, string][]) => {
+    for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]!);
+  };
+  while (pending.length > 0) {
+    const [node, path] = pending.pop()!;
+    later(validateNode(node, path, ids, warn));
+  }
   return tree as PageNode;
 }
 
-function validateNode(node: unknown, path: string, ids: Map<string, string>, warn: PageWarningListener): void {
+/** Checks one node and returns its child nodes with their paths, to be checked next. */
+function validateNode(
+  node: unknown,
+  path: string,
+  ids: Map<string, string>,
+  warn: PageWarningListener,
+): [unknown, string][] {
   if (!isPlainObject(node)) {
     throw new PageFormatError(path, 'a node must be an object.', `It was ${formatStyleValue(node)}.`);
   }
@@ -114,15 +129,16 @@ function validateNode(node: unknown, path: string, ids: Map<string, string>, war
       }
     }
   }
+  const children: [unknown, string][] = [];
   // Text: its children are spans and inline boxes, checked by the text module.
   if (node.type === 'text') {
     validateTextChildren(
       node,
       path,
-      (child, childPath) => validateNode(child, childPath, ids, warn),
+      (child, childPath) => children.push([child, childPath]),
       (style, stylePath) => warnOfUnknownNames(style, stylePath, warn),
     );
-    return;
+    return children;
   }
   if (node.text !== undefined) {
     throw new PageFormatError(join(path, 'text'), 'only a node of type "text" has text.');
@@ -132,9 +148,10 @@ function validateNode(node: unknown, path: string, ids: Map<string, string>, war
       throw new PageFormatError(join(path, 'children'), 'children must be an array of nodes.');
     }
     node.children.forEach((child, index) => {
-      validateNode(child, `${join(path, 'children')}[${index}]`, ids, warn);
+      children.push([child, `${join(path, 'children')}[${index}]`]);
     });
   }
+  return children;
 }
 
 function validateStyle(style: unknown, path: string, warn: PageWarningListener): void {
@@ -180,21 +197,40 @@ function warnOfUnknownNames(style: Record<string, unknown>, path: string, warn: 
   }
 }
 
-/** Builds the elements of a validated page tree in `document` and returns the top element. */
+/**
+ * Builds the elements of a validated page tree in `document` and returns the top element. The
+ * walk keeps its own stack, so that a page of any depth is built; each element is appended to its
+ * parent before its own children are built.
+ */
 export function buildPageTree(document: HostDocument, node: PageNode): HostElement {
-  const element = document.createElement(node.type, {
+  const top = buildElement(document, node);
+  const pending: [node: PageNode, element: HostElement][] = [[node, top]];
+  while (pending.length > 0) {
+    const [current, element] = pending.pop()!;
+    if (current.type === 'text') {
+      // Inline boxes are trees of their own; they are rarely deep.
+      attachText(document, element, current as Parameters<typeof attachText>[2], (child) =>
+        buildPageTree(document, child as PageNode),
+      );
+      continue;
+    }
+    const children = current.children ?? [];
+    const built = children.map((child) => {
+      const childElement = buildElement(document, child);
+      document.appendChild(element, childElement);
+      return childElement;
+    });
+    for (let i = children.length - 1; i >= 0; i--) pending.push([children[i]!, built[i]!]);
+  }
+  return top;
+}
+
+function buildElement(document: HostDocument, node: PageNode): HostElement {
+  return document.createElement(node.type, {
     ...(node.id === undefined ? {} : { id: node.id }),
     ...(node.style === undefined ? {} : { style: node.style }),
     ...(node.attributes === undefined ? {} : { attributes: node.attributes }),
   });
-  if (node.type === 'text') {
-    attachText(document, element, node as Parameters<typeof attachText>[2], (child) =>
-      buildPageTree(document, child as PageNode),
-    );
-    return element;
-  }
-  for (const child of node.children ?? []) document.appendChild(element, buildPageTree(document, child));
-  return element;
 }
 
 /**

@@ -93,6 +93,28 @@ describe('validatePage', () => {
   });
 });
 
+describe('a page nested 5,000 levels deep', () => {
+  // Built as text: the engine's own JSON writer recurses too deeply for it.
+  const depth = 5000;
+  const text = `${'{"type":"view","children":['.repeat(depth)}{"type":"view","id":"leaf"}${']}'.repeat(depth)}`;
+
+  it('is validated, loaded and built for the back end without running out of stack', () => {
+    const page = validatePage(text);
+    const document = loadPage(page);
+    expect(document.getElementById('leaf')!.root).toBe(document.root);
+    let made = 0;
+    document.attachBackend({ call: () => ({ made: made++ }) });
+    document.buildBackend(document.root!);
+    // A connector and a node per element.
+    expect(made).toBe(2 * (depth + 1));
+  });
+
+  it('names the deepest bad node by its path', () => {
+    const bad = text.replace('"id":"leaf"', '"id":7');
+    expect(() => validatePage(bad)).toThrow(/children\[0\]\.children\[0\].*\.id: an id must be a non-empty string/);
+  });
+});
+
 describe('loadPage', () => {
   it('builds elements with ids, styles and attributes', () => {
     const page: PageNode = {
