@@ -68,6 +68,7 @@ export async function showMiniAppPage(
     await view.settle();
     const errors = view.takeErrors();
     if (errors.length > 0) throw errors[0];
+    throwOnCrashLines(runner, path);
   } catch (error) {
     view.dispose();
     throw error;
@@ -93,4 +94,26 @@ export async function renderMiniApp(
     }
     await onPage(page.path, png, index++);
   }
+}
+
+/**
+ * Fails the page when the back end reported an uncaught error while showing it (a crash line in
+ * the host log): the frame would show the page without the boxes it failed on, and say nothing.
+ */
+function throwOnCrashLines(runner: MiniAppRunner, path: string): void {
+  const crashes = runner.host.log.withTag('Crash');
+  if (crashes.length === 0) return;
+  const first = crashes[0]!.message;
+  // A full report ("error=… {crash info}") or the short line of one that could not be built.
+  const short = /^Uncaught error in (.*?): (.*)$/s.exec(first);
+  const error = short?.[2] ?? /^error=(.*?)(?: \{|$)/s.exec(first)?.[1] ?? first;
+  const context = short?.[1] ?? /"context":"((?:[^"\\]|\\.)*)"/.exec(first)?.[1];
+  throw new StateError(
+    describeError(
+      `The back end failed while showing the page "${path}": ${error.split('\n', 1)[0]}`,
+      context === undefined ? undefined : `Where: ${context}.`,
+      crashes.length > 1 ? `It reported ${crashes.length} errors; the first is shown.` : undefined,
+      'Hint: run with --verbose, or look at the host log lines tagged "Crash".',
+    ),
+  );
 }

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -129,6 +130,25 @@ describe('vireon render and dump', () => {
       `vireon render: warning: ${file}, page "/": at children[0].type: there is no element type "image"; it is shown as a plain box. The types are view, text, input, textarea.`,
       `vireon render: warning: ${file}, page "/": at children[0].style.colr: the host reads no style property "colr"; it is ignored. Did you mean "color"?`,
     ]);
+  });
+
+  it('fails a page the back end could not show, naming the page and where it failed', async () => {
+    // Deeper than the toolkit's element tree can be mounted: the back end reports a crash.
+    const depth = 5000;
+    const file = join(dir, 'deep.json');
+    writeFileSync(file, `${'{"type":"view","children":['.repeat(depth)}{"type":"view"}${']}'.repeat(depth)}`);
+    // In a process of its own: the overflow also leaves the canvas library broken for the process.
+    const result = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'src/cli/main.ts', 'render', file, '--out', join(dir, 'deep'), '--dpr', '1'],
+      {
+        encoding: 'utf8',
+      },
+    );
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(
+      /^vireon render: The back end failed while showing the page "\/": RangeError: Maximum call stack size exceeded.*\nWhere: /m,
+    );
   });
 
   it('renders a single JSON page and dumps its trees', async () => {
