@@ -2,10 +2,13 @@ import { ArgumentError, describeError } from '../../../toolkit/foundation/index.
 import {
   heavierComparison,
   type InlineSpan,
+  type ParagraphBuilder,
   type RenderComparison,
+  type SpanBuildOptions,
   TextSpan,
 } from '../../../toolkit/painting/index.ts';
 import type { VireonTextStyle } from './VireonTextStyle.ts';
+import { withBreakOpportunities } from './withBreakOpportunities.ts';
 
 /** What a {@link VireonTextSpan} is made from. */
 export interface VireonTextSpanOptions {
@@ -94,6 +97,18 @@ export class VireonTextSpan extends TextSpan {
       if (result === 'layout') return result;
     }
     return result;
+  }
+
+  /**
+   * Builds as a toolkit span does, except that very long runs without a space get break
+   * opportunities (`withBreakOpportunities`), so that their layout time grows linearly.
+   */
+  override build(builder: ParagraphBuilder, options: SpanBuildOptions = {}): void {
+    const hasStyle = this.style !== null;
+    if (hasStyle) builder.pushStyle(this.style!.getTextStyle(options.textScaleFactor ?? 1));
+    if (this.text !== null) builder.addText(withBreakOpportunities(this.text));
+    for (const child of this.children) child.build(builder, options);
+    if (hasStyle) builder.pop();
   }
 
   override toStringShort(): string {
