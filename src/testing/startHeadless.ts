@@ -11,7 +11,13 @@ import {
   resvgParser,
 } from '../embedding/index.ts';
 import type { TargetPlatform, ViewPadding } from '../toolkit/foundation/index.ts';
-import { installCanvasKit, installFontRegistry, installPlatformDispatcher } from '../toolkit/foundation/index.ts';
+import {
+  ArgumentError,
+  describeError,
+  installCanvasKit,
+  installFontRegistry,
+  installPlatformDispatcher,
+} from '../toolkit/foundation/index.ts';
 import { SchedulerBinding } from '../toolkit/scheduler/index.ts';
 import { HeadlessView } from './HeadlessView.ts';
 import { headlessStartHooks } from './startHooks.ts';
@@ -64,6 +70,14 @@ let current: HeadlessView | null = null;
  * A view started before is disposed first, since the toolkit talks to one window at a time.
  */
 export async function startHeadless(options: StartHeadlessOptions = {}): Promise<HeadlessView> {
+  if (options.hostLibrary !== undefined && options.launch === undefined) {
+    throw new ArgumentError(
+      describeError(
+        `startHeadless was given the host library ${options.hostLibrary} but no launch parameters.`,
+        'Hint: the back end opens the host library when it starts; pass launch, e.g. { id: 1, createRuntime: true, runtimePtr: 4096 }.',
+      ),
+    );
+  }
   current?.dispose();
   current = null;
   const canvasKit = await loadCanvasKit();

@@ -211,6 +211,12 @@ describe.skipIf(built === null)('a native C host over the native bridge', () => 
     expect(foreignBridge()).toBe(inProcessBridge);
   });
 
+  it('needs launch parameters with a host library', async () => {
+    await expect(startHeadless({ hostLibrary: built!.library, ...size })).rejects.toThrow(
+      /was given the host library .* but no launch parameters/,
+    );
+  });
+
   it.each([
     { location: '/no/such/host', message: /Cannot open host library '\/no\/such\/host': no such file or folder/ },
     { location: '/tmp', message: /Cannot open host library '\/tmp\/libvireon\.so'/ },
