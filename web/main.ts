@@ -21,6 +21,7 @@ const handle: PageHandle = {
   gallery: () => null,
   boxOf: () => null,
   idle: () => false,
+  inputValue: () => null,
   open: () => Promise.reject(new Error('The gallery is not running.')),
   metrics: () => null,
   locales: () => [],
@@ -61,6 +62,10 @@ async function startGallery(canvas: HTMLCanvasElement, options: StartOptions): P
     return { x, y, width, height };
   };
   handle.idle = () => !runner.pages.navigating && SchedulerBinding.instance.isIdle;
+  handle.inputValue = (id) => {
+    const element = runner.openPages.at(-1)?.document.getElementById(id);
+    return element === undefined ? null : runner.host.inputs.valueOf(element);
+  };
   handle.open = (path) => (runner.page(path).tab === true ? runner.switchTab(path) : runner.navigateTo(path));
   // The host runs "RunApplication" on its task runner; pages open once the window is ready.
   const waitForWindow = () => {

@@ -20,6 +20,8 @@ export interface PageHandle {
    * running or asked for, and no animation ticks, so the last frame drawn shows the final state.
    */
   idle(): boolean;
+  /** The text of the input or text area `id` on the gallery's top page, as the host knows it. */
+  inputValue(id: string): string | null;
   /** Switches the gallery to a tab or pushes a page; resolves when the back end reports it done. */
   open(path: string): Promise<void>;
   metrics(): { width: number; height: number; devicePixelRatio: number; platformBrightness: string } | null;

@@ -7,10 +7,11 @@ import type {
   TargetPlatform,
   WindowMetrics,
 } from '../../toolkit/foundation/index.ts';
-import { StateError } from '../../toolkit/foundation/index.ts';
+import { StateError, zeroPadding } from '../../toolkit/foundation/index.ts';
 import { InMemoryMessenger } from '../InMemoryMessenger.ts';
 import { BrowserClock } from './BrowserClock.ts';
 import { BrowserSurface, type BrowserSurfacePreference } from './BrowserSurface.ts';
+import { BrowserTextInput } from './BrowserTextInput.ts';
 import { browserWindowMetrics, changedMetrics, physicalSurfaceSize } from './browserMetrics.ts';
 import { type CanvasPlacement, DomPointerConverter, type DomPointerEventType } from './DomPointerConverter.ts';
 import { keyDataFromDom } from './keyDataFromDom.ts';
@@ -60,6 +61,8 @@ export class BrowserWindow implements PlatformDispatcher {
   readonly targetPlatform: TargetPlatform;
   readonly defaultRouteName: string;
   readonly canvas: HTMLCanvasElement;
+  /** The input method: a hidden text area over the focused field. */
+  readonly textInput: BrowserTextInput;
 
   onBeginFrame: ((timeStamp: number) => void) | null = null;
   onDrawFrame: (() => void) | null = null;
@@ -89,6 +92,8 @@ export class BrowserWindow implements PlatformDispatcher {
   private readonly previousTouchAction: string;
   private readonly pinnedStyle: { width: string; height: string } | null;
   private disposed = false;
+  /** Logical pixels of the canvas bottom that the soft keyboard covers. */
+  private keyboardInset = 0;
 
   private semanticsEnabledField: boolean;
   private readonly frameListeners = new Set<() => void>();
@@ -104,6 +109,15 @@ export class BrowserWindow implements PlatformDispatcher {
     this.currentLifecycle = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
     this.darkQuery = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
     this.pinnedStyle = pinIntrinsicSize(canvas);
+    this.textInput = new BrowserTextInput({
+      canvas,
+      setKeyboardInset: (bottom) => {
+        this.keyboardInset = bottom;
+        this.updateMetrics();
+      },
+      forwardKey: (event) => this.deliverKey(event),
+      flushMicrotasks: () => this.clock.flushMicrotasks(),
+    });
     this.currentMetrics = this.measure();
     const size = physicalSurfaceSize(this.currentMetrics);
     this.surface = new BrowserSurface(options.canvasKit, canvas, size.width, size.height, options.surface);
@@ -202,6 +216,7 @@ export class BrowserWindow implements PlatformDispatcher {
     if (this.frameRequest !== null) cancelAnimationFrame(this.frameRequest);
     this.frameRequest = null;
     this.listeners.abort();
+    this.textInput.dispose();
     this.resizeObserver?.disconnect();
     this.clock.dispose();
     this.surface.dispose();
@@ -238,12 +253,18 @@ export class BrowserWindow implements PlatformDispatcher {
 
   private measure(): WindowMetrics {
     const rect = this.canvas.getBoundingClientRect();
-    return browserWindowMetrics({
+    const metrics = browserWindowMetrics({
       cssWidth: rect.width,
       cssHeight: rect.height,
       devicePixelRatio: window.devicePixelRatio,
       darkMode: this.darkQuery?.matches ?? false,
     });
+    const inset = this.keyboardInset ?? 0;
+    if (inset === 0) return metrics;
+    const previous = this.currentMetrics?.viewInsets;
+    // The same insets object while the keyboard keeps its height, so that no change is reported.
+    const viewInsets = previous?.bottom === inset ? previous : Object.freeze({ ...zeroPadding, bottom: inset });
+    return Object.freeze({ ...metrics, viewInsets });
   }
 
   private placement(): CanvasPlacement {
@@ -315,11 +336,18 @@ export class BrowserWindow implements PlatformDispatcher {
   }
 
   private handleKey(event: KeyboardEvent): void {
+    // The text area edits its own text; it passes on the keys it does not keep.
+    if (event.target === this.textInput.textArea) return;
+    if (this.deliverKey(event)) event.preventDefault();
+  }
+
+  /** Gives a DOM key event to the toolkit; returns whether it handled it. */
+  private deliverKey(event: KeyboardEvent): boolean {
     const data = keyDataFromDom(event);
-    if (data === null || this.onKeyData === null) return;
+    if (data === null || this.onKeyData === null) return false;
     const handled = this.onKeyData(data);
     this.clock.flushMicrotasks();
-    if (handled) event.preventDefault();
+    return handled;
   }
 
   private updateVisibility(): void {

@@ -1,6 +1,7 @@
 export * from './AccessibleOverlay.ts';
 export * from './BrowserClock.ts';
 export * from './BrowserSurface.ts';
+export * from './BrowserTextInput.ts';
 export * from './BrowserView.ts';
 export * from './BrowserWindow.ts';
 export * from './browserAssets.ts';

@@ -133,8 +133,9 @@ export class RenderEditable extends RenderBox {
   set composing(value: TextRange) {
     if (value.equals(this.composingValue)) return;
     this.composingValue = value;
+    // The underline splits the text into new runs, which the painter lays out again.
     this.updateSpans();
-    this.markNeedsPaint();
+    this.markNeedsLayout();
   }
 
   get showCursor(): ValueListenable<boolean> {

@@ -132,7 +132,27 @@ describe('EditableText', () => {
     view.compose('x');
     view.compose('');
     expect(controller.text).toBe('ab你好');
+
     expect(changes.filter((text) => !text.startsWith('composing'))).toEqual(['ab你好', 'ab你好']);
+  });
+
+  it('underlines the composing text and draws the text again when the composition ends as it is', async () => {
+    const { view } = await field();
+    tap(view, 20, 20);
+    view.compose('MM');
+    view.pump();
+    const inked = () => {
+      let count = 0;
+      for (let y = 0; y < 40; y++) for (let x = 0; x < 60; x++) if (view.pixel(x, y) !== 0xffffffff) count++;
+      return count;
+    };
+    const underlined = inked();
+    view.compose('');
+    view.pump();
+    expect(view.takeErrors()).toEqual([]);
+    const plain = inked();
+    expect(plain).toBeGreaterThan(100);
+    expect(underlined).toBeGreaterThan(plain);
   });
 
   it('submits on the return key and lets the focus go; a text area takes a new line instead', async () => {
