@@ -2,7 +2,7 @@ import type { HostMemory, HostSymbol } from '../ffi/index.ts';
 import { processMemory } from '../ffi/index.ts';
 import type { AppLifecycleState } from '../toolkit/foundation/index.ts';
 import { describeError } from '../toolkit/foundation/index.ts';
-import { layoutHostSymbols } from './document/index.ts';
+import { deliverIntersection, layoutHostSymbols } from './document/index.ts';
 import { HostEvents } from './events/index.ts';
 import { HostLog } from './HostLog.ts';
 import { HostInputs } from './input/index.ts';
@@ -329,7 +329,10 @@ export class ReferenceHost {
       NotifyFontFaceLoad: record('NotifyFontFaceLoad'),
       NotifyNavigateBackByGesture: record('NotifyNavigateBackByGesture'),
       NotifyNavigateBackDoneByGesture: record('NotifyNavigateBackDoneByGesture'),
-      YogaTriggerIntersection: record('YogaTriggerIntersection'),
+      YogaTriggerIntersection: record('YogaTriggerIntersection', (...args) => {
+        deliverIntersection(...(args as Parameters<typeof deliverIntersection>));
+        return undefined;
+      }),
       ScrollViewMountChild: record('ScrollViewMountChild', () => null),
       ListViewMountChild: record('ListViewMountChild', () => null),
       GridViewMountChild: record('GridViewMountChild', () => null),

@@ -1,5 +1,6 @@
 import { GestureInteraction } from '../gestures/index.ts';
 import { debugResetJsApiPool, VireonJsApiImpl } from '../jsapi/index.ts';
+import { debugResetIntersectionMeasuring } from '../rendering/index.ts';
 import { FontFaceSet } from '../utils/FontFace.ts';
 import { CrashReportCore, installCrashReporter, Log, setUncaughtErrorHandler } from '../utils/index.ts';
 import { ResourceLoader } from '../utils/ResourceLoader.ts';
@@ -30,6 +31,7 @@ export function debugResetStartup(): void {
   ErrorGuard.debugUninstall();
   PageStackController.debugReset();
   GestureInteraction.debugReset();
+  debugResetIntersectionMeasuring();
   ResourceLoader.debugReset();
   FontFaceSet.debugReset();
   VireonKeyboardScrollContainer.debugReset();

@@ -15,6 +15,7 @@ import { pageStackHandlers } from '../widgets/pageStack/pageStackHandlers.ts';
 import { richTextHandlers } from '../widgets/richText/richTextHandlers.ts';
 import { routeTransitionHandlers } from '../widgets/routes/routeTransitionHandlers.ts';
 import { scrollViewHandlers } from '../widgets/scrollView/scrollViewHandlers.ts';
+import { intersectionHandlers } from '../widgets/ygnode/intersectionHandlers.ts';
 import { layoutNodeHandlers } from '../widgets/ygnode/layoutNodeHandlers.ts';
 import { applicationHandlers } from './applicationHandlers.ts';
 import type { HandlerSet } from './callbackHandlers.ts';
@@ -47,6 +48,7 @@ export function installedHandlerSets(): readonly HandlerSet[] {
     directRenderHandlers,
     clipOpacityFilterHandlers,
     semanticsHandlers,
+    intersectionHandlers,
     scrollViewHandlers,
   ];
 }

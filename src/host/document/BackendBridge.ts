@@ -100,12 +100,9 @@ export class BackendBridge {
       origin.alignmentY,
       element.visible,
       catchesEvents(element),
-      false, // needCheckIntersection
+      element.intersectionMargin !== null,
       element.pointerEventsEnabled ? PointerEventsIndex.auto : PointerEventsIndex.none,
-      0, // rootMargin top, right, bottom, left
-      0,
-      0,
-      0,
+      ...(element.intersectionMargin ?? [0, 0, 0, 0]), // root margin top, right, bottom, left
       null, // not used
       connector,
       content,
@@ -241,6 +238,14 @@ export class BackendBridge {
   /** `root` was laid out: the next change asks for layout again. */
   laidOut(root: HostElement): void {
     this.layoutRequested.delete(root);
+  }
+
+  /** The element started or stopped being observed for intersections (its `intersectionMargin`). */
+  intersectionChanged(element: HostElement): void {
+    const handles = this.handles.get(element);
+    if (handles === undefined) return;
+    const margin = element.intersectionMargin;
+    this.calls.call('YGNodeUpdateNeedCheckIntersection', handles.node, margin !== null, ...(margin ?? [0, 0, 0, 0]));
   }
 
   /** Asks the back end to report where the element landed after the next frame. */

@@ -453,6 +453,18 @@ export class HostDocument {
     this.layoutAdjuster = adjuster;
   }
 
+  /**
+   * Starts (with a root margin: top, right, bottom, left) or stops (`null`) the back end's
+   * intersection reports of the element's box; they arrive through `YogaTriggerIntersection`.
+   */
+  setIntersectionObserving(element: HostElement, margin: readonly [number, number, number, number] | null): void {
+    this.assertLive(element);
+    const before = element.intersectionMargin;
+    if (before === margin || (before !== null && margin !== null && before.every((v, i) => v === margin[i]))) return;
+    element.intersectionMargin = margin === null ? null : [...margin];
+    this.bridge?.intersectionChanged(element);
+  }
+
   /** Asks the back end to report the element's geometry after the next frame, to `listener`. */
   requestLayoutFinished(element: HostElement, listener: (rect: LayoutFinishedRect) => void): void {
     this.assertLive(element);

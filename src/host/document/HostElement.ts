@@ -58,6 +58,11 @@ export class HostElement {
   recordWritten = false;
   /** Whether the element has a text-measuring function (it must then stay a leaf). */
   hasMeasure = false;
+  /**
+   * The root margin (top, right, bottom, left, logical pixels) while the back end reports the box's
+   * intersections, or `null` while it does not.
+   */
+  intersectionMargin: readonly [number, number, number, number] | null = null;
 
   constructor(id: number, type: string, elementId: string | undefined, yogaNode: YogaNode) {
     this.id = id;

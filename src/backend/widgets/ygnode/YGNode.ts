@@ -1,6 +1,8 @@
-import { type DiagnosticPropertiesBuilder, type Offset, UniqueKey } from '../../../toolkit/foundation/index.ts';
+import { type DiagnosticPropertiesBuilder, type Offset, Rect, UniqueKey } from '../../../toolkit/foundation/index.ts';
 import type { BuildContext, Widget } from '../../../toolkit/widgets/index.ts';
+import { hostFunctions } from '../../core/hostFunctions.ts';
 import { VireonSingleChildRenderObjectWidget } from '../../elements/index.ts';
+import { type IntersectionObserverEntry, intersectionRectOf } from '../../rendering/index.ts';
 import type { YGConnector } from '../connector/YGConnector.ts';
 import type { ConstraintsType, PointerEvents, WidgetTrait } from './layoutNodeValues.ts';
 import { YGNodeRenderObject } from './YGNodeRenderObject.ts';
@@ -108,8 +110,53 @@ export class YGNode extends VireonSingleChildRenderObjectWidget<YGNodeRenderObje
       pointerEvents: this.pointerEvents,
     });
     this.renderObject = renderObject;
+    this.ensureEventResponderBound();
     return renderObject;
   }
+
+  /**
+   * Binds the node's intersection handler to its render object while `needCheckIntersection`, and
+   * unbinds it otherwise. Without a render object only the fields count; it binds when made.
+   */
+  ensureEventResponderBound(): void {
+    const renderObject = this.renderObject;
+    if (renderObject === null) return;
+    if (this.needCheckIntersection) renderObject.addIntersectionListener(this.handleIntersectionChange);
+    else renderObject.removeIntersectionListener(this.handleIntersectionChange);
+  }
+
+  /**
+   * Sends an intersection change to the host (`YogaTriggerIntersection`): the root bounds grow by
+   * the node's root margin and the visible part is measured again against them (in the entry
+   * itself, which the layer keeps as its last entry), then the ratio and whether the box
+   * intersects follow from the changed entry.
+   */
+  readonly handleIntersectionChange = (entry: IntersectionObserverEntry): void => {
+    const margin = this.rootMargin;
+    const root = entry.rootBounds;
+    entry.rootBounds = new Rect(
+      root.left - margin.left,
+      root.top - margin.top,
+      root.right + margin.right,
+      root.bottom + margin.bottom,
+    );
+    entry.intersectionRect = intersectionRectOf(entry.boundingClientRect, entry.rootBounds);
+    const box = entry.boundingClientRect;
+    const visible = entry.intersectionRect;
+    hostFunctions.YogaTriggerIntersection(
+      this.nodeId,
+      box.top,
+      box.right,
+      box.bottom,
+      box.left,
+      entry.intersectionRatio,
+      visible.top,
+      visible.right,
+      visible.bottom,
+      visible.left,
+      entry.isIntersecting ? 1 : 0,
+    );
+  };
 
   // No updateRenderObject: the update callbacks set the render object's fields directly.
 

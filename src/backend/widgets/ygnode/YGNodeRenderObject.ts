@@ -14,6 +14,7 @@ import {
   type TransformLayer,
 } from '../../../toolkit/rendering/index.ts';
 import { hostFunctions } from '../../core/hostFunctions.ts';
+import { type IntersectionListener, RenderIntersectionObserverMixin } from '../../rendering/index.ts';
 import type { YGConnector } from '../connector/YGConnector.ts';
 import { YGConnectorRenderObject } from '../connector/YGConnectorRenderObject.ts';
 import {
@@ -70,6 +71,8 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
   private transformOriginField: Offset;
   private transformAlignmentField: NodeAlignment;
   private readonly transformLayer = new LayerHandle<TransformLayer>();
+  /** The box's intersection observing: listeners, dispatcher and observer layer. */
+  readonly intersection = new RenderIntersectionObserverMixin(this);
 
   constructor(options: YGNodeRenderObjectOptions) {
     super();
@@ -230,12 +233,32 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
     this.paintObserved(context, offset.plus(this.layoutOffset));
   }
 
-  /** The intersection-observer stage; it passes straight on until observing lands. */
+  /** The intersection-observer stage: inside the observer layer while the box is observed. */
   private paintObserved(context: PaintingContext, offset: Offset): void {
-    this.paintTransformed(context, offset);
+    this.intersection.paint(context, offset, this.paintTransformed);
   }
 
-  private paintTransformed(context: PaintingContext, offset: Offset): void {
+  /** While the box is observed, it paints into a layer of its own. */
+  override get alwaysNeedsCompositing(): boolean {
+    // The base constructor asks before this object's own fields exist.
+    return (this.intersection as RenderIntersectionObserverMixin | undefined)?.isObserving ?? false;
+  }
+
+  /** Binds `listener` to the box's intersection changes (once). */
+  addIntersectionListener(listener: IntersectionListener): void {
+    if (!this.intersection.addListener(listener)) return;
+    this.markNeedsCompositingBitsUpdate();
+    this.markNeedsPaint();
+  }
+
+  /** Unbinds `listener`. */
+  removeIntersectionListener(listener: IntersectionListener): void {
+    if (!this.intersection.removeListener(listener)) return;
+    this.markNeedsCompositingBitsUpdate();
+    this.markNeedsPaint();
+  }
+
+  private readonly paintTransformed = (context: PaintingContext, offset: Offset): void => {
     if (isIdentityMatrixView(this.transform)) {
       this.transformLayer.layer = null;
       this.paintContent(context, offset);
@@ -252,7 +275,7 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
     this.transformLayer.layer = context.pushTransform(this.needsCompositing, offset, effective, this.paintContent, {
       oldLayer: this.transformLayer,
     });
-  }
+  };
 
   private readonly paintContent = (context: PaintingContext, offset: Offset): void => {
     const child = this.child;
@@ -353,6 +376,7 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
 
   override dispose(): void {
     this.transformLayer.layer = null;
+    this.intersection.dispose();
     super.dispose();
   }
 
