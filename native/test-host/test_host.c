@@ -15,7 +15,7 @@
 
 #define MAX_ENTRIES 256
 #define MAX_LOGS 64
-#define LOG_BYTES 1024
+#define LOG_BYTES 8192
 
 /* The playground, an empty full-size box under the blue box, is where a test may add boxes of its
  * own: the blue box (a sentinel whose colour a test may change) paints over all it holds. */

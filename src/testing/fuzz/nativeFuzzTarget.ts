@@ -13,6 +13,8 @@ const windowSize = 120;
 /** A point of the C test host's blue box (the sentinel) away from its text. */
 const sentinelPoint = 100;
 const sentinelColors = [0xffff0000, 0xff0000ff] as const;
+/** The room for one log line of the host, crash reports with their stack traces included. */
+const lineBytes = 8192;
 /** A handle id far beyond any the bridge issues. */
 const unissuedId = 2 ** 40;
 const launch = { id: 1, createRuntime: true, runtimePtr: 0x1000, windowWidth: windowSize, windowHeight: windowSize };
@@ -82,7 +84,7 @@ export async function startNativeFuzzTarget(hostLibrary: string): Promise<FuzzTa
     const playground = bridge.handles.resolve(bind<() => number>('PlaygroundId', 'intptr Function()')());
     const memory = bridge.memory;
     const scratch = memory.malloc(256);
-    const lineBuffer = memory.malloc(1024);
+    const lineBuffer = memory.malloc(lineBytes);
     const callers = new Map<string, { call: (...args: unknown[]) => unknown; words: readonly NativeType[] }>();
     // `words` are the row's own: an fnptr argument is converted as one, then crosses as an address.
     let errorsSeen = errorCount();
@@ -147,7 +149,7 @@ export async function startNativeFuzzTarget(hostLibrary: string): Promise<FuzzTa
         // The host keeps its last 64 log lines: the newest reports get their text, older ones a note.
         const kept: string[] = [];
         for (let index = 0; index < 64; index++) {
-          const level = logLine(index, lineBuffer, 1024);
+          const level = logLine(index, lineBuffer, lineBytes);
           if (level < 0) break;
           if (level === 2) kept.push(memory.readCString(lineBuffer));
         }
