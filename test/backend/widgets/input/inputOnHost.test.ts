@@ -245,4 +245,33 @@ describe('the input field on the reference host', () => {
       'name keyboardheightchange "" height 0',
     ]);
   });
+
+  it('follows the host asking for focus and blur, the disabled flag, and a pause of the app', async () => {
+    const f = await showForm();
+    const { view } = f.page;
+    const host = f.page.runner.host;
+    const name = f.element('name');
+    host.inputs.setFocus(name, true);
+    view.pump();
+    view.pump();
+    expect(view.keyboard.visible).toBe(true);
+    host.inputs.setFocus(name, false);
+    view.pump();
+    expect(view.keyboard.visible).toBe(false);
+    expect(f.events.filter((e) => !e.includes('keyboardheight'))).toEqual(['name focus ""', 'name blur ""']);
+
+    host.call('InputDisable', host.inputs.handleOf(name), true);
+    view.pump();
+    const at = f.center('name');
+    f.tap(at.x, at.y);
+    expect(view.keyboard.visible).toBe(false);
+    host.call('InputDisable', host.inputs.handleOf(name), false);
+    view.pump();
+    f.tap(at.x, at.y);
+    expect(view.keyboard.visible).toBe(true);
+    view.lifecycle('paused');
+    view.pump();
+    expect(view.keyboard.visible).toBe(false);
+    expect(f.events.at(-1)).toBe('name keyboardheightchange "" height 0');
+  });
 });
