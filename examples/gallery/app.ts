@@ -4,6 +4,7 @@ import { effectsPage } from './pages/effects.ts';
 import { formPage } from './pages/form.ts';
 import layouts from './pages/layouts.json' with { type: 'json' };
 import { navigationPage, slideDetailPage, zoomDetailPage, zoomTransition } from './pages/navigation.ts';
+import { scrollPage } from './pages/scroll.ts';
 import text from './pages/text.json' with { type: 'json' };
 import { touchPage } from './pages/touch.ts';
 import { tabIcons } from './tabIcons.ts';
@@ -17,6 +18,7 @@ const gallery: MiniAppDefinition = {
     { path: '/text', title: 'Text', source: text, tab: true },
     { path: '/decorations', title: 'Decor', source: decorations, tab: true },
     { path: '/touch', title: 'Touch', source: touchPage, tab: true },
+    { path: '/scroll', title: 'Scroll', source: scrollPage, tab: true },
     { path: '/navigation', title: 'Pages', source: navigationPage, tab: true },
     { path: '/effects', title: 'Effects', source: effectsPage, tab: true },
     { path: '/form', title: 'Form', source: formPage, tab: true },

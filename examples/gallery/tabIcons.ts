@@ -25,6 +25,13 @@ export const tabIcons: Record<string, readonly TabIconBox[]> = {
     { left: 2, top: 2, width: 16, height: 16, radius: 8, outline: 2 },
     { left: 7, top: 7, width: 6, height: 6, radius: 3 },
   ],
+  // A scrolled list with its scrollbar.
+  '/scroll': [
+    { left: 0, top: 1, width: 14, height: 4, radius: 2 },
+    { left: 0, top: 8, width: 14, height: 4, radius: 2 },
+    { left: 0, top: 15, width: 14, height: 4, radius: 2 },
+    { left: 17, top: 4, width: 3, height: 9, radius: 1.5 },
+  ],
   // A page pushed over another.
   '/navigation': [
     { left: 0, top: 4, width: 13, height: 16, radius: 2, outline: 2 },

@@ -8,6 +8,7 @@ import { HostLog } from './HostLog.ts';
 import { HostInputs } from './input/index.ts';
 import { keepRecent } from './keepRecent.ts';
 import type { ReferenceHostSymbol } from './referenceHostSymbols.ts';
+import { HostScrollViews } from './scroll/index.ts';
 import { stringHash } from './stringHash.ts';
 import type { UITask } from './UITaskRunner.ts';
 import { UITaskRunner } from './UITaskRunner.ts';
@@ -145,6 +146,8 @@ export class ReferenceHost {
   readonly events: HostEvents = new HostEvents(() => this.runtime.apiData?.memory ?? processMemory());
   /** Inputs and text areas: their values and events, and the keyboard status reported back. */
   readonly inputs: HostInputs = new HostInputs(() => this);
+  /** The scroll views of the pages: their content, scroll events, programmatic scrolls and lazy items. */
+  readonly scrollViews = new HostScrollViews();
 
   private readonly runApplicationOnTaskRunner: boolean;
   private nextPointer = 0x10_0000;
@@ -333,7 +336,9 @@ export class ReferenceHost {
         deliverIntersection(...(args as Parameters<typeof deliverIntersection>));
         return undefined;
       }),
-      ScrollViewMountChild: record('ScrollViewMountChild', () => null),
+      ScrollViewMountChild: record('ScrollViewMountChild', (hostId, index) =>
+        this.scrollViews.mountChild(hostId as number, index as number),
+      ),
       ListViewMountChild: record('ListViewMountChild', () => null),
       GridViewMountChild: record('GridViewMountChild', () => null),
       LoadResourceSync: record('LoadResourceSync', () => null),

@@ -6,6 +6,7 @@ export * from './installReferenceHost.ts';
 export * from './pages/index.ts';
 export * from './ReferenceHost.ts';
 export * from './referenceHostSymbols.ts';
+export * from './scroll/index.ts';
 export * from './stringHash.ts';
 export { setText } from './text/index.ts';
 export * from './UITaskRunner.ts';

@@ -1,5 +1,5 @@
 import type { MeasureFunction, Config as YogaConfig } from 'yoga-layout';
-import Yoga, { Direction } from 'yoga-layout';
+import Yoga, { Direction, Overflow } from 'yoga-layout';
 import { ArgumentError, describeError, StateError } from '../../toolkit/foundation/index.ts';
 import type { BackendBridgeOptions } from './BackendBridge.ts';
 import { BackendBridge } from './BackendBridge.ts';
@@ -62,6 +62,18 @@ export interface LayoutBox {
  * that differ from Yoga's (the others are written as Yoga computed them).
  */
 export type LayoutAdjuster = (root: HostElement) => ReadonlyMap<HostElement, LayoutBox>;
+
+/** The element type of scroll containers. */
+const scrollViewType = 'scroll-view';
+
+/**
+ * Styles an element type starts from, where they differ from a plain box's: a scroll container
+ * shrinks to the room its parent gives it (as a flex item with a scrolling overflow does in CSS),
+ * instead of growing with its content.
+ */
+function typeDefaults(type: string): Partial<ComputedStyle> {
+  return type === scrollViewType ? { flexShrink: 1 } : {};
+}
 
 /** Warnings past this many are dropped, with one last line saying so. */
 const maxWarnings = 500;
@@ -186,6 +198,13 @@ export class HostDocument {
     if (elementId !== undefined) this.byElementId.set(elementId, element);
     // Yoga's defaults are ours except the direction, which a root inherits otherwise.
     node.setDirection(Direction.LTR);
+    // A scroll container's children keep their own extent: Yoga lays them out without the
+    // container's main-axis size as a bound.
+    if (type === scrollViewType) node.setOverflow(Overflow.Scroll);
+    Object.assign(element.computed, typeDefaults(type));
+    for (const [name, value] of Object.entries(typeDefaults(type)) as [StyleProperty, never][]) {
+      applyToYoga(node, name, value);
+    }
     for (const [name, value] of Object.entries(options.attributes ?? {})) {
       if (value !== undefined) this.setAttribute(element, name, value);
     }
@@ -540,7 +559,7 @@ export class HostDocument {
 
   private restyle(element: HostElement): void {
     const previous = element.computed;
-    const computed = initialComputedStyle();
+    const computed = { ...initialComputedStyle(), ...typeDefaults(element.type) };
     const colors = new Map<string, number>();
     for (const [name, { parsed }] of element.declarations) {
       if (parsed.kind === 'longhands') Object.assign(computed, parsed.values);

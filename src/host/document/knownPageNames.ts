@@ -7,7 +7,7 @@ import { isColorProperty, styleProperties, styleShorthands } from './styleProper
  * The element types of a page the host knows: boxes, texts (spans sit inside texts), inputs and text areas. Another
  * type is shown as a plain box. A reader of a new element type adds its type here.
  */
-export const pageElementTypes: readonly string[] = ['view', 'text', 'input', 'textarea'];
+export const pageElementTypes: readonly string[] = ['view', 'text', 'input', 'textarea', 'scroll-view'];
 
 /**
  * The camel-case names of the style properties the host reads: the layout table and its

@@ -45,7 +45,7 @@ export type PageContentFactory = (document: HostDocument, host: ReferenceHost) =
 export const fullPageContent: PageContentFactory = (document, host) =>
   semanticsContent(
     host.events.gestureContent(
-      effectContent(host.inputs.content(document, textContent(document, decorationContent(overflowClipContent())))),
+      effectContent(host.inputs.content(document, textContent(document, decorationContent(overflowClipContent(host.scrollViews.content()))))),
     ),
   );
 

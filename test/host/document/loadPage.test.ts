@@ -53,7 +53,7 @@ describe('validatePage', () => {
       'an unknown element type, with the known ones or the nearest',
       view({ children: [view({ type: 'image' }), view({ type: 'veiw' })] }),
       [
-        'at children[0].type: there is no element type "image"; it is shown as a plain box. The types are view, text, input, textarea.',
+        'at children[0].type: there is no element type "image"; it is shown as a plain box. The types are view, text, input, textarea, scroll-view.',
         'at children[1].type: there is no element type "veiw"; it is shown as a plain box. Did you mean "view"?',
       ],
     ],

@@ -1,0 +1,2 @@
+/** Scroll views in the reference host's pages. */
+export * from './HostScrollViews.ts';
