@@ -117,7 +117,8 @@ describe('the gallery on the mini-app runner', () => {
     page.view.setMetrics({ width: 480, height: 400 });
     await page.view.settle();
     expect(rectOf(page, 'page')).toMatchObject({ width: 480, height: 400 });
-    const tabWidth = 480 / page.runner.tabPages.length;
+    // Tabs share the width, but no tab is narrower than 72 (the strip then scrolls).
+    const tabWidth = Math.max(480 / page.runner.tabPages.length, 72);
     await tap(page, tabWidth * 3.5, 400 - 20);
     expect(page.runner.currentTab).toBe('/touch');
     expect(rectOf(page, 'tap-card').width).toBe(480 - 32);

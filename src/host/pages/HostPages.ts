@@ -45,7 +45,12 @@ export type PageContentFactory = (document: HostDocument, host: ReferenceHost) =
 export const fullPageContent: PageContentFactory = (document, host) =>
   semanticsContent(
     host.events.gestureContent(
-      effectContent(host.inputs.content(document, textContent(document, decorationContent(overflowClipContent(host.scrollViews.content()))))),
+      effectContent(
+        host.inputs.content(
+          document,
+          textContent(document, decorationContent(overflowClipContent(host.scrollViews.content()))),
+        ),
+      ),
     ),
   );
 
