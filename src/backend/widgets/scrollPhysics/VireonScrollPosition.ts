@@ -83,7 +83,12 @@ export const scrollIntoViewDuration = Duration.ms(300);
  * The scroll offset at which `target` sits at `fraction` of the viewport: 0 its leading edge at
  * the viewport's leading edge, 1 its trailing edge at the trailing edge.
  */
-function offsetToReveal(viewport: RenderViewport, target: RenderObject, pixels: number, fraction: number): number {
+export function offsetToReveal(
+  viewport: RenderViewport,
+  target: RenderObject,
+  pixels: number,
+  fraction: number,
+): number {
   const rect = target.getTransformTo(viewport).transformRect(target.paintBounds);
   const size = viewport.size;
   let leading: number;

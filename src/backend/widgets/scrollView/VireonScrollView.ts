@@ -1,11 +1,13 @@
-import { Offset, platformDispatcher, UniqueKey } from '../../../toolkit/foundation/index.ts';
-import { RenderBox } from '../../../toolkit/rendering/index.ts';
+import { Offset, platformDispatcher, type Rect, UniqueKey } from '../../../toolkit/foundation/index.ts';
+import { RenderBox, type RenderObject, RenderViewport } from '../../../toolkit/rendering/index.ts';
 import { SchedulerBinding } from '../../../toolkit/scheduler/index.ts';
 import { type BuiltRange, GlobalKey, type State, StatefulWidget, type Widget } from '../../../toolkit/widgets/index.ts';
 import { hostFunctions } from '../../core/hostFunctions.ts';
 import type { HostNotifier } from '../../core/nativeTypes.ts';
+import type { KeyboardScrollView } from '../keyboardScrollContainer/index.ts';
 import type { GestureHandlerMap } from '../scrollable/index.ts';
 import {
+  offsetToReveal,
   scrollIntoViewDuration,
   VireonScrollController,
   VireonScrollPhysicsBaton,
@@ -76,7 +78,7 @@ export interface VireonScrollViewInit {
  * The view tag lives in the controller. `scrollX` and `scrollY` are never both true: a creation
  * that asks for both keeps only `scrollY`.
  */
-export class VireonScrollView extends StatefulWidget {
+export class VireonScrollView extends StatefulWidget implements KeyboardScrollView {
   readonly hostId: number;
   type: ScrollViewType;
   scrollX: boolean;
@@ -263,6 +265,17 @@ export class VireonScrollView extends StatefulWidget {
 
   getHeight(): number {
     return this.contentBox()?.size.height ?? 0;
+  }
+
+  /** Where `target` comes to the leading edge of the nearest viewport above it (for the keyboard scroll). */
+  revealAtLeadingEdge(target: RenderObject): { offset: number; rect: Rect; vertical: boolean } | null {
+    let viewport: RenderObject | null = target.parent;
+    while (viewport !== null && !(viewport instanceof RenderViewport)) viewport = viewport.parent;
+    if (!(viewport instanceof RenderViewport)) return null;
+    const position = this.position;
+    const pixels = position?.hasPixels ? position.pixels : 0;
+    const rect = target.getTransformTo(viewport).transformRect(target.paintBounds);
+    return { offset: offsetToReveal(viewport, target, pixels, 0), rect, vertical: viewport.axis === 'vertical' };
   }
 
   getBottomMargin(): number {

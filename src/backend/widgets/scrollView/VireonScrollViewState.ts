@@ -19,6 +19,7 @@ import {
   type Widget,
 } from '../../../toolkit/widgets/index.ts';
 import { resolveHostComponent } from '../../elements/index.ts';
+import { VireonKeyboardScrollContainer } from '../keyboardScrollContainer/index.ts';
 import { VireonBouncingScrollPhysics, VireonClampingScrollPhysics } from '../scrollPhysics/index.ts';
 import { YGNode } from '../ygnode/YGNode.ts';
 import { VireonScrollBehavior } from './VireonScrollBehavior.ts';
@@ -113,6 +114,8 @@ export class VireonScrollViewState extends State<VireonScrollView> {
     }
     let content: Widget = this.buildContent();
     if (view.showScrollbar) content = new Scrollbar({ child: content });
+    // Inputs inside are kept above the keyboard by scrolling this view.
+    content = new VireonKeyboardScrollContainer({ scrollView: view, child: content });
     return new NotificationListener<ScrollNotification>({
       onNotification: this.onScrollNotification,
       child: new ScrollConfiguration({
