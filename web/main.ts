@@ -1,5 +1,6 @@
 import { MiniAppRunner } from '../src/cli/miniApp.ts';
-import { startInBrowser } from '../src/embedding/browser/index.ts';
+import { fetchPackageReader, startInBrowser } from '../src/embedding/browser/index.ts';
+import { imagesOf } from '../src/host/index.ts';
 import { debugLiveCanvasKitObjects, platformDispatcher } from '../src/toolkit/foundation/index.ts';
 import { SchedulerBinding } from '../src/toolkit/scheduler/index.ts';
 import { runApp } from '../src/toolkit/widgets/index.ts';
@@ -19,6 +20,7 @@ const handle: PageHandle = {
   surfaceKind: null,
   tapped: () => [],
   gallery: () => null,
+  images: () => null,
   boxOf: () => null,
   idle: () => false,
   inputValue: () => null,
@@ -42,10 +44,23 @@ type StartOptions = Parameters<typeof startInBrowser>[1];
 async function startGallery(canvas: HTMLCanvasElement, options: StartOptions): Promise<void> {
   document.body.classList.add('gallery');
   const size = { width: canvas.clientWidth || 360, height: canvas.clientHeight || 640 };
-  const runner = new MiniAppRunner(miniApp, size, (task) => void platformDispatcher().clock.postTask(task));
+  const runner = new MiniAppRunner(miniApp, size, (task) => void platformDispatcher().clock.postTask(task), {
+    readPackageFile: fetchPackageReader(),
+    // The page's own server serves the app's files: network images come from it.
+    networkBase: new URL('./', document.baseURI).href,
+  });
   const view = await startInBrowser(canvas, { ...options, launch: runner.launchParameters() });
   describe(view);
   handle.gallery = () => ({ tab: runner.currentTab, pushed: runner.stack.map((page) => page.page.path) });
+  handle.images = () => {
+    const document = runner.openPages.at(-1)?.document;
+    const images = document === undefined ? null : imagesOf(document);
+    return {
+      loaded: images?.loadedCount ?? 0,
+      failed: images?.failedCount ?? 0,
+      fonts: Object.fromEntries(runner.pages.fontFaces),
+    };
+  };
   handle.boxOf = (id) => {
     let element =
       runner.openPages.at(-1)?.document.getElementById(id) ?? runner.pages.tabBarDocument?.getElementById(id) ?? null;

@@ -13,6 +13,11 @@ export interface PageHandle {
   tapped(): readonly string[];
   /** The gallery's navigation: the tab shown and the paths of the pushed pages (the gallery only). */
   gallery(): { tab: string | null; pushed: readonly string[] } | null;
+  /**
+   * The image elements of the gallery's top page that reported loading or failing, and the web
+   * font families of the pages with where each stands (loading, loaded or error).
+   */
+  images(): { loaded: number; failed: number; fonts: Record<string, string> } | null;
   /** Where the element `id` of the gallery's top page (or its tab bar) lies in the window, CSS pixels. */
   boxOf(id: string): { x: number; y: number; width: number; height: number } | null;
   /**

@@ -2,6 +2,7 @@ import type { MiniAppDefinition } from '../../src/cli/miniApp.ts';
 import decorations from './pages/decorations.json' with { type: 'json' };
 import { effectsPage } from './pages/effects.ts';
 import { formPage } from './pages/form.ts';
+import { imagesPage } from './pages/images.ts';
 import layouts from './pages/layouts.json' with { type: 'json' };
 import { navigationPage, slideDetailPage, zoomDetailPage, zoomTransition } from './pages/navigation.ts';
 import { scrollPage } from './pages/scroll.ts';
@@ -22,6 +23,7 @@ const gallery: MiniAppDefinition = {
     { path: '/navigation', title: 'Pages', source: navigationPage, tab: true },
     { path: '/effects', title: 'Effects', source: effectsPage, tab: true },
     { path: '/form', title: 'Form', source: formPage, tab: true },
+    { path: '/images', title: 'Images', source: imagesPage, tab: true },
     { path: '/detail', title: 'Detail', source: slideDetailPage },
     { path: '/zoomed', title: 'Zoomed', source: zoomDetailPage, transition: zoomTransition },
   ],

@@ -42,4 +42,10 @@ export const tabIcons: Record<string, readonly TabIconBox[]> = {
     { left: 0, top: 4, width: 13, height: 13, radius: 6.5, outline: 2 },
     { left: 7, top: 0, width: 13, height: 13, radius: 6.5 },
   ],
+  // A picture: a frame with a sun over a hill.
+  '/images': [
+    { left: 0, top: 2, width: 20, height: 16, radius: 2, outline: 2 },
+    { left: 12, top: 5, width: 4, height: 4, radius: 2 },
+    { left: 3, top: 11, width: 14, height: 4, radius: 2 },
+  ],
 };

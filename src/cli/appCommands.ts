@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { basename, extname, join, relative, resolve } from 'node:path';
+import { basename, dirname, extname, join, relative, resolve } from 'node:path';
 import { PageFormatError, validatePage } from '../host/index.ts';
 import type { TargetPlatform } from '../toolkit/foundation/index.ts';
 import { importMiniAppModule } from './importMiniAppModule.ts';
@@ -24,7 +24,7 @@ export class InputError extends Error {}
 
 /** The usage line of `vireon render`. */
 export const renderUsage =
-  'vireon render <app folder | page.json> | --host-library <path> --out <dir> [--width <px>] [--height <px>] [--dpr <ratio>] [--platform <name>] [--verbose]';
+  'vireon render <app folder | page.json> | --host-library <path> --out <dir> [--width <px>] [--height <px>] [--dpr <ratio>] [--platform <name>] [--cache-dir <dir>] [--verbose]';
 
 /** The usage line of `vireon dump`. */
 export const dumpUsage =
@@ -50,6 +50,7 @@ export const renderOptionHelp = [
   ...windowOptionHelp,
   `  --dpr <ratio>      the device pixel ratio: a PNG is width × ratio pixels wide (default ${defaultWindow.devicePixelRatio})`,
   `  --platform <name>  the target platform: ${platforms.join(', ')} (default android)`,
+  '  --cache-dir <dir>  the HTTP cache of network images and fonts (default a folder in the system temp)',
   '  --verbose          print the stack trace of an error and the start-up notes',
 ].join('\n');
 
@@ -239,6 +240,7 @@ export async function runRender(args: readonly string[], io: IO): Promise<number
     dpr: 'number',
     platform: 'string',
     'host-library': 'string',
+    'cache-dir': 'string',
   });
   const hostLibrary = options['host-library'];
   if (hostLibrary === undefined) required(input);
@@ -273,7 +275,11 @@ export async function runRender(args: readonly string[], io: IO): Promise<number
         const shown = relative(process.cwd(), file);
         io.out(`[${index + 1}/${total}] ${path} → ${shown.startsWith('..') ? file : shown}`);
       },
-      { warn },
+      {
+        warn,
+        packageFolder: dirname(file),
+        ...(options['cache-dir'] !== undefined && { httpCacheDir: resolve(String(options['cache-dir'])) }),
+      },
     );
     return 0;
   });
@@ -290,7 +296,10 @@ export async function runDump(args: readonly string[], io: IO): Promise<number> 
   return reporting(io, 'dump', options.verbose === true, async () => {
     const { app, file } = await readMiniApp(input);
     const path = options.page === undefined ? app.pages[0]!.path : String(options.page);
-    const shown = await showMiniAppPage(app, path, window, { warn: warningPrinter(io, 'dump', file) });
+    const shown = await showMiniAppPage(app, path, window, {
+      warn: warningPrinter(io, 'dump', file),
+      packageFolder: dirname(file),
+    });
     try {
       io.out(shown.view.dump(tree));
     } finally {

@@ -2,6 +2,7 @@ import type {
   HostDocument,
   HostElement,
   HostPage,
+  PackageFileReader,
   PageModule,
   PageNode,
   ReferenceHost,
@@ -23,13 +24,24 @@ export interface PageContext {
   readonly height: number;
 }
 
+/** What a page module's tree is made for: the window's size and where the app's files are served. */
+export interface PageTreeContext {
+  readonly width: number;
+  readonly height: number;
+  /**
+   * The http URL (ending in "/") of a server that serves the mini-app's folder, for pages that show
+   * network images; null when nobody serves it.
+   */
+  readonly networkBase: string | null;
+}
+
 /** A page written as code: it returns its tree and may then listen to its elements. */
 export interface MiniAppPageModule {
   /**
    * The page tree; given the window's size when the page opens. Sizes in percent (`'100%'`) follow
    * a window resized later; sizes in pixels stay.
    */
-  tree(size: { width: number; height: number }): PageNode;
+  tree(size: PageTreeContext): PageNode;
   /** Runs once the page's document exists: add gesture listeners here. */
   setUp?(context: PageContext): void;
 }
@@ -91,6 +103,8 @@ export class MiniAppRunner {
   /** The path of the tab shown. */
   currentTab: string | null = null;
   private readonly tabBar: MiniAppTabBar;
+  /** Where the app's folder is served over http, for network images; null for nowhere. */
+  readonly networkBase: string | null;
 
   /** Hears the pages' warnings (a style property the host does not read …); they go to the host log too. */
   private readonly warn: (message: string) => void;
@@ -99,9 +113,13 @@ export class MiniAppRunner {
     readonly app: MiniAppDefinition,
     readonly size: { width: number; height: number },
     runTask?: (task: () => void) => void,
-    options: { warn?: (message: string) => void } = {},
+    options: { warn?: (message: string) => void; readPackageFile?: PackageFileReader; networkBase?: string } = {},
   ) {
-    this.host = installReferenceHost(runTask ? { runTask } : {});
+    this.networkBase = options.networkBase ?? null;
+    this.host = installReferenceHost({
+      ...(runTask && { runTask }),
+      ...(options.readPackageFile && { readPackageFile: options.readPackageFile }),
+    });
     this.warn = (message) => {
       this.host.log.add('warning', 'MiniApp', message);
       options.warn?.(message);
@@ -213,7 +231,9 @@ export class MiniAppRunner {
     return {
       build: (document) => {
         const where = `page "${page.path}"`;
-        const tree = validatePage(source.tree(this.size), (message) => this.warn(`${where}: ${message}`));
+        const tree = validatePage(source.tree({ ...this.size, networkBase: this.networkBase }), (message) =>
+          this.warn(`${where}: ${message}`),
+        );
         document.root = buildPageTree(document, tree);
       },
       attached: (document) => source.setUp?.({ document, app: this, host: this.host, ...this.size }),

@@ -4,6 +4,8 @@ import type { TargetPlatform } from '../toolkit/foundation/index.ts';
 import { describeError, platformDispatcher, StateError } from '../toolkit/foundation/index.ts';
 import type { MiniAppDefinition } from './miniApp.ts';
 import { MiniAppRunner } from './miniApp.ts';
+import { folderPackageReader } from './packageFiles.ts';
+import { closeServer, createStaticServer, listen } from './serveStatic.ts';
 
 /** The window pages are rendered in; sizes are logical pixels. */
 export interface RenderWindow {
@@ -17,6 +19,10 @@ export interface RenderWindow {
 export interface ShowOptions {
   /** Hears the pages' warnings (each page's are heard again in every window it is shown in). */
   readonly warn?: (message: string) => void;
+  /** The mini-app's folder, whose `assets/` files the pages may show; none by default. */
+  readonly packageFolder?: string;
+  /** The folder of the HTTP cache of network images and fonts (the system's temporary one by default). */
+  readonly httpCacheDir?: string;
 }
 
 /** A mini-app shown headless on one page, settled. Dispose it when done. */
@@ -38,15 +44,32 @@ export async function showMiniAppPage(
   options: ShowOptions = {},
 ): Promise<ShownPage> {
   const runTask = (task: () => void) => void platformDispatcher().clock.postTask(task);
-  const runner = new MiniAppRunner(app, window, runTask, options.warn ? { warn: options.warn } : {});
-  const page = runner.page(path);
-  const view = await startHeadless({
-    launch: runner.launchParameters(),
-    width: window.width,
-    height: window.height,
-    devicePixelRatio: window.devicePixelRatio,
-    ...(window.platform && { platform: window.platform }),
+  // The app's folder is also served on a local port, for the pages' network images.
+  const assets = options.packageFolder === undefined ? null : createStaticServer(options.packageFolder);
+  const port = assets === null ? 0 : await listen(assets, 0, '127.0.0.1');
+  const closeAssets = () => void (assets === null ? null : closeServer(assets));
+  const runner = new MiniAppRunner(app, window, runTask, {
+    ...(options.warn && { warn: options.warn }),
+    ...(options.packageFolder !== undefined && {
+      readPackageFile: folderPackageReader(options.packageFolder),
+      networkBase: `http://127.0.0.1:${port}/`,
+    }),
   });
+  const page = runner.page(path);
+  let view: HeadlessView;
+  try {
+    view = await startHeadless({
+      launch: runner.launchParameters(),
+      width: window.width,
+      height: window.height,
+      devicePixelRatio: window.devicePixelRatio,
+      ...(window.platform && { platform: window.platform }),
+      ...(options.httpCacheDir !== undefined && { httpCacheDir: options.httpCacheDir }),
+    });
+  } catch (error) {
+    closeAssets();
+    throw error;
+  }
   try {
     await view.settle();
     if (runner.host.window?.ready !== true) {
@@ -71,9 +94,17 @@ export async function showMiniAppPage(
     throwOnCrashLines(runner, path);
   } catch (error) {
     view.dispose();
+    closeAssets();
     throw error;
   }
-  return { view, runner, dispose: () => view.dispose() };
+  return {
+    view,
+    runner,
+    dispose: () => {
+      view.dispose();
+      closeAssets();
+    },
+  };
 }
 
 /** Renders every page of `app` to PNG bytes, one fresh window per page; `onPage` hears each. */

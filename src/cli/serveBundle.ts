@@ -4,8 +4,9 @@ import { createRequire } from 'node:module';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { InlineConfig, Plugin } from 'vite';
-import { canvasKitWasmAssetPath } from '../embedding/browser/browserAssets.ts';
+import { canvasKitWasmAssetPath, resvgWasmAssetPath } from '../embedding/browser/browserAssets.ts';
 import { bundledFontAssetPath, bundledFontFiles } from '../embedding/bundledFontFiles.ts';
+import { packageAssetFiles } from './packageFiles.ts';
 
 /** The repository root: the folder with `web/` and `src/`. */
 export const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -59,7 +60,10 @@ export function browserBundleConfig(outDir: string = defaultBundleDir, app?: str
     resolve: {
       alias: [{ find: /^whatwg-url$/, replacement: join(projectRoot, 'src/embedding/browser/whatwgUrlCore.js') }],
     },
-    plugins: [copyRuntimeAssets(), ...(app === undefined ? [] : [miniAppEntry(app)])],
+    plugins: [
+      copyRuntimeAssets(app === undefined ? galleryFolder : dirname(resolve(app))),
+      ...(app === undefined ? [] : [miniAppEntry(app)]),
+    ],
   };
 }
 
@@ -78,8 +82,14 @@ function miniAppEntry(app: string): Plugin {
   };
 }
 
-/** Emits canvaskit.wasm and the bundled font files under the paths the page asks for. */
-function copyRuntimeAssets(): Plugin {
+/** The gallery's folder: the mini-app of the bundle unless another is given. */
+const galleryFolder = join(projectRoot, 'examples', 'gallery');
+
+/**
+ * Emits canvaskit.wasm and the bundled font files under the paths the page asks for, and the
+ * mini-app's package files (its `assets/` folder) under the same paths, for the page to fetch.
+ */
+function copyRuntimeAssets(appFolder: string): Plugin {
   const require = createRequire(import.meta.url);
   const packageFile = (pkg: string, file: string) => join(dirname(require.resolve(`${pkg}/package.json`)), file);
   return {
@@ -96,6 +106,15 @@ function copyRuntimeAssets(): Plugin {
           fileName: bundledFontAssetPath(face),
           source: readFileSync(packageFile(face.pkg, face.file)),
         });
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: resvgWasmAssetPath,
+        // This package exports its wasm file but not its package.json.
+        source: readFileSync(require.resolve('@resvg/resvg-wasm/index_bg.wasm')),
+      });
+      for (const file of packageAssetFiles(appFolder)) {
+        this.emitFile({ type: 'asset', fileName: file, source: readFileSync(join(appFolder, file)) });
       }
     },
   };

@@ -28,7 +28,15 @@ export interface ReferenceHostOptions {
   readonly runApplicationOnTaskRunner?: boolean;
   /** Replacements for individual symbols, for tests that need a particular answer. */
   readonly symbols?: Partial<Record<ReferenceHostSymbol, HostSymbol>>;
+  /**
+   * Reads a file of the mini-app's package for "LoadResourceAsync" (`null`: no such file). Without
+   * it every package file is answered as absent.
+   */
+  readonly readPackageFile?: PackageFileReader;
 }
+
+/** Reads a file of the mini-app's package by its path in the package; `null` when there is none. */
+export type PackageFileReader = (path: string) => Promise<Uint8Array | null>;
 
 /** What the host launches the back end with (sent as JSON text). */
 export interface HostLaunchParameters {
@@ -150,6 +158,7 @@ export class ReferenceHost {
   readonly scrollViews = new HostScrollViews();
 
   private readonly runApplicationOnTaskRunner: boolean;
+  private readonly readPackageFile: PackageFileReader | null;
   private nextPointer = 0x10_0000;
 
   constructor(options: ReferenceHostOptions = {}) {
@@ -157,6 +166,7 @@ export class ReferenceHost {
     this.runtimeHolderPtr = options.runtimeHolderPtr ?? 0x1000;
     this.uiTaskRunner = new UITaskRunner(options.runTask);
     this.runApplicationOnTaskRunner = options.runApplicationOnTaskRunner ?? true;
+    this.readPackageFile = options.readPackageFile ?? null;
     this.symbols = Object.freeze({ ...this.defaultSymbols(), ...options.symbols }) as Record<
       ReferenceHostSymbol,
       HostSymbol
@@ -236,6 +246,20 @@ export class ReferenceHost {
     keepRecent(this.documentCalls, call);
     for (const listener of this.documentCallListeners) listener(call);
     return answer;
+  }
+
+  /** Reads a package file and answers request `id` with it on the UI thread (absent when unreadable). */
+  private loadPackageFile(path: string, id: number): void {
+    const answer = (bytes: Uint8Array | null) =>
+      this.uiTaskRunner.post(() => void this.call('NotifyResourceLoad', id, bytes));
+    if (this.readPackageFile === null) {
+      answer(null);
+      return;
+    }
+    this.readPackageFile(path).then(answer, (error: unknown) => {
+      this.log.add('warning', 'PackageFiles', `cannot read ${path}: ${String(error)}`);
+      answer(null);
+    });
   }
 
   private defaultSymbols(): Record<ReferenceHostSymbol, HostSymbol> {
@@ -342,7 +366,9 @@ export class ReferenceHost {
       ListViewMountChild: record('ListViewMountChild', () => null),
       GridViewMountChild: record('GridViewMountChild', () => null),
       LoadResourceSync: record('LoadResourceSync', () => null),
-      LoadResourceAsync: record('LoadResourceAsync'),
+      LoadResourceAsync: record('LoadResourceAsync', (_runtime, _window, path, id) =>
+        this.loadPackageFile(String(path), id as number),
+      ),
       // The flight keeps its rectangle: answer the record of the current rectangle.
       HandleHeroOnFrame: record('HandleHeroOnFrame', (...args) => args[4]),
     };

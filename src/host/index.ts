@@ -1,6 +1,7 @@
 export * from './document/index.ts';
 export * from './events/index.ts';
 export * from './HostLog.ts';
+export * from './images/index.ts';
 export * from './input/index.ts';
 export * from './installReferenceHost.ts';
 export * from './pages/index.ts';

@@ -123,11 +123,11 @@ describe('vireon render and dump', () => {
 
   it('warns of a misspelt style property and an unknown element, naming the file, the place and the nearest name', async () => {
     const file = join(dir, 'misspelt.json');
-    writeFileSync(file, JSON.stringify({ type: 'view', children: [{ type: 'image', style: { colr: 'red' } }] }));
+    writeFileSync(file, JSON.stringify({ type: 'view', children: [{ type: 'video', style: { colr: 'red' } }] }));
     const result = await run('render', file, '--out', join(dir, 'misspelt'), '--dpr', '1');
     expect(result.code).toBe(0);
     expect(result.err.split('\n')).toEqual([
-      `vireon render: warning: ${file}, page "/": at children[0].type: there is no element type "image"; it is shown as a plain box. The types are view, text, input, textarea, scroll-view.`,
+      `vireon render: warning: ${file}, page "/": at children[0].type: there is no element type "video"; it is shown as a plain box. The types are view, text, input, textarea, scroll-view, image.`,
       `vireon render: warning: ${file}, page "/": at children[0].style.colr: the host reads no style property "colr"; it is ignored. Did you mean "color"?`,
     ]);
   });

@@ -1,14 +1,19 @@
 import type { SvgDocument, SvgRaster } from './svgDocuments.ts';
 
+/** What a resvg object needs of its owner: the wasm binding's objects hold wasm memory until freed. */
+interface Freeable {
+  free?(): void;
+}
+
 /** The part of a resvg binding (native or wasm) that documents use. */
 export interface ResvgBinding {
   new (
     svg: Uint8Array | string,
     options: { fitTo?: { mode: 'zoom'; value: number }; font?: Record<string, unknown> },
-  ): {
+  ): Freeable & {
     readonly width: number;
     readonly height: number;
-    render(): { readonly pixels: Uint8Array; readonly width: number; readonly height: number };
+    render(): Freeable & { readonly pixels: Uint8Array; readonly width: number; readonly height: number };
   };
 }
 
@@ -24,6 +29,7 @@ export function resvgDocument(
   const parsed = new Resvg(data, { font });
   const width = parsed.width;
   const height = parsed.height;
+  parsed.free?.();
   return {
     width,
     height,
@@ -32,22 +38,26 @@ export function resvgDocument(
       const h = Math.max(0, Math.round(targetHeight));
       if (w === 0 || h === 0 || width <= 0 || height <= 0) return { pixels: new Uint8Array(0), width: w, height: h };
       const zoom = Math.min(w / width, h / height);
-      const rendered = new Resvg(data, { font, fitTo: { mode: 'zoom', value: zoom } }).render();
-      const source = new Uint8Array(rendered.pixels.buffer, rendered.pixels.byteOffset, rendered.pixels.byteLength);
-      if (rendered.width === w && rendered.height === h)
-        return { pixels: Uint8Array.from(source), width: w, height: h };
+      const renderer = new Resvg(data, { font, fitTo: { mode: 'zoom', value: zoom } });
+      const rendered = renderer.render();
+      const source = Uint8Array.from(rendered.pixels);
+      const renderedWidth = rendered.width;
+      const renderedHeight = rendered.height;
+      rendered.free?.();
+      renderer.free?.();
+      if (renderedWidth === w && renderedHeight === h) return { pixels: source, width: w, height: h };
+      // The document keeps its proportions: centre it in the raster asked for.
       const pixels = new Uint8Array(w * h * 4);
-      const left = Math.round((w - rendered.width) / 2);
-      const top = Math.round((h - rendered.height) / 2);
-      for (let y = 0; y < rendered.height; y++) {
-        const ty = y + top;
-        if (ty < 0 || ty >= h) continue;
-        const from = Math.max(0, -left);
-        const to = Math.min(rendered.width, w - left);
-        if (to <= from) continue;
+      const left = Math.round((w - renderedWidth) / 2);
+      const top = Math.round((h - renderedHeight) / 2);
+      const from = Math.max(0, -left);
+      const to = Math.min(renderedWidth, w - left);
+      for (let y = 0; y < renderedHeight && to > from; y++) {
+        const row = y + top;
+        if (row < 0 || row >= h) continue;
         pixels.set(
-          source.subarray((y * rendered.width + from) * 4, (y * rendered.width + to) * 4),
-          (ty * w + left + from) * 4,
+          source.subarray((y * renderedWidth + from) * 4, (y * renderedWidth + to) * 4),
+          (row * w + left + from) * 4,
         );
       }
       return { pixels, width: w, height: h };

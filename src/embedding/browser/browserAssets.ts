@@ -3,6 +3,9 @@ import { bundledFontAssetPath, bundledFontFiles } from '../bundledFontFiles.ts';
 /** Where the CanvasKit wasm binary is served relative to the page. */
 export const canvasKitWasmAssetPath = 'canvaskit.wasm';
 
+/** Where the resvg wasm binary (the SVG parser and renderer) is served relative to the page. */
+export const resvgWasmAssetPath = 'resvg.wasm';
+
 /** A font the page fetches and registers: its URL and family. */
 export interface BrowserFontAsset {
   readonly family: string;

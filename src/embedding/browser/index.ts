@@ -8,6 +8,8 @@ export * from './browserAssets.ts';
 export * from './browserMetrics.ts';
 export * from './DomPointerConverter.ts';
 export * from './fetchFontFaces.ts';
+export * from './fetchPackageFile.ts';
 export * from './keyDataFromDom.ts';
 export * from './loadBrowserCanvasKit.ts';
+export * from './resvgWasmParser.ts';
 export * from './startInBrowser.ts';

@@ -1,4 +1,5 @@
 import { mainForVireon } from '../../backend/app/index.ts';
+import { installSvgParser } from '../../backend/utils/svgDocuments.ts';
 import type { TargetPlatform } from '../../toolkit/foundation/index.ts';
 import { installCanvasKit, installFontRegistry, installPlatformDispatcher } from '../../toolkit/foundation/index.ts';
 import { FontCollection } from '../FontCollection.ts';
@@ -7,10 +8,16 @@ import { BrowserClock, defaultBrowserClockHost } from './BrowserClock.ts';
 import type { BrowserSurfacePreference } from './BrowserSurface.ts';
 import { BrowserView } from './BrowserView.ts';
 import { BrowserWindow } from './BrowserWindow.ts';
-import { type BrowserFontAsset, bundledBrowserFonts, canvasKitWasmAssetPath } from './browserAssets.ts';
+import {
+  type BrowserFontAsset,
+  bundledBrowserFonts,
+  canvasKitWasmAssetPath,
+  resvgWasmAssetPath,
+} from './browserAssets.ts';
 import { dilatedClockHost } from './dilatedClockHost.ts';
 import { fetchFontFaces } from './fetchFontFaces.ts';
 import { loadBrowserCanvasKit } from './loadBrowserCanvasKit.ts';
+import { resvgWasmParser } from './resvgWasmParser.ts';
 
 /** Options of {@link startInBrowser}. */
 export interface StartInBrowserOptions {
@@ -62,6 +69,13 @@ export async function startInBrowser(
     fetchFontFaces(options.fonts ?? bundledBrowserFonts(base)),
   ]);
   const fonts = new FontCollection(canvasKit, faces);
+  const svgFont = faces[0]!;
+  installSvgParser(
+    await resvgWasmParser(new URL(resvgWasmAssetPath, base).href, {
+      family: svgFont.family,
+      bytes: new Uint8Array(svgFont.bytes),
+    }),
+  );
   const clock = new BrowserClock(dilatedClockHost(defaultBrowserClockHost(), options.timeDilation ?? 1));
   let window: BrowserWindow;
   try {

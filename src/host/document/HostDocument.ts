@@ -91,6 +91,8 @@ const documentsByNodeId = new Map<number, HostDocument>();
  * back-end components of the trees it is asked to build (see {@link BackendBridge}).
  */
 export class HostDocument {
+  /** The style sheets the page brought (their `@font-face` rules are loaded when the page opens). */
+  readonly styleSheets: string[] = [];
   /** The page root when the document came from a page file; otherwise whatever the caller set. */
   root: HostElement | null = null;
   private readonly config: YogaConfig;

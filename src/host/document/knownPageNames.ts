@@ -4,10 +4,11 @@ import { effectStyleNames } from './effectStyles.ts';
 import { isColorProperty, styleProperties, styleShorthands } from './styleProperties.ts';
 
 /**
- * The element types of a page the host knows: boxes, texts (spans sit inside texts), inputs and text areas. Another
- * type is shown as a plain box. A reader of a new element type adds its type here.
+ * The element types of a page the host knows: boxes, texts (spans sit inside texts), inputs, text
+ * areas, scroll views and images. Another type is shown as a plain box. A reader of a new element type adds its
+ * type here.
  */
-export const pageElementTypes: readonly string[] = ['view', 'text', 'input', 'textarea', 'scroll-view'];
+export const pageElementTypes: readonly string[] = ['view', 'text', 'input', 'textarea', 'scroll-view', 'image'];
 
 /**
  * The camel-case names of the style properties the host reads: the layout table and its

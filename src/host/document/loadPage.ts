@@ -19,12 +19,14 @@ export interface PageNode {
   children?: readonly PageNode[];
   /** The text of a `text` node (its children are then spans and inline boxes). */
   text?: string;
+  /** A style sheet of the page (its `@font-face` rules are read); on any node, usually the root. */
+  styleSheet?: string;
 }
 
 /** Hears a warning about a page: where in the page (`at children[0].style.colr: …`) and what. */
 export type PageWarningListener = (message: string) => void;
 
-const nodeFields = new Set(['type', 'id', 'style', 'attributes', 'children', 'text']);
+const nodeFields = new Set(['type', 'id', 'style', 'attributes', 'children', 'text', 'styleSheet']);
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -226,11 +228,13 @@ export function buildPageTree(document: HostDocument, node: PageNode): HostEleme
 }
 
 function buildElement(document: HostDocument, node: PageNode): HostElement {
-  return document.createElement(node.type, {
+  const element = document.createElement(node.type, {
     ...(node.id === undefined ? {} : { id: node.id }),
     ...(node.style === undefined ? {} : { style: node.style }),
     ...(node.attributes === undefined ? {} : { attributes: node.attributes }),
   });
+  if (typeof node.styleSheet === 'string') document.styleSheets.push(node.styleSheet);
+  return element;
 }
 
 /**

@@ -9,8 +9,10 @@ import {
   overflowClipContent,
   semanticsContent,
 } from '../document/index.ts';
+import { imagesOf } from '../images/index.ts';
 import type { HostDocumentCall, ReferenceHost } from '../ReferenceHost.ts';
 import { textContent } from '../text/index.ts';
+import { readFontFaceRules } from './fontFaceRules.ts';
 import type { PageEntry, PageModule, PageRegistry } from './PageRegistry.ts';
 
 /** The open types the host sends with "CreatePageRoute". */
@@ -36,23 +38,26 @@ export interface HostPage {
 export type PageContentFactory = (document: HostDocument, host: ReferenceHost) => ContentBuilder;
 
 /**
- * The content of a full page: text elements get their rich text, inputs their input, `overflow: hidden` a clip inside
+ * The content of a full page: text elements get their rich text, inputs their input, image elements
+ * their image node, `overflow: hidden` a clip inside
  * the border, decorated boxes their decoration, filters, opacity and backdrop filters their
  * components around that, and elements with gesture listeners a detector around all of it (so that
  * a tap on a decorated text reaches its listeners), and elements with accessibility attributes a
  * semantics node around everything.
  */
-export const fullPageContent: PageContentFactory = (document, host) =>
-  semanticsContent(
+export const fullPageContent: PageContentFactory = (document, host) => {
+  const images = imagesOf(document, (message) => host.log.add('warning', 'HostImages', message));
+  return semanticsContent(
     host.events.gestureContent(
       effectContent(
         host.inputs.content(
           document,
-          textContent(document, decorationContent(overflowClipContent(host.scrollViews.content()))),
+          textContent(document, decorationContent(overflowClipContent(host.scrollViews.content(images.content())))),
         ),
       ),
     ),
   );
+};
 
 /** Options of {@link HostPages}. */
 export interface HostPagesOptions {
@@ -233,6 +238,33 @@ export class HostPages {
 
   private attach(document: HostDocument): void {
     document.attachBackend(this.host, { content: this.content(document, this.host) });
+    this.loadFontFaces(document);
+  }
+
+  /** Where each web font family of the pages stands: loading, then loaded or error. */
+  readonly fontFaces = new Map<string, 'loading' | 'loaded' | 'error'>();
+  private readonly fontFaceRequests = new Map<number, string>();
+  private nextFontFaceRequest = 1;
+
+  /** Asks the back end for the `@font-face` families of the page's style sheets not asked for yet. */
+  private loadFontFaces(document: HostDocument): void {
+    for (const sheet of document.styleSheets) {
+      for (const rule of readFontFaceRules(sheet, (message) => this.host.log.add('warning', 'FontFace', message))) {
+        if (this.fontFaces.has(rule.family)) continue;
+        const id = this.nextFontFaceRequest++;
+        this.fontFaces.set(rule.family, 'loading');
+        this.fontFaceRequests.set(id, rule.family);
+        this.host.call('LoadFontFace', rule.family, [...rule.sources], id);
+      }
+    }
+  }
+
+  private fontFaceLoaded(id: number, code: number): void {
+    const family = this.fontFaceRequests.get(id);
+    if (family === undefined) return;
+    this.fontFaceRequests.delete(id);
+    this.fontFaces.set(family, code === 2 ? 'loaded' : 'error');
+    if (code !== 2) this.host.log.add('warning', 'FontFace', `the font family "${family}" did not load`);
   }
 
   /** A page's document, attached to the back end (its components not built yet). */
@@ -314,6 +346,9 @@ export class HostPages {
   private hostCall(call: HostDocumentCall): void {
     const args = call.args;
     switch (call.symbol) {
+      case 'NotifyFontFaceLoad':
+        this.fontFaceLoaded(args[1] as number, args[2] as number);
+        break;
       case 'HandlePageRouteDone': {
         const resolve = this.pending.get(args[1] as number);
         this.pending.delete(args[1] as number);

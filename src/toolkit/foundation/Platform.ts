@@ -173,6 +173,11 @@ export function deliverOnPlatformClock<T>(work: Promise<T>, label: string): Prom
   });
 }
 
+/** Whether an embedding installed a window. */
+export function isPlatformDispatcherInstalled(): boolean {
+  return current !== null;
+}
+
 export function platformDispatcher(): PlatformDispatcher {
   if (current === null) {
     throw new StateError(

@@ -138,9 +138,11 @@ class FadeInImageState extends State<FadeInImage> {
       onError: o.onError ?? null,
     });
     const done = this.arrival === 'instant' || (this.arrival === 'fading' && this.controller!.value >= 1);
-    if (done) return new Stack({ alignment: Alignment.center, children: [image] });
+    if (done) return new Stack({ alignment: Alignment.center, fit: 'passthrough', children: [image] });
     return new Stack({
       alignment: Alignment.center,
+      // The parent's constraints reach both pictures, as they would reach the picture alone.
+      fit: 'passthrough',
       children: [new Image({ key: placeholderKey, ...common, image: o.placeholder, opacity: placeholder }), image],
     });
   }

@@ -1,0 +1,2 @@
+/** Image elements of the reference host: the image node of an `image` element and its events. */
+export * from './imageContent.ts';

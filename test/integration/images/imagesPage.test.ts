@@ -1,0 +1,122 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import gallery from '../../../examples/gallery/app.ts';
+import { displayFamily } from '../../../examples/gallery/pages/images.ts';
+import { type ShownPage, showMiniAppPage } from '../../../src/cli/renderMiniApp.ts';
+import { type HostImageEvent, imagesOf, loadPage } from '../../../src/host/index.ts';
+import { fullPageContent } from '../../../src/host/pages/index.ts';
+import { startHeadless } from '../../../src/testing/index.ts';
+import { debugReplaceImageCache } from '../../../src/toolkit/painting/index.ts';
+import type { Widget } from '../../../src/toolkit/widgets/index.ts';
+import { solidPng } from '../../support/imageFixtures.ts';
+import { startBackendOnHost, stopBackendOnHost } from '../backendOnHost.ts';
+
+let shown: ShownPage | null = null;
+afterEach(() => {
+  shown?.dispose();
+  shown = null;
+  debugReplaceImageCache();
+});
+
+/** The colour of a pixel as [r, g, b]. */
+const rgb = (argb: number) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+
+describe('the gallery’s Images tab', () => {
+  it('shows photos from the app’s folder and its server, SVG icons and the web font heading', async () => {
+    shown = await showMiniAppPage(
+      gallery,
+      '/images',
+      { width: 360, height: 640, devicePixelRatio: 1 },
+      {
+        packageFolder: 'examples/gallery',
+      },
+    );
+    const { view, runner } = shown;
+    const document = runner.openPages.at(-1)!.document;
+    const centre = (id: string) => {
+      const element = document.getElementById(id)!;
+      let { left, top } = element.layout;
+      for (let e = element.parent; e !== null; e = e.parent) {
+        left += e.layout.left;
+        top += e.layout.top;
+      }
+      return view.pixel(left + element.layout.width / 2, top + element.layout.height * 0.8);
+    };
+    // The lower part of each photo is its hills: dark orange, green, deep blue, green.
+    const [dunes, lake, dusk, hills] = ['package-dunes', 'package-lake', 'network-dusk', 'network-hills'].map((id) =>
+      rgb(centre(id)),
+    );
+    expect(dunes![0]).toBeGreaterThan(150);
+    expect(lake![1]).toBeGreaterThan(dunes![1]! - 60);
+    expect(lake![1]).toBeGreaterThan(lake![0]! + 30);
+    expect(dusk![2]).toBeGreaterThan(dusk![1]! + 40);
+    expect(hills![1]).toBeGreaterThan(hills![2]! + 30);
+    expect(runner.pages.fontFaces.get(displayFamily)).toBe('loaded');
+    // The middle of the heart icon is its pink fill, the star's its yellow one.
+    const at = (id: string) => {
+      const element = document.getElementById(id)!;
+      let { left, top } = element.layout;
+      for (let e = element.parent; e !== null; e = e.parent) {
+        left += e.layout.left;
+        top += e.layout.top;
+      }
+      return rgb(view.pixel(left + element.layout.width / 2, top + element.layout.height / 2));
+    };
+    const [heart, star] = [at('icon-heart'), at('icon-star')];
+    expect(heart![0]! - heart![1]!).toBeGreaterThan(60);
+    expect(star![0]! + star![1]! - 2 * star![2]!).toBeGreaterThan(200);
+    expect(runner.host.log.lines.filter((l) => l.level === 'error')).toEqual([]);
+  });
+});
+
+describe('image elements of the reference host', () => {
+  it('report load with the natural size (and take it without a size), errors, and follow src and mode', async () => {
+    const { host } = startBackendOnHost({
+      LoadResourceAsync: (_r: unknown, _w: unknown, path: unknown, id: unknown) =>
+        queueMicrotask(() =>
+          host.call('NotifyResourceLoad', id, path === 'a.png' ? solidPng(30, 20, 0xffff0000) : null),
+        ),
+    });
+    const view = await startHeadless({ width: 200, height: 200 });
+    try {
+      const document = loadPage({
+        type: 'view',
+        style: { width: 200, height: 200, alignItems: 'flex-start' },
+        children: [
+          { type: 'image', id: 'a', attributes: { src: 'a.png' } },
+          {
+            type: 'image',
+            id: 'b',
+            attributes: { src: 'missing.png', mode: 'aspectFit' },
+            style: { width: 10, height: 10 },
+          },
+        ],
+      });
+      document.attachBackend(host, { content: fullPageContent(document, host) });
+      const events: string[] = [];
+      const images = imagesOf(document);
+      for (const id of ['a', 'b']) {
+        images.addListener(document.getElementById(id)!, (event: HostImageEvent) =>
+          events.push(
+            event.type === 'load' ? `${id} load ${event.width}x${event.height} ${event.byteSize}` : `${id} error`,
+          ),
+        );
+      }
+      view.mountComponent(document.buildBackend(document.root!) as Widget);
+      await view.settle();
+      expect(events.sort()).toEqual(['a load 30x20 2400', 'b error']);
+      expect(document.getElementById('a')!.layout).toMatchObject({ width: 30, height: 20 });
+      expect(view.pixel(15, 10)).toBe(0xffff0000);
+      const b = document.getElementById('b')!;
+      const handle = images.handleOf(b) as { source: { url: string }; fit: string };
+      document.setAttribute(b, 'src', 'a.png');
+      document.setAttribute(b, 'mode', 'aspectFill');
+      await view.settle();
+      expect([handle.source.url, handle.fit]).toEqual(['a.png', 'cover']);
+      expect(events.at(-1)).toBe('b load 30x20 2400');
+      document.dispose();
+    } finally {
+      view.dispose();
+      stopBackendOnHost();
+    }
+  });
+});
