@@ -14,6 +14,7 @@ import { comparePngs } from './compareImages.ts';
 import type { FirstFrameResult, UpdateFrameResult } from './nodeWorker.ts';
 import { type PhaseTimes, phases } from './phaseClock.ts';
 import { allScenes, type Scene } from './scenes.ts';
+import { formatScrollDrag, measureScrollDrag } from './scrollDrag.ts';
 import { formatRatio, median, pairedRatio, type RatioEstimate, shuffled } from './stats.ts';
 
 /** Options of {@link runBench}. */
@@ -387,7 +388,13 @@ export async function runBench(options: BenchOptions): Promise<string> {
     await Promise.allSettled(running);
   }
   const bridgeCalls = await measureBridgeCalls(options.progress);
-  const table = [...formatTable(results), ...(bridgeCalls === null ? [] : ['', ...formatBridgeCalls(bridgeCalls)])];
+  const scrollDrag = await measureScrollDrag(options.progress, { repeats: options.quick ? 1 : 3 });
+  const table = [
+    ...formatTable(results),
+    ...(bridgeCalls === null ? [] : ['', ...formatBridgeCalls(bridgeCalls)]),
+    '',
+    ...formatScrollDrag(scrollDrag),
+  ];
   for (const line of table) options.out(line);
   const run = {
     date: started.toISOString(),
@@ -401,6 +408,7 @@ export async function runBench(options: BenchOptions): Promise<string> {
     options: { quick: options.quick, samples, text: options.text, instructions: options.instructions },
     results,
     bridgeCalls,
+    scrollDrag,
     table,
   };
   const folder = options.resultsDir ?? join(root, 'bench', 'results');

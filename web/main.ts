@@ -22,6 +22,7 @@ const handle: PageHandle = {
   gallery: () => null,
   images: () => null,
   boxOf: () => null,
+  scrollOf: () => null,
   idle: () => false,
   inputValue: () => null,
   open: () => Promise.reject(new Error('The gallery is not running.')),
@@ -77,6 +78,10 @@ async function startGallery(canvas: HTMLCanvasElement, options: StartOptions): P
     return { x, y, width, height };
   };
   handle.idle = () => !runner.pages.navigating && SchedulerBinding.instance.isIdle;
+  handle.scrollOf = (id) => {
+    const element = runner.openPages.at(-1)?.document.getElementById(id);
+    return element?.type === 'scroll-view' ? { ...runner.host.scrollViews.scrollPosition(element) } : null;
+  };
   handle.inputValue = (id) => {
     const element = runner.openPages.at(-1)?.document.getElementById(id);
     return element === undefined ? null : runner.host.inputs.valueOf(element);

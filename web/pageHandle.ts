@@ -25,6 +25,8 @@ export interface PageHandle {
    * running or asked for, and no animation ticks, so the last frame drawn shows the final state.
    */
   idle(): boolean;
+  /** Where the scroll view `id` of the gallery's top page was last scrolled to, or null. */
+  scrollOf(id: string): { scrollTop: number; scrollLeft: number } | null;
   /** The text of the input or text area `id` on the gallery's top page, as the host knows it. */
   inputValue(id: string): string | null;
   /** Switches the gallery to a tab or pushes a page; resolves when the back end reports it done. */

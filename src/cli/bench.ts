@@ -1,10 +1,11 @@
 /** The `vireon bench` command: parses its options and runs the benchmark of `bench/`. */
 import { formatBridgeCalls, measureBridgeCalls } from '../../bench/bridgeCalls.ts';
 import { runBench } from '../../bench/runBench.ts';
+import { formatScrollDrag, measureScrollDrag } from '../../bench/scrollDrag.ts';
 
 /** The usage line of `vireon bench`. */
 export const benchUsage =
-  'vireon bench [--quick] [--samples <n>] [--scene <name>]... [--no-text] [--instructions] [--results <dir>] | --bridge';
+  'vireon bench [--quick] [--samples <n>] [--scene <name>]... [--no-text] [--instructions] [--results <dir>] | --bridge | --scroll';
 
 /** A `vireon bench` command line that cannot run. */
 export class BenchUsageError extends Error {}
@@ -21,6 +22,7 @@ export async function runBenchCommand(args: readonly string[], io: BenchIO): Pro
   let text = true;
   let instructions = false;
   let bridgeOnly = false;
+  let scrollOnly = false;
   let samples: number | undefined;
   let resultsDir: string | undefined;
   const only: string[] = [];
@@ -35,6 +37,7 @@ export async function runBenchCommand(args: readonly string[], io: BenchIO): Pro
     else if (arg === '--no-text') text = false;
     else if (arg === '--instructions') instructions = true;
     else if (arg === '--bridge') bridgeOnly = true;
+    else if (arg === '--scroll') scrollOnly = true;
     else if (arg === '--scene') only.push(value());
     else if (arg === '--results') resultsDir = value();
     else if (arg === '--samples') {
@@ -52,6 +55,11 @@ export async function runBenchCommand(args: readonly string[], io: BenchIO): Pro
       : formatBridgeCalls(figures)) {
       io.out(line);
     }
+    return 0;
+  }
+  if (scrollOnly) {
+    const figures = await measureScrollDrag((line) => io.err(line));
+    for (const line of formatScrollDrag(figures)) io.out(line);
     return 0;
   }
   await runBench({

@@ -100,6 +100,7 @@ export class HostScrollViews {
   private readonly byHostId = new Map<number, HostElement>();
   private readonly listeners = new Map<HostElement, Set<ScrollListener>>();
   private readonly items = new Map<HostElement, LazyItems>();
+  private readonly positions = new Map<HostElement, { scrollTop: number; scrollLeft: number }>();
 
   /** A content builder: scroll-view elements get their scroll view around what `inner` makes of them. */
   content(inner: ContentBuilder = (_, connector) => connector): ContentBuilder {
@@ -167,9 +168,11 @@ export class HostScrollViews {
   }
 
   private dispatch(element: HostElement, type: ScrollEventDetail['type'], args: unknown[]): void {
+    const [scrollTop = 0, scrollLeft = 0, scrollWidth = 0, scrollHeight = 0] = args as number[];
+    if (type === 'scrollstart' || type === 'scroll' || type === 'scrollend')
+      this.positions.set(element, { scrollTop, scrollLeft });
     const listeners = this.listeners.get(element);
     if (listeners === undefined || listeners.size === 0) return;
-    const [scrollTop = 0, scrollLeft = 0, scrollWidth = 0, scrollHeight = 0] = args as number[];
     const scroll = type === 'scroll';
     const detail: ScrollEventDetail = {
       type,
@@ -248,6 +251,12 @@ export class HostScrollViews {
       lazy.built.set(index, node);
     }
     return node;
+  }
+
+  /** Where a scroll view was last reported: 0, 0 before it first scrolls. */
+  scrollPosition(element: HostElement): { readonly scrollTop: number; readonly scrollLeft: number } {
+    this.assertScrollView(element, 'scrollPosition');
+    return this.positions.get(element) ?? { scrollTop: 0, scrollLeft: 0 };
   }
 
   /** How many items of a lazily built scroll view have been built so far. */
