@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { YGConnector } from '../../../src/backend/widgets/index.ts';
+import type { YGConnector, YGNode } from '../../../src/backend/widgets/index.ts';
 import type { ElementHandles, HostDocument, PageNode } from '../../../src/host/document/index.ts';
 import { StateError } from '../../../src/toolkit/foundation/index.ts';
 import { type BoxesWorld, startBoxesWorld } from './boxesWorld.ts';
@@ -186,5 +186,27 @@ describe('a layout root whose host layout fails', () => {
     expect(errors.length).toBeGreaterThan(0);
     expect(new Set(errors)).toEqual(new Set(['ArgumentError: YogaCalculateLayout: no live element has this node id.']));
     expect([world.view.pixel(15, 15), world.view.pixel(35, 25)]).toEqual([red, green]);
+  });
+});
+
+describe('a removed box', () => {
+  it('lets go of its disposed render objects and takes updates for its next ones', async () => {
+    world = await startBoxesWorld();
+    document = world.showPage(page);
+    await world.view.settle();
+    const { node, connector } = handles('b');
+    const bNode = (node as { standsFor: YGNode }).standsFor;
+    world.host.call('YGConnectorRemoveChild', handles('root').connector, false, node);
+    await world.view.settle();
+    expect([bNode.renderObject, (connector as YGConnector).renderObject]).toEqual([null, null]);
+    world.host.call('YGNodeUpdateVisibility', node, false);
+    world.host.call('YGConnectorUpdateStackingPaint', connector, true);
+    world.host.call('YGConnectorAppendChild', handles('root').connector, false, node);
+    await world.view.settle();
+    expect(world.uncaught).toEqual([]);
+    expect([bNode.renderObject!.visible, (connector as YGConnector).renderObject!.stackingPaint]).toEqual([
+      false,
+      true,
+    ]);
   });
 });

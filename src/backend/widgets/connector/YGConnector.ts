@@ -77,6 +77,11 @@ export class YGConnector extends VireonMultiChildRenderObjectWidget<YGConnectorR
     if (isInTree(element)) element.forceUpdateChildren();
   }
 
+  /** Lets go of a render object that is disposed; the stacking flag stays for the next one. */
+  override didUnmountRenderObject(renderObject: YGConnectorRenderObject): void {
+    if (this.renderObject === renderObject) this.renderObject = null;
+  }
+
   override debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
     super.debugFillProperties(properties);
     properties.flag('stacking paint', this.stackingPaint);

@@ -1,4 +1,10 @@
-import { type DiagnosticPropertiesBuilder, type Offset, Rect, UniqueKey } from '../../../toolkit/foundation/index.ts';
+import {
+  type DiagnosticPropertiesBuilder,
+  type Offset,
+  Rect,
+  type Size,
+  UniqueKey,
+} from '../../../toolkit/foundation/index.ts';
 import type { BuildContext, Widget } from '../../../toolkit/widgets/index.ts';
 import { hostFunctions } from '../../core/hostFunctions.ts';
 import { VireonSingleChildRenderObjectWidget } from '../../elements/index.ts';
@@ -73,8 +79,10 @@ export class YGNode extends VireonSingleChildRenderObjectWidget<YGNodeRenderObje
   pointerEvents: PointerEvents;
   /** The connector that holds this node's child nodes. */
   readonly connector: YGConnector | null;
-  /** The render object, once made. */
+  /** The render object while one is mounted. */
   renderObject: YGNodeRenderObject | null = null;
+  /** The size the last render object was laid out at when it was unmounted, if it ever was. */
+  sizeWhenUnmounted: Size | null = null;
 
   constructor(options: YGNodeOptions) {
     super({ key: new UniqueKey(), child: options.child });
@@ -159,6 +167,16 @@ export class YGNode extends VireonSingleChildRenderObjectWidget<YGNodeRenderObje
   };
 
   // No updateRenderObject: the update callbacks set the render object's fields directly.
+
+  /**
+   * Lets go of a render object that is disposed (updates then stay in the node for the next one),
+   * keeping the size it was last laid out at for a layout-finished report.
+   */
+  override didUnmountRenderObject(renderObject: YGNodeRenderObject): void {
+    if (this.renderObject !== renderObject) return;
+    this.renderObject = null;
+    this.sizeWhenUnmounted = renderObject.hasSize ? renderObject.size : null;
+  }
 
   override debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
     super.debugFillProperties(properties);

@@ -18,7 +18,13 @@ export function scheduleLayoutFinishedReport(node: YGNode): void {
 
 function reportLayoutFinished(node: YGNode): void {
   const renderObject = node.renderObject;
-  if (renderObject === null || !renderObject.hasSize) return;
+  if (renderObject === null) {
+    // The node left the tree: its last size, at no offset.
+    const size = node.sizeWhenUnmounted;
+    if (size !== null) hostFunctions.OnLayoutFinished(node.nodeId, 0, 0, size.width, size.height);
+    return;
+  }
+  if (!renderObject.hasSize) return;
   let offset = Offset.zero;
   if (renderObject.attached) {
     let outermost: YGNodeRenderObject | null = null;
