@@ -231,6 +231,11 @@ function summaryLines(results: readonly RunResult[], verbose: boolean): string[]
         }
       }
       for (const sample of summary.unreportedSamples) lines.push(`  unreported: ${sample}`);
+      if (summary.stackOverflows > 0) {
+        lines.push(
+          `  ${summary.stackOverflows} report(s) of a stack overflow; the first: ${summary.stackOverflowSample}`,
+        );
+      }
       if (verbose) {
         for (const [context, sample] of Object.entries(summary.reportSamples))
           lines.push(`  report ${context}: ${sample}`);

@@ -1,5 +1,6 @@
 import { ArgumentError, describeError } from '../../toolkit/foundation/index.ts';
-import { Element, Widget } from '../../toolkit/widgets/index.ts';
+import { type Element, Widget } from '../../toolkit/widgets/index.ts';
+import { isInTree } from './forcedUpdate.ts';
 
 /** A host-driven container: a component that remembers the element the toolkit made for it. */
 export interface HostContainer extends Widget {
@@ -29,6 +30,7 @@ export function checkChildList(container: HostContainer, children: readonly Widg
   });
   const ancestors = ancestorsOf(container);
   children.forEach((child, index) => {
+    refuseElsewhere(container, child, what, `Item ${index}`);
     refuseCycle(ancestors, container, child, what, `Item ${index}`);
   });
 }
@@ -47,7 +49,40 @@ export function checkNewChild(container: HostContainer, current: readonly Widget
       ),
     );
   }
+  refuseElsewhere(container, child, what, 'The child');
   refuseCycle(ancestorsOf(container), container, child, what, 'The child');
+}
+
+/**
+ * Refuses a child that stands in the tree under another container: mounting it again would put
+ * one component in two places, and its element would follow the second, so that neither place
+ * describes the tree any more (and a later list could then hold an ancestor unseen). A child
+ * removed from its old place (its element inactive until the frame's end) may move.
+ */
+function refuseElsewhere(container: HostContainer, child: Widget, what: string, label: string): void {
+  // A wrapper without an element of its own stands where the component it wraps stands.
+  const placed = hasElementField(child) ? child : (child as { child?: unknown }).child;
+  if (!(placed instanceof Widget) || !hasElementField(placed)) return;
+  const element = placed.element ?? null;
+  if (!isInTree(element)) return;
+  const own = container.element ?? null;
+  let under = false;
+  let steps = 0;
+  element.visitAncestorElements((ancestor) => {
+    under = ancestor === own;
+    return !under && ++steps < 3;
+  });
+  if (under) return;
+  throw new ArgumentError(
+    describeError(
+      `${what}: ${label.toLowerCase()} ${child.toStringShort()} already stands elsewhere in the tree.`,
+      'Hint: remove it from its place first; a component stands in one place of the tree.',
+    ),
+  );
+}
+
+function hasElementField(widget: Widget): widget is Widget & { element: Element | null } {
+  return 'element' in widget;
 }
 
 /** The container and the components of every element above it. */
@@ -64,8 +99,10 @@ function ancestorsOf(container: HostContainer): Set<Widget> {
 }
 
 /**
- * Walks the components below `child` without recursion. A mounted host-driven component is not
- * entered: the elements below it are a tree already, so it holds an ancestor only if it is one.
+ * Walks the components below `child` without recursion. A host-driven component in the tree is not
+ * entered: its changes reach its elements at once, so the elements below it are a tree already
+ * and it holds an ancestor only if it is one. One out of the tree (removed, its element inactive
+ * until the frame's end) is entered, since it keeps changes its elements do not show.
  */
 function refuseCycle(
   ancestors: Set<Widget>,
@@ -90,14 +127,9 @@ function refuseCycle(
         ),
       );
     }
-    if (isMounted(widget)) continue;
+    if (isInTree((widget as { element?: Element | null }).element ?? null)) continue;
     pushChildComponents(widget, pending);
   }
-}
-
-function isMounted(widget: Widget): boolean {
-  const element = (widget as { element?: unknown }).element;
-  return element instanceof Element && element.mounted;
 }
 
 /** The components a component holds in its `child` and `children` fields. */

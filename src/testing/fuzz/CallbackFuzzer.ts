@@ -30,6 +30,8 @@ export interface FuzzSummary {
   readonly unreportedSamples: readonly string[];
   readonly reportsByContext: Readonly<Record<string, number>>;
   readonly reportSamples: Readonly<Record<string, string>>;
+  readonly stackOverflows: number;
+  readonly stackOverflowSample: string | null;
   readonly heapStartBytes: number;
   readonly heapPeakBytes: number;
   readonly heapEndBytes: number;
@@ -50,6 +52,9 @@ export class FuzzStats {
   readonly reportsByContext = new Map<string, number>();
   /** The first lines of the first report of each context. */
   readonly reportSamples = new Map<string, string>();
+  /** Reports of a stack overflow, and the start of the first. */
+  stackOverflows = 0;
+  stackOverflowSample: string | null = null;
   heapStartBytes = 0;
   heapPeakBytes = 0;
   heapEndBytes = 0;
@@ -68,6 +73,8 @@ export class FuzzStats {
       unreportedSamples: [...this.unreportedSamples],
       reportsByContext: Object.fromEntries(this.reportsByContext),
       reportSamples: Object.fromEntries(this.reportSamples),
+      stackOverflows: this.stackOverflows,
+      stackOverflowSample: this.stackOverflowSample,
       heapStartBytes: this.heapStartBytes,
       heapPeakBytes: this.heapPeakBytes,
       heapEndBytes: this.heapEndBytes,
@@ -443,12 +450,13 @@ export class CallbackFuzzer {
   private callNamed(name: string, args: readonly unknown[]): unknown {
     const index = this.stats.calls++;
     this.options.beforeCall?.(index, name);
-    this.remember(`${index} ${name}`);
+    this.remember(`${index} ${name}(${args.map((arg) => this.argumentText(arg)).join(', ')})`);
     const record = this.pendingRecord;
     this.pendingRecord = null;
     const started = this.options.now();
     const result = this.guarded(name, () => this.target.call(name, args));
     this.checkTime(name, started);
+    this.collect();
     const kind = createdKinds[name];
     if (kind !== undefined && result !== null && result !== undefined) {
       this.pool.add(kind, result);
@@ -464,6 +472,7 @@ export class CallbackFuzzer {
     const started = this.options.now();
     this.guarded('a frame', () => this.target.pump(16));
     this.checkTime('a frame', started);
+    this.collect();
   }
 
   private guarded<T>(name: string, body: () => T): T | undefined {
@@ -495,12 +504,42 @@ export class CallbackFuzzer {
       const count = this.stats.reportsByContext.get(key) ?? 0;
       this.stats.reportsByContext.set(key, count + 1);
       if (count === 0) this.stats.reportSamples.set(key, firstLines(report.text, 3));
+      // Reported, but a recursion that ran out of stack: worth a look of its own.
+      if (report.text.includes('Maximum call stack size exceeded')) {
+        this.stats.stackOverflows++;
+        this.stats.stackOverflowSample ??= `${key}: ${report.text.slice(0, 300)}; the last calls were:\n  ${this.recent.join('\n  ')}`;
+      }
     }
     for (const line of this.target.takeUnreported()) {
       this.stats.unreported++;
       if (this.stats.unreportedSamples.length < 5) this.stats.unreportedSamples.push(line.slice(0, 300));
     }
   }
+
+  /** A short text of an argument for the list of recent calls; handles get a number each. */
+  private argumentText(value: unknown): string {
+    try {
+      return this.readableArgumentText(value);
+    } catch {
+      return 'hostile';
+    }
+  }
+
+  private readableArgumentText(value: unknown): string {
+    if (typeof value === 'object' && value !== null) {
+      if (Array.isArray(value)) return `[${value.map((item) => this.argumentText(item)).join(', ')}]`;
+      if (ArrayBuffer.isView(value)) return value.constructor.name;
+      let id = this.handleIds.get(value);
+      if (id === undefined) {
+        id = this.handleIds.size + 1;
+        this.handleIds.set(value, id);
+      }
+      return `#${id}`;
+    }
+    return typeof value === 'function' ? 'fn' : typeof value === 'number' ? String(value) : typeof value;
+  }
+
+  private readonly handleIds = new Map<object, number>();
 
   private remember(line: string): void {
     this.recent.push(line);

@@ -81,6 +81,14 @@ describe('child lists that would make a cycle or name a node twice', () => {
       name: 'an ancestor as the single child of a content box',
       call: () => ['ReplaceChild', handles('a1').node, handles('root').node],
     },
+    {
+      name: 'a box that stands elsewhere, appended without leaving',
+      call: () => ['YGConnectorAppendChild', handles('a').connector, false, handles('b').node],
+    },
+    {
+      name: 'a box that stands elsewhere, as a single child',
+      call: () => ['ReplaceChild', handles('a1').node, handles('b').node],
+    },
   ];
 
   it.each(cases)('refuses $name once with an argument error and leaves the tree as it was', async ({ call }) => {
