@@ -149,7 +149,7 @@ export class VireonScrollView extends StatefulWidget implements KeyboardScrollVi
   /** Asks the live state to build again; nothing before it exists or once it is unmounted. */
   rebuild(): void {
     const state = this.state;
-    if (state !== null && state.mounted) state.setState();
+    if (state?.mounted) state.setState();
   }
 
   // --- children ---------------------------------------------------------------------------------
@@ -177,19 +177,42 @@ export class VireonScrollView extends StatefulWidget implements KeyboardScrollVi
 
   // --- programmatic scrolling -------------------------------------------------------------------
 
-  /** Scrolls to `offset` along the axis, animated (300 ms, ease) when `scrollWithAnimation`. */
+  /**
+   * Scrolls to `offset` along the axis, animated (300 ms, ease) when `scrollWithAnimation`. Before
+   * the content is attached to the controller the offset waits for the end of the next frame.
+   */
   scrollTo(offset: number): void {
     const controller = this.controller;
-    if (!controller.hasClients) {
-      this.pendingOffset = offset;
+    if (controller.hasClients) {
+      this.pendingOffset = null;
+      if (this.scrollWithAnimation) void controller.animateTo(offset);
+      else controller.jumpTo(offset);
       return;
     }
-    if (this.scrollWithAnimation) void controller.animateTo(offset);
-    else controller.jumpTo(offset);
+    const waiting = this.pendingOffset !== null;
+    this.pendingOffset = { offset, animated: this.scrollWithAnimation };
+    if (!waiting) this.applyPendingOffsetAfterFrame();
   }
 
-  /** An offset set before the content was attached; the state applies it once it is. */
-  pendingOffset: number | null = null;
+  /**
+   * Applies an offset the host set before the content was attached, at the end of the next frame
+   * (the state asks again when it starts, in case no frame could be asked for then).
+   */
+  applyPendingOffsetAfterFrame(): void {
+    const binding = SchedulerBinding.instanceOrNull;
+    if (this.pendingOffset === null || binding === null) return;
+    binding.addPostFrameCallback(() => {
+      const pending = this.pendingOffset;
+      if (pending === null || !this.controller.hasClients) return;
+      this.pendingOffset = null;
+      if (pending.animated) void this.controller.animateTo(pending.offset);
+      else this.controller.jumpTo(pending.offset);
+    });
+    binding.scheduleFrame();
+  }
+
+  /** An offset set before the content was attached, applied after the next frame. */
+  private pendingOffset: { offset: number; animated: boolean } | null = null;
 
   /** Scrolls like `scrollViewUpdateScrollTop`, always animated. */
   requestScrollTop(offset: number): void {
@@ -249,13 +272,13 @@ export class VireonScrollView extends StatefulWidget implements KeyboardScrollVi
 
   getRemainingScrollExtentY(): number {
     const position = this.position;
-    if (!this.scrollY || position === null || !position.hasContentDimensions) return 0;
+    if (!this.scrollY || !position?.hasContentDimensions) return 0;
     return position.maxScrollExtent - position.pixels;
   }
 
   getOffsetY(): number {
     const position = this.position;
-    return this.scrollY && position !== null && position.hasPixels ? position.pixels : 0;
+    return this.scrollY && position?.hasPixels ? position.pixels : 0;
   }
 
   private contentBox(): RenderBox | null {

@@ -1,3 +1,4 @@
+import { platformDispatcher } from '../../../toolkit/foundation/index.ts';
 import {
   AlwaysScrollableScrollPhysics,
   type BuildContext,
@@ -13,6 +14,7 @@ import {
   type ScrollPhysics,
   ScrollStartNotification,
   ScrollUpdateNotification,
+  Semantics,
   SizedBox,
   SliverToBoxAdapter,
   State,
@@ -44,6 +46,7 @@ export class VireonScrollViewState extends State<VireonScrollView> {
       new AlwaysScrollableScrollPhysics(),
     );
     this.clampingScrollPhysics = new VireonClampingScrollPhysics(view.physicsBaton);
+    view.applyPendingOffsetAfterFrame();
   }
 
   override dispose(): void {
@@ -107,15 +110,9 @@ export class VireonScrollViewState extends State<VireonScrollView> {
 
   build(_context: BuildContext): Widget {
     const view = this.widget;
-    const pending = view.pendingOffset;
-    if (pending !== null && view.controller.hasClients) {
-      view.pendingOffset = null;
-      view.scrollTo(pending);
-    }
-    let content: Widget = this.buildContent();
-    if (view.showScrollbar) content = new Scrollbar({ child: content });
     // Inputs inside are kept above the keyboard by scrolling this view.
-    content = new VireonKeyboardScrollContainer({ scrollView: view, child: content });
+    let content: Widget = new VireonKeyboardScrollContainer({ scrollView: view, child: this.buildContent() });
+    if (view.showScrollbar) content = new Scrollbar({ child: content });
     return new NotificationListener<ScrollNotification>({
       onNotification: this.onScrollNotification,
       child: new ScrollConfiguration({
@@ -149,7 +146,8 @@ export class VireonScrollViewState extends State<VireonScrollView> {
           ...common,
           cacheExtent: view.cacheExtent,
           childrenDelegate: new VireonSliverChildBuilderDelegate(
-            (_context, index) => (index < view.children.length ? unwrapBoxNode(view.getChild(index)) : null),
+            (_context, index) =>
+              index < view.children.length ? withSemantics(unwrapBoxNode(view.getChild(index))) : null,
             view.children.length,
             (range) => view.estimateMaxScrollOffset(range),
           ),
@@ -166,6 +164,11 @@ export class VireonScrollViewState extends State<VireonScrollView> {
         });
     }
   }
+}
+
+/** With accessibility semantics on, a child keeps its own semantics nodes under a node of its own. */
+function withSemantics(child: Widget): Widget {
+  return platformDispatcher().semanticsEnabled ? new Semantics({ explicitChildNodes: true, child }) : child;
 }
 
 /** A box node wrapped for a connector stands for the node itself outside one. */

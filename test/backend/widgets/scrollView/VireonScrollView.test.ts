@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VireonScrollView } from '../../../../src/backend/widgets/index.ts';
+import { type RenderObject, RenderSemanticsAnnotations } from '../../../../src/toolkit/rendering/index.ts';
 import { Column, SizedBox } from '../../../../src/toolkit/widgets/index.ts';
 import { type BoxesWorld, startBoxesWorld } from '../../../integration/boxes/boxesWorld.ts';
 import { drag } from '../../../toolkit/widgets/scroll/scrollHarness.ts';
@@ -152,6 +153,31 @@ describe('a vertical scroll view', () => {
     drag(world.view, { x: 50, y: 180 }, { dx: 0, dy: -60 }, { steps: 6, frameMs: 50 });
     await world.view.settle();
     expect(view.controller.offset).toBe(360);
+  });
+
+  it('applies a scrollTop set before the view is shown once its content is attached', () => {
+    const view = newScrollView(world, {}, calls);
+    world.host.call('ScrollViewUpdateScrollTop', view, 150);
+    show(view);
+    world.view.pump();
+    expect(view.controller.offset).toBe(150);
+    expect(world.view.pixel(50, 10)).toBe(stripe(3));
+  });
+
+  it('gives each child a semantics node of its own when semantics are on', () => {
+    world.view.setSemantics(true);
+    const view = newScrollView(world, { type: 2, children: [rows(1), rows(1), rows(1)] }, calls);
+    show(view);
+    world.view.pump();
+    expect(() => world.view.semantics()).not.toThrow();
+    const sliver = view.contentKey.currentContext!.findRenderObject()!;
+    let wrapped = 0;
+    const visit = (object: RenderObject): void => {
+      if (object instanceof RenderSemanticsAnnotations) wrapped++;
+      object.visitChildren(visit);
+    };
+    visit(sliver);
+    expect(wrapped).toBe(3);
   });
 
   it('animates requestScrollTop even without scrollWithAnimation and leaves the flag off', async () => {
