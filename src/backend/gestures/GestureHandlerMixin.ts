@@ -23,12 +23,23 @@ export interface GestureHandler {
 /**
  * Gives a stock recognizer class the host identity (`handlerID`, `tag`), set by its factory's
  * initializer. Disposal drops the tag's relation list from the gesture interaction registry, even
- * when another live recognizer carries the same tag.
+ * when another live recognizer carries the same tag; so does a new tag, for the old one (a kept
+ * recognizer takes the tag of each new record list), or the registry would only grow.
  */
 export function GestureHandlerMixin<B extends RecognizerClass>(Base: B) {
   abstract class GestureHandlerRecognizer extends Base implements GestureHandler {
     handlerID = 0;
-    tag = '';
+    #tag = '';
+
+    get tag(): string {
+      return this.#tag;
+    }
+
+    set tag(value: string) {
+      const old = this.#tag;
+      if (old !== '' && old !== value) GestureInteraction.instance.dropRelationsForHandlerWithTag(old);
+      this.#tag = value;
+    }
 
     override dispose(): void {
       GestureInteraction.instance.dropRelationsForHandlerWithTag(this.tag);

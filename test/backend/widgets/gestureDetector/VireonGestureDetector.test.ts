@@ -57,6 +57,21 @@ it('keeps the recognizers of kinds still listed under new ids, and disposes drop
   expect(GestureInteraction.instance.relations.has('panTag')).toBe(false);
 });
 
+it("drops the relation list of a kept recognizer's old tag when the host gives it a new one", () => {
+  const detector = call(
+    newGestureDetector,
+    [0],
+    [{ handlerID: 1, type: 0, tag: 'tap-1', relations: ['a'] }],
+    [null],
+  ) as VireonGestureDetector;
+  for (let i = 2; i <= 5; i++) {
+    call(replaceGestures, [detector], [{ handlerID: i, type: 0, tag: `tap-${i}`, relations: ['a'] }]);
+  }
+  expect([...GestureInteraction.instance.relations.keys()]).toEqual(['tap-5']);
+  detector.recognizers.get(VireonTapGestureRecognizer)!.dispose();
+  expect(GestureInteraction.instance.relations.size).toBe(0);
+});
+
 it('refuses a handle that is not a detector', () => {
   expect(() => call(replaceGestures, [{}], [])).toThrow(/gesture detector handle/);
 });
