@@ -8,7 +8,9 @@ import type {
   WindowMetrics,
 } from '../../toolkit/foundation/index.ts';
 import { StateError, zeroPadding } from '../../toolkit/foundation/index.ts';
+import { Clipboard, type ClipboardStore } from '../../toolkit/services/index.ts';
 import { InMemoryMessenger } from '../InMemoryMessenger.ts';
+import { BrowserClipboard } from './BrowserClipboard.ts';
 import { BrowserClock } from './BrowserClock.ts';
 import { BrowserSurface, type BrowserSurfacePreference } from './BrowserSurface.ts';
 import { BrowserTextInput } from './BrowserTextInput.ts';
@@ -94,6 +96,8 @@ export class BrowserWindow implements PlatformDispatcher {
   private disposed = false;
   /** Logical pixels of the canvas bottom that the soft keyboard covers. */
   private keyboardInset = 0;
+  /** The clipboard store before this window installed the system clipboard. */
+  private readonly previousClipboard: ClipboardStore;
 
   private semanticsEnabledField: boolean;
   private readonly frameListeners = new Set<() => void>();
@@ -118,6 +122,7 @@ export class BrowserWindow implements PlatformDispatcher {
       forwardKey: (event) => this.deliverKey(event),
       flushMicrotasks: () => this.clock.flushMicrotasks(),
     });
+    this.previousClipboard = Clipboard.install(new BrowserClipboard());
     this.currentMetrics = this.measure();
     const size = physicalSurfaceSize(this.currentMetrics);
     this.surface = new BrowserSurface(options.canvasKit, canvas, size.width, size.height, options.surface);
@@ -217,6 +222,7 @@ export class BrowserWindow implements PlatformDispatcher {
     this.frameRequest = null;
     this.listeners.abort();
     this.textInput.dispose();
+    Clipboard.install(this.previousClipboard);
     this.resizeObserver?.disconnect();
     this.clock.dispose();
     this.surface.dispose();

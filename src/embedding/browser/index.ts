@@ -1,4 +1,5 @@
 export * from './AccessibleOverlay.ts';
+export * from './BrowserClipboard.ts';
 export * from './BrowserClock.ts';
 export * from './BrowserSurface.ts';
 export * from './BrowserTextInput.ts';
