@@ -33,6 +33,7 @@ export * from './RenderLimitedBox.ts';
 export * from './RenderOffstage.ts';
 export * from './RenderOpacity.ts';
 export * from './RenderPadding.ts';
+export * from './RenderParagraph.ts';
 export * from './RenderPointerListener.ts';
 export * from './RenderPositionedBox.ts';
 export * from './RenderProxyBox.ts';

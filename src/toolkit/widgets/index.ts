@@ -43,5 +43,6 @@ export * from './SizedBox.ts';
 export * from './Stack.ts';
 export * from './StatefulBuilder.ts';
 export * from './scroll/index.ts';
+export * from './Text.ts';
 export * from './Transform.ts';
 export * from './WidgetsBinding.ts';

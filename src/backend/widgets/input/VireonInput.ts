@@ -6,6 +6,7 @@ import { SchedulerBinding } from '../../../toolkit/scheduler/index.ts';
 import { TextEditingValue } from '../../../toolkit/services/index.ts';
 import {
   type BuildContext,
+  defaultTextSelectionControls,
   EditableText,
   FocusNode,
   LayoutBuilder,
@@ -23,6 +24,7 @@ import type { RequireScrollWidget } from '../keyboardScrollContainer/index.ts';
 import { VireonKeyboardScrollContainer } from '../keyboardScrollContainer/index.ts';
 import { ScaffoldState } from '../scaffold/index.ts';
 import { qoInputType2Client, qoInputType2Prism, qoKeyboardType2Prism } from './inputValueLists.ts';
+import { VireonTextSelectionControls } from './VireonTextSelectionControls.ts';
 
 /** The length limit used when the host gives none. */
 export const noLimitLength = 4294967296;
@@ -451,6 +453,9 @@ export class VireonInputState extends State<VireonInput> implements WidgetsBindi
       enableSuggestions: true,
       keepFocusOnSubmit: input.confirmHold,
       cursorWidth: 2,
+      selectionControls: selectionControlsFor(platformDispatcher().targetPlatform),
+      // A password offers only paste and select all: the field leaves out copy and cut itself.
+      toolbarOptions: { copy: true, cut: true, paste: true, selectAll: true },
       inputExtra: this.inputConfiguration(),
       onChanged: (value) => this.handleChanged(value),
       onSubmitted: (value) => this.handleSubmitted(value),
@@ -474,4 +479,11 @@ export class VireonInputState extends State<VireonInput> implements WidgetsBindi
       adjustPosition: input.adjustPosition,
     });
   }
+}
+
+const androidControls = new VireonTextSelectionControls();
+
+/** The selection controls of a platform: the input's own on Android, the standard ones elsewhere. */
+function selectionControlsFor(platform: string) {
+  return platform === 'android' ? androidControls : defaultTextSelectionControls;
 }

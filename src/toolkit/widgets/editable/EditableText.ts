@@ -4,6 +4,7 @@ import {
   Offset,
   type PlatformTimer,
   platformDispatcher,
+  Size,
   type TextInputAction,
   type TextInputKind,
   ValueNotifier,
@@ -20,8 +21,14 @@ import type { FocusScopeNode } from '../focus/FocusScopeNode.ts';
 import { type BuildContext, GlobalKey, State, StatefulWidget, type Widget, type WidgetOptions } from '../framework.ts';
 import { GestureDetector } from '../gestureDetector/index.ts';
 import { MediaQuery } from '../MediaQuery.ts';
+import { Overlay, OverlayEntry } from '../navigation/index.ts';
 import { EditableTextLeaf } from './EditableTextLeaf.ts';
 import type { TextEditingController } from './TextEditingController.ts';
+import {
+  defaultTextSelectionControls,
+  type TextSelectionControls,
+  type TextSelectionToolbarAction,
+} from './TextSelectionControls.ts';
 import {
   lineEnd,
   lineStart,
@@ -69,10 +76,22 @@ export interface EditableTextOptions extends WidgetOptions {
   readonly cursorWidth?: number;
   readonly selectionColor?: Color;
   readonly enableInteractiveSelection?: boolean;
+  /** The toolbar shown over a selection made by touch; null shows none. */
+  readonly selectionControls?: TextSelectionControls | null;
+  /** Which toolbar buttons to offer (copy and cut never for obscured text). */
+  readonly toolbarOptions?: ToolbarOptions;
   /** The text changed, or a composition ended. */
   readonly onChanged?: ((value: TextEditingValue) => void) | null;
   readonly onSubmitted?: ((value: TextEditingValue) => void) | null;
   readonly onSelectionChanged?: ((selection: TextSelection) => void) | null;
+}
+
+/** The buttons of the selection toolbar. */
+export interface ToolbarOptions {
+  readonly copy?: boolean;
+  readonly cut?: boolean;
+  readonly paste?: boolean;
+  readonly selectAll?: boolean;
 }
 
 /**
@@ -105,6 +124,8 @@ export class EditableText extends StatefulWidget {
   readonly cursorWidth: number;
   readonly selectionColor: Color;
   readonly enableInteractiveSelection: boolean;
+  readonly selectionControls: TextSelectionControls | null;
+  readonly toolbarOptions: Required<ToolbarOptions>;
   readonly onChanged: ((value: TextEditingValue) => void) | null;
   readonly onSubmitted: ((value: TextEditingValue) => void) | null;
   readonly onSelectionChanged: ((selection: TextSelection) => void) | null;
@@ -133,6 +154,15 @@ export class EditableText extends StatefulWidget {
     this.cursorWidth = options.cursorWidth ?? 2;
     this.selectionColor = options.selectionColor ?? 0x661a73e8;
     this.enableInteractiveSelection = options.enableInteractiveSelection ?? true;
+    this.selectionControls =
+      options.selectionControls === undefined ? defaultTextSelectionControls : options.selectionControls;
+    const toolbar = options.toolbarOptions ?? {};
+    this.toolbarOptions = {
+      copy: (toolbar.copy ?? true) && !this.obscureText,
+      cut: (toolbar.cut ?? true) && !this.obscureText,
+      paste: toolbar.paste ?? true,
+      selectAll: toolbar.selectAll ?? true,
+    };
     this.onChanged = options.onChanged ?? null;
     this.onSubmitted = options.onSubmitted ?? null;
     this.onSelectionChanged = options.onSelectionChanged ?? null;
@@ -161,6 +191,7 @@ export class EditableTextState extends State<EditableText> {
   private lastTapAt = Number.NEGATIVE_INFINITY;
   private lastTapPosition = Offset.zero;
   private geometryScheduled = false;
+  private toolbar: OverlayEntry | null = null;
   private readonly controllerListener = () => this.handleControllerChanged();
   private readonly focusListener = () => this.handleFocusChanged();
 
@@ -214,6 +245,7 @@ export class EditableTextState extends State<EditableText> {
   }
 
   override dispose(): void {
+    this.hideToolbar();
     this.widget.controller.removeListener(this.controllerListener);
     this.widget.focusNode.removeListener(this.focusListener);
     this.closeConnection();
@@ -231,6 +263,7 @@ export class EditableTextState extends State<EditableText> {
       if (!v.hasSelection) this.widget.controller.value = v.withSelection(v.text.length);
       this.restartBlink();
     } else {
+      this.hideToolbar();
       this.closeConnection();
       this.stopBlink();
       if (this.value.isComposing) this.widget.controller.clearComposing();
@@ -334,6 +367,7 @@ export class EditableTextState extends State<EditableText> {
     this.history.record(value, platformDispatcher().clock.now());
     const textChanged = value.text !== previous.text;
     const compositionEnded = previous.isComposing && !value.isComposing;
+    if (textChanged) this.hideToolbar();
     if (textChanged || compositionEnded) this.widget.onChanged?.(value);
     if (value.selectionBase !== previous.selectionBase || value.selectionExtent !== previous.selectionExtent) {
       this.widget.onSelectionChanged?.(new TextSelection(value.selectionBase, value.selectionExtent));
@@ -543,8 +577,13 @@ export class EditableTextState extends State<EditableText> {
     this.lastTapPosition = details.globalPosition;
     this.requestKeyboard();
     if (offset === null) return;
-    if (isDouble && this.widget.enableInteractiveSelection) this.selectWordAt(offset);
-    else this.widget.controller.value = this.value.compose('').withSelection(offset);
+    if (isDouble && this.widget.enableInteractiveSelection) {
+      this.selectWordAt(offset);
+      if (details.kind === 'touch') this.showToolbar();
+    } else {
+      this.hideToolbar();
+      this.widget.controller.value = this.value.compose('').withSelection(offset);
+    }
   }
 
   private selectWordAt(offset: number): void {
@@ -563,6 +602,7 @@ export class EditableTextState extends State<EditableText> {
     if (offset === null) return;
     this.selectWordAt(offset);
     this.longPressBase = this.value.selectionStart;
+    this.showToolbar();
   }
 
   private handleLongPressMove(global: Offset): void {
@@ -573,6 +613,7 @@ export class EditableTextState extends State<EditableText> {
     const base = this.longPressBase;
     const extent = offset >= base ? Math.max(word.end, offset) : Math.min(word.start, offset);
     this.widget.controller.value = this.value.withSelection(base, extent);
+    this.showToolbar();
   }
 
   private dragBase = 0;
@@ -590,6 +631,77 @@ export class EditableTextState extends State<EditableText> {
     const offset = this.positionAt(global);
     if (offset === null || !this.widget.enableInteractiveSelection) return;
     this.widget.controller.value = this.value.withSelection(this.dragBase, offset);
+  }
+
+  // --- selection toolbar ------------------------------------------------------------------------
+
+  /** Whether the selection toolbar is shown. */
+  get toolbarShown(): boolean {
+    return this.toolbar !== null;
+  }
+
+  /** Shows the toolbar of the selection controls over the selection (in the nearest overlay). */
+  showToolbar(): void {
+    const controls = this.widget.selectionControls;
+    const render = this.renderEditable;
+    if (controls === null || render === null || !render.hasSize || !this.widget.enableInteractiveSelection) return;
+    const overlay = Overlay.maybeOf(this.context);
+    if (overlay === null) return;
+    this.hideToolbar();
+    const v = this.value;
+    const start = render.getLocalRectForCaret(new TextSelection(v.selectionStart, v.selectionStart).extent);
+    const end = render.getLocalRectForCaret(new TextSelection(v.selectionEnd, v.selectionEnd).extent);
+    const middle = (start.left + end.left) / 2;
+    const metrics = platformDispatcher().metrics;
+    const placement = {
+      selectionTop: render.localToGlobal(new Offset(middle, Math.min(start.top, end.top))),
+      selectionBottom: render.localToGlobal(new Offset(middle, Math.max(start.bottom, end.bottom))),
+      windowSize: new Size(metrics.width, metrics.height),
+    };
+    const entry = new OverlayEntry({ builder: () => controls.buildToolbar(placement, this.toolbarActions()) });
+    this.toolbar = entry;
+    overlay.insert(entry);
+  }
+
+  hideToolbar(): void {
+    const entry = this.toolbar;
+    this.toolbar = null;
+    entry?.remove();
+  }
+
+  private toolbarActions(): TextSelectionToolbarAction[] {
+    const options = this.widget.toolbarOptions;
+    const hasSelection = this.value.selectionStart !== this.value.selectionEnd;
+    const editable = !this.widget.readOnly;
+    const actions: TextSelectionToolbarAction[] = [];
+    const act = (label: string, run: () => void) =>
+      actions.push({
+        label,
+        onPressed: () => {
+          this.hideToolbar();
+          run();
+        },
+      });
+    if (options.cut && hasSelection && editable) {
+      act('Cut', () => {
+        this.copySelection();
+        this.replaceSelection('');
+      });
+    }
+    if (options.copy && hasSelection) {
+      act('Copy', () => {
+        this.copySelection();
+        this.widget.controller.value = this.value.withSelection(this.value.selectionEnd);
+      });
+    }
+    if (options.paste && editable) act('Paste', () => void this.paste());
+    if (options.selectAll && this.value.text !== '') {
+      act('Select all', () => {
+        this.widget.controller.value = this.value.withSelection(0, this.value.text.length);
+        this.showToolbar();
+      });
+    }
+    return actions;
   }
 
   // --- caret blink ---------------------------------------------------------------------------------

@@ -274,4 +274,31 @@ describe('the input field on the reference host', () => {
     expect(view.keyboard.visible).toBe(false);
     expect(f.events.at(-1)).toBe('name keyboardheightchange "" height 0');
   });
+
+  it('offers copy, cut, paste and select all over a selected name, but only paste and select all over a password', async () => {
+    const f = await showForm();
+    const { view } = f.page;
+    const longPress = (id: string) => {
+      const at = f.center(id);
+      view.pointer({ type: 'down', x: at.x - 100, y: at.y });
+      view.pump(600);
+      view.pointer({ type: 'up', x: at.x - 100, y: at.y });
+      view.pump();
+    };
+    // The toolbar's labels are the toolkit's plain paragraphs (the page's own texts are the back end's).
+    const labels = () =>
+      [...view.dump('render').matchAll(/─child: RenderParagraph#\w+[\s\S]*?text: "([^"]*)"/g)].map((m) => m[1]);
+    const name = f.center('name');
+    f.tap(name.x, name.y);
+    view.typeText('Ada Lovelace');
+    view.pump();
+    longPress('name');
+    expect(labels()).toEqual(['Cut', 'Copy', 'Paste', 'Select all']);
+    const pw = f.center('pw');
+    f.tap(pw.x, pw.y);
+    view.typeText('abcd');
+    view.pump();
+    longPress('pw');
+    expect(labels()).toEqual(['Paste', 'Select all']);
+  });
 });

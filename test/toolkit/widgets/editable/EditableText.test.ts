@@ -1,13 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type HeadlessView, startHeadless } from '../../../../src/testing/index.ts';
+import { Offset } from '../../../../src/toolkit/foundation/index.ts';
 import { Alignment, TextStyle } from '../../../../src/toolkit/painting/index.ts';
+import { type RenderObject, RenderParagraph } from '../../../../src/toolkit/rendering/index.ts';
 import { Clipboard, MemoryClipboard } from '../../../../src/toolkit/services/index.ts';
 import {
   Align,
   EditableText,
   FocusNode,
+  Overlay,
+  OverlayEntry,
   SizedBox,
   TextEditingController,
+  WidgetsBinding,
 } from '../../../../src/toolkit/widgets/index.ts';
 
 let view: HeadlessView | null = null;
@@ -22,6 +27,7 @@ interface FieldSetup {
   readonly maxLines?: number | null;
   readonly maxLength?: number | null;
   readonly width?: number;
+  readonly obscureText?: boolean;
 }
 
 /** A 200 × 40 field at the top left of a 360 × 640 window, with its controller and node. */
@@ -31,7 +37,7 @@ async function field(setup: FieldSetup = {}) {
   const focusNode = new FocusNode({ debugLabel: 'field' });
   const changes: string[] = [];
   const submits: string[] = [];
-  view.mountComponent(
+  const content = () =>
     new Align({
       alignment: Alignment.topLeft,
       child: new SizedBox({
@@ -45,10 +51,11 @@ async function field(setup: FieldSetup = {}) {
           maxLength: setup.maxLength ?? null,
           onChanged: (value) => changes.push(value.isComposing ? `composing ${value.text}` : value.text),
           onSubmitted: (value) => submits.push(value.text),
+          obscureText: setup.obscureText ?? false,
         }),
       }),
-    }),
-  );
+    });
+  view.mountComponent(new Overlay({ initialEntries: [new OverlayEntry({ builder: content })] }));
   view.pump();
   return { view, controller, focusNode, changes, submits };
 }
@@ -256,4 +263,74 @@ describe('EditableText', () => {
     expect(view.dump('render')).not.toContain('scrollOffset');
     expect(controller.value.selectionExtent).toBe(0);
   });
+
+  it('offers a toolbar over a selection made by touch, whose buttons copy, paste and select all', async () => {
+    const previous = Clipboard.install(new MemoryClipboard());
+    try {
+      const { view, controller } = await field({ text: 'alpha beta' });
+      view.pointer({ type: 'down', x: 90, y: 20 });
+      view.pump(600);
+      view.pointer({ type: 'up', x: 90, y: 20 });
+      view.pump();
+      expect(labels()).toEqual(['Cut', 'Copy', 'Paste', 'Select all']);
+      press('Copy');
+      expect(labels()).toEqual([]);
+      expect(await Clipboard.getText()).toBe('beta');
+      view.pointer({ type: 'down', x: 20, y: 20 });
+      view.pump(600);
+      view.pointer({ type: 'up', x: 20, y: 20 });
+      view.pump();
+      press('Paste');
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(controller.text).toBe('beta beta');
+      view.pointer({ type: 'down', x: 20, y: 20 });
+      view.pump(600);
+      view.pointer({ type: 'up', x: 20, y: 20 });
+      view.pump();
+      press('Select all');
+      expect([controller.value.selectionStart, controller.value.selectionEnd]).toEqual([0, 9]);
+      // Typing replaces the selection and takes the toolbar away.
+      view.typeText('new');
+      view.pump();
+      expect(labels()).toEqual([]);
+      expect(controller.text).toBe('new');
+    } finally {
+      Clipboard.install(previous);
+    }
+  });
+
+  it('offers only paste and select all over obscured text', async () => {
+    const { view } = await field({ text: 'secret', obscureText: true });
+    view.pointer({ type: 'down', x: 20, y: 20 });
+    view.pump(600);
+    view.pointer({ type: 'up', x: 20, y: 20 });
+    view.pump();
+    expect(labels()).toEqual(['Paste', 'Select all']);
+  });
 });
+
+/** The labels of the selection toolbar's buttons, left to right. */
+function labels(): string[] {
+  return toolbarParagraphs().map(([text]) => text);
+}
+
+function toolbarParagraphs(): [string, RenderParagraph][] {
+  const found: [string, RenderParagraph][] = [];
+  const visit = (object: RenderObject) => {
+    if (object instanceof RenderParagraph) found.push([object.text.toPlainText(), object]);
+    object.visitChildren(visit);
+  };
+  visit(WidgetsBinding.instance.renderView);
+  return found;
+}
+
+/** Taps the toolbar button labelled `label`. */
+function press(label: string): void {
+  const paragraph = toolbarParagraphs().find(([text]) => text === label)?.[1];
+  expect(paragraph, `no toolbar button "${label}"`).toBeDefined();
+  const center = paragraph!.localToGlobal(new Offset(paragraph!.size.width / 2, paragraph!.size.height / 2));
+  view!.pointer({ type: 'down', x: center.dx, y: center.dy });
+  view!.pointer({ type: 'up', x: center.dx, y: center.dy });
+  view!.pump();
+}
