@@ -1,8 +1,8 @@
 /**
  * Times the browser demo's main thread in Chromium at device pixel ratio 1: loads the gallery
- * (the first show of its first tab), shows every other tab for the first time from the tab bar,
- * then pushes a page with the slide, and prints the longest main-thread task of each step and the
- * longest animation-frame callback (where our frames run), read from a trace.
+ * (the first show of its first tab), shows every other tab for the first time as the tab bar does,
+ * then taps the button that pushes a page with the slide, and prints the longest main-thread task
+ * of each step and the longest animation-frame callback (where our frames run), read from a trace.
  *
  *   node --import tsx bench/profile/demoFrames.ts [--rounds 3] [--query surface=software]
  *
@@ -71,12 +71,16 @@ async function round(browser: Browser, origin: string): Promise<Round> {
       await mark('load');
       await page.waitForFunction(() => window.__vireon?.readyFlag === true || window.__vireon?.error !== null);
       await atRest();
+      // Tabs open as a tap on the tab bar opens them (the bar scrolls when it holds many tabs).
       for (const tab of tabs.slice(1)) {
         await mark(`tab${tab}`);
-        await click(`tab:${tab}`);
+        await page.evaluate((path) => window.__vireon.open(path), tab);
         await page.waitForFunction((path) => window.__vireon.gallery()?.tab === path, tab);
         await atRest();
       }
+      // The push starts from the tab that has the button, shown before.
+      await page.evaluate(() => window.__vireon.open('/navigation'));
+      await atRest();
       await mark('push');
       await click('push-slide');
       await page.waitForFunction(() => window.__vireon.gallery()?.pushed.length === 1);
