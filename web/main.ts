@@ -57,6 +57,7 @@ async function startGallery(canvas: HTMLCanvasElement, options: StartOptions): P
     const document = runner.openPages.at(-1)?.document;
     const images = document === undefined ? null : imagesOf(document);
     return {
+      built: images?.builtCount ?? 0,
       loaded: images?.loadedCount ?? 0,
       failed: images?.failedCount ?? 0,
       fonts: Object.fromEntries(runner.pages.fontFaces),

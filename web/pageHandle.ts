@@ -14,10 +14,10 @@ export interface PageHandle {
   /** The gallery's navigation: the tab shown and the paths of the pushed pages (the gallery only). */
   gallery(): { tab: string | null; pushed: readonly string[] } | null;
   /**
-   * The image elements of the gallery's top page that reported loading or failing, and the web
+   * The image elements of the gallery's top page: built, and reported loaded or failed; and the web
    * font families of the pages with where each stands (loading, loaded or error).
    */
-  images(): { loaded: number; failed: number; fonts: Record<string, string> } | null;
+  images(): { built: number; loaded: number; failed: number; fonts: Record<string, string> } | null;
   /** Where the element `id` of the gallery's top page (or its tab bar) lies in the window, CSS pixels. */
   boxOf(id: string): { x: number; y: number; width: number; height: number } | null;
   /**

@@ -151,17 +151,16 @@ describe.skipIf(skip)('the gallery demo in Chromium', { timeout: 4 * waitLimit }
 
   it('shows every image of the Images tab and its web font heading', async () => {
     await page.evaluate(() => window.__vireon.open('/images'));
-    // 2 package photos, 2 from the server, 5 icons, the GIF and 8 thumbnails.
+    // 2 package photos, 2 from the server, 5 icons, the GIF and the thumbnails of the grid.
     await page.waitForFunction(() => {
       const images = window.__vireon.images();
-      return images !== null && images.loaded + images.failed >= 18 && images.fonts['Gallery Display'] !== 'loading';
+      if (images === null || images.built < 10) return false;
+      return images.loaded + images.failed >= images.built && images.fonts['Gallery Display'] !== 'loading';
     });
     await atRest();
-    expect(await page.evaluate(() => window.__vireon.images())).toEqual({
-      loaded: 18,
-      failed: 0,
-      fonts: { 'Gallery Display': 'loaded' },
-    });
+    const images = await page.evaluate(() => window.__vireon.images());
+    expect(images).toMatchObject({ failed: 0, fonts: { 'Gallery Display': 'loaded' } });
+    expect(images!.loaded).toBe(images!.built);
     const png = await screenshot('gallery-phone-images.png');
     const photo = await box('network-dusk');
     const [r, g, b] = [16, 8, 0].map((shift) => (rgbAt(png, photo.x + 20, photo.y + photo.height - 8) >> shift) & 0xff);

@@ -80,20 +80,27 @@ export const imagesPage: MiniAppPageModule = {
             },
           ],
         },
-        caption('A grid of thumbnails'),
+        caption('A grid of thumbnails that scrolls'),
         {
-          type: 'view',
+          type: 'scroll-view',
           id: 'grid',
-          style: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-          children: Array.from(
-            { length: 8 },
-            (_, i): PageNode => ({
-              type: 'image',
-              id: `thumb-${i}`,
-              attributes: { src: `assets/photos/${photos[i % photos.length]}.png`, mode: 'aspectFill' },
-              style: { width: '23.5%', height: 52, marginBottom: 6, borderRadius: 6, overflow: 'hidden' },
-            }),
-          ),
+          attributes: { scrollbar: true },
+          style: { flexGrow: 1, flexBasis: 0, borderRadius: 8 },
+          children: [
+            {
+              type: 'view',
+              style: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+              children: Array.from(
+                { length: 24 },
+                (_, i): PageNode => ({
+                  type: 'image',
+                  id: `thumb-${i}`,
+                  attributes: { src: `assets/photos/${photos[i % photos.length]}.png`, mode: 'aspectFill' },
+                  style: { width: '23.5%', height: 52, marginBottom: 6, borderRadius: 6, overflow: 'hidden' },
+                }),
+              ),
+            },
+          ],
         },
       ],
     };

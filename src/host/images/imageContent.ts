@@ -50,6 +50,8 @@ export class HostImages {
   private readonly images = new WeakMap<HostElement, ImageState>();
   private readonly listeners = new WeakMap<HostElement, HostImageListener[]>();
   private readonly pendingSizes = new Map<number, { width: number; height: number }>();
+  /** How many image nodes the document built. */
+  builtCount = 0;
   /** How many `load` events the document's images reported. */
   loadedCount = 0;
   /** How many `error` events the document's images reported. */
@@ -141,6 +143,7 @@ export class HostImages {
       if (state === undefined) {
         state = this.build(element, calls);
         this.images.set(element, state);
+        this.builtCount++;
       } else {
         const src = String(element.attributes.src ?? '');
         if (src !== state.src) {
