@@ -9,6 +9,7 @@ import { connectorHandlers } from '../widgets/connector/connectorHandlers.ts';
 import { decoratedBoxHandlers } from '../widgets/decoratedBox/decoratedBoxHandlers.ts';
 import { directRenderHandlers } from '../widgets/directImage/directRenderHandlers.ts';
 import { gestureDetectorHandlers } from '../widgets/gestureDetector/gestureDetectorHandlers.ts';
+import { heroHandlers } from '../widgets/hero/heroHandlers.ts';
 import { imageNodeHandlers } from '../widgets/image/imageNodeHandlers.ts';
 import { inputHandlers } from '../widgets/input/inputHandlers.ts';
 import { pageStackHandlers } from '../widgets/pageStack/pageStackHandlers.ts';
@@ -49,6 +50,7 @@ export function installedHandlerSets(): readonly HandlerSet[] {
     clipOpacityFilterHandlers,
     semanticsHandlers,
     intersectionHandlers,
+    heroHandlers,
     scrollViewHandlers,
   ];
 }

@@ -8,6 +8,7 @@ export * from './connector/index.ts';
 export * from './decoratedBox/index.ts';
 export * from './filter/index.ts';
 export * from './gestureDetector/index.ts';
+export * from './hero/index.ts';
 export * from './input/index.ts';
 export * from './keyboardScrollContainer/index.ts';
 export * from './opacity/index.ts';

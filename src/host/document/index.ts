@@ -7,6 +7,7 @@ export * from './generateBoxesPage.ts';
 export * from './HostDocument.ts';
 export * from './HostElement.ts';
 export * from './HostIntersectionObserver.ts';
+export * from './heroAttributes.ts';
 export * from './knownPageNames.ts';
 export * from './layoutHostSymbols.ts';
 export * from './layoutRecord.ts';

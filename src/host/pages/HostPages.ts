@@ -5,6 +5,7 @@ import {
   decorationContent,
   effectContent,
   HostDocument,
+  heroContent,
   loadPage,
   overflowClipContent,
   semanticsContent,
@@ -42,17 +43,19 @@ export type PageContentFactory = (document: HostDocument, host: ReferenceHost) =
  * their image node, `overflow: hidden` a clip inside
  * the border, decorated boxes their decoration, filters, opacity and backdrop filters their
  * components around that, and elements with gesture listeners a detector around all of it (so that
- * a tap on a decorated text reaches its listeners), and elements with accessibility attributes a
- * semantics node around everything.
+ * a tap on a decorated text reaches its listeners), elements with a `hero` attribute a hero around
+ * that, and elements with accessibility attributes a semantics node around everything.
  */
 export const fullPageContent: PageContentFactory = (document, host) => {
   const images = imagesOf(document, (message) => host.log.add('warning', 'HostImages', message));
   return semanticsContent(
-    host.events.gestureContent(
-      effectContent(
-        host.inputs.content(
-          document,
-          textContent(document, decorationContent(overflowClipContent(host.scrollViews.content(images.content())))),
+    heroContent(
+      host.events.gestureContent(
+        effectContent(
+          host.inputs.content(
+            document,
+            textContent(document, decorationContent(overflowClipContent(host.scrollViews.content(images.content())))),
+          ),
         ),
       ),
     ),

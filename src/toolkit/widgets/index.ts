@@ -22,6 +22,7 @@ export * from './Flex.ts';
 export * from './focus/index.ts';
 export * from './framework.ts';
 export * from './gestureDetector/index.ts';
+export * from './hero/index.ts';
 export * from './IgnorePointer.ts';
 export * from './ImageFiltered.ts';
 export * from './InheritedNotifier.ts';

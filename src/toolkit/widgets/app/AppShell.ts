@@ -2,6 +2,7 @@ import { platformDispatcher } from '../../foundation/index.ts';
 import { Builder } from '../Builder.ts';
 import { Directionality } from '../Directionality.ts';
 import { type BuildContext, GlobalKey, State, StatefulWidget, type Widget, type WidgetOptions } from '../framework.ts';
+import { HeroController } from '../hero/HeroController.ts';
 import { MediaQuery } from '../MediaQuery.ts';
 import {
   Navigator,
@@ -77,6 +78,8 @@ export class AppShell extends StatefulWidget {
 
 /** The state of an app shell: the resolved locale and the navigator key. */
 export class AppShellState extends State<AppShell> implements WidgetsBindingObserver {
+  /** Flies the heroes of the shell's navigator. */
+  readonly heroController = new HeroController();
   private ownNavigatorKey = new GlobalKey<NavigatorState>();
   private resolvedLocale: Locale = new Locale('en');
   // Made once, so that a rebuild does not hand the theme's dependents a new (equal) theme.
@@ -169,7 +172,8 @@ export class AppShellState extends State<AppShell> implements WidgetsBindingObse
       initialRoute: options.initialRoute ?? Navigator.defaultRouteName,
       onGenerateRoute: this.generateRoute,
       onUnknownRoute: options.onUnknownRoute ?? null,
-      observers: options.navigatorObservers ?? [],
+      // Every app shell flies heroes between its pages, as the usual app shells do.
+      observers: [this.heroController, ...(options.navigatorObservers ?? [])],
     });
     const delegates = [
       ...(options.localizationsDelegates ?? []),

@@ -7,6 +7,7 @@ import {
 import type { Listenable, VoidCallback } from '../../foundation/index.ts';
 import type { TickerFuture } from '../../scheduler/index.ts';
 import { type BuildContext, GlobalKey, InheritedWidget, State, StatefulWidget, type Widget } from '../framework.ts';
+import { KeyedSubtree } from '../KeyedSubtree.ts';
 import { PageStorage, PageStorageBucket } from '../scroll/PageStorage.ts';
 import { ListenableBuilder } from './ListenableBuilder.ts';
 import { ModalBarrier } from './ModalBarrier.ts';
@@ -52,6 +53,14 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
   /** What assistive technologies call the barrier, or null. */
   get barrierLabel(): string | null {
     return null;
+  }
+
+  /**
+   * The context of the route's page inside its transitions (null before it is built): heroes
+   * measure themselves against it, so that a sliding page does not move their rectangles.
+   */
+  get subtreeContext(): BuildContext | null {
+    return (this.scopeKey.currentState as ModalScopeState | null)?.subtreeContext ?? null;
   }
 
   /** Whether the page stays built (offstage) while another route covers it. */
@@ -228,6 +237,12 @@ class ModalScope extends StatefulWidget {
 class ModalScopeState extends State<ModalScope> {
   private page: Widget | null = null;
   private readonly pageKey = new GlobalKey();
+  private readonly subtreeKey = new GlobalKey();
+
+  /** The context of the page itself, inside the transitions. */
+  get subtreeContext(): BuildContext | null {
+    return this.subtreeKey.currentContext;
+  }
 
   routeChanged(): void {
     if (this.mounted) this.setState();
@@ -236,7 +251,10 @@ class ModalScopeState extends State<ModalScope> {
   build(context: BuildContext): Widget {
     const route = this.widget.route;
     const navigator = route.navigator;
-    this.page ??= route.buildPage(context, route.animation, route.secondaryAnimation);
+    this.page ??= new KeyedSubtree({
+      key: this.subtreeKey,
+      child: route.buildPage(context, route.animation, route.secondaryAnimation),
+    });
     const animation = route.visibleAnimation;
     const secondary = route.visibleSecondaryAnimation;
     const listenables: Listenable[] = [animation, secondary];

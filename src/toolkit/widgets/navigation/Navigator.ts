@@ -506,12 +506,21 @@ export class NavigatorState extends State<Navigator> implements TickerProvider {
     return entry;
   }
 
-  /** Puts the overlay in step with the routes: every route's entries, in route order. */
+  /**
+   * Puts the overlay in step with the routes: every route's entries, in route order, with entries
+   * that belong to no route (hero flights, say) kept on top.
+   */
   private updateOverlay(): void {
     const entries = this.entries.flatMap((e) => [...e.route.overlayEntries]);
     const overlay = this.overlay;
-    if (overlay === null) this.initialOverlayEntries = entries;
-    else overlay.rearrange(entries);
+    if (overlay === null) {
+      this.initialOverlayEntries = entries;
+      return;
+    }
+    // Routes that left were disposed first, which took their entries out of the overlay.
+    const ofRoutes = new Set(entries);
+    const foreign = overlay.entries.filter((entry) => !ofRoutes.has(entry));
+    overlay.rearrange([...entries, ...foreign]);
   }
 
   private afterNavigation(): void {

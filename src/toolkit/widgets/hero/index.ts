@@ -1,0 +1,3 @@
+export * from './Hero.ts';
+export * from './HeroController.ts';
+export * from './HeroFlight.ts';
