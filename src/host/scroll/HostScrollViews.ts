@@ -1,7 +1,7 @@
 import { ArgumentError, describeError } from '../../toolkit/foundation/index.ts';
 import type { ContentBuilder } from '../document/BackendBridge.ts';
 import type { BackendCalls } from '../document/BackendCalls.ts';
-import type { HostDocument } from '../document/HostDocument.ts';
+import { HostDocument } from '../document/HostDocument.ts';
 import type { HostElement } from '../document/HostElement.ts';
 
 /** The element type of scroll containers in pages. */
@@ -37,6 +37,35 @@ interface BuiltView {
   readonly handle: unknown;
   readonly calls: BackendCalls;
   scrollWithAnimation: boolean;
+  /** The attribute values the back end has, to send only what changes. */
+  sent: ScrollViewAttributes;
+}
+
+/** The attributes of a scroll-view element that the back end can change after it is built. */
+interface ScrollViewAttributes {
+  readonly horizontal: boolean;
+  readonly bounces: boolean;
+  readonly scrollbar: boolean;
+  readonly enabled: boolean;
+  readonly lowerThreshold: number;
+  readonly upperThreshold: number;
+  readonly fastDeceleration: boolean;
+  readonly scrollWithAnimation: boolean;
+  readonly cacheExtent: number;
+}
+
+function readAttributes(element: HostElement): ScrollViewAttributes {
+  return {
+    horizontal: isHorizontal(element),
+    bounces: booleanAttribute(element, 'bounces', true),
+    scrollbar: booleanAttribute(element, 'scrollbar', false),
+    enabled: booleanAttribute(element, 'enabled', true),
+    lowerThreshold: numberAttribute(element, 'lowerThreshold', 50),
+    upperThreshold: numberAttribute(element, 'upperThreshold', 50),
+    fastDeceleration: booleanAttribute(element, 'fastDeceleration', false),
+    scrollWithAnimation: booleanAttribute(element, 'scrollWithAnimation', false),
+    cacheExtent: numberAttribute(element, 'cacheExtent', 250),
+  };
 }
 
 const scrollViewType = { flex: 1, list: 2 } as const;
@@ -89,7 +118,7 @@ function isHorizontal(element: HostElement): boolean {
  * element's connector. Attributes read when it is built: `direction` ("vertical" or
  * "horizontal"), `bounces` (true), `scrollbar` (false), `enabled` (true), `lowerThreshold` and
  * `upperThreshold` (50), `scrollTop`, `scrollLeft`, `scrollWithAnimation`, `fastDeceleration` and
- * `cacheExtent` (250).
+ * `cacheExtent` (250); all but the two offsets follow later changes too.
  *
  * A scroll view given an item builder (`setItemBuilder`, before it is built) is a lazily built
  * list instead: each item is a tree of its own, built when the back end first needs it
@@ -108,17 +137,52 @@ export class HostScrollViews {
       if (element.type !== scrollViewElementType) return inner(element, connector, calls);
       let view = this.views.get(element);
       if (view === undefined) {
-        view = { handle: this.create(element, connector, calls), calls, scrollWithAnimation: false };
-        view.scrollWithAnimation = booleanAttribute(element, 'scrollWithAnimation', false);
+        const attributes = readAttributes(element);
+        view = {
+          handle: this.create(element, connector, calls, attributes),
+          calls,
+          scrollWithAnimation: attributes.scrollWithAnimation,
+          sent: attributes,
+        };
         this.views.set(element, view);
         this.byHostId.set(element.id, element);
+      } else {
+        this.sendChanges(view, readAttributes(element));
       }
       return inner(element, view.handle, calls);
     };
   }
 
-  private create(element: HostElement, connector: unknown, calls: BackendCalls): unknown {
-    const horizontal = isHorizontal(element);
+  /** Sends the attributes that changed since the view was built or last updated. */
+  private sendChanges(view: BuiltView, next: ScrollViewAttributes): void {
+    const { calls, handle, sent } = view;
+    if (next.horizontal !== sent.horizontal) {
+      calls.call(next.horizontal ? 'ScrollViewUpdateScrollX' : 'ScrollViewUpdateScrollY', handle);
+    }
+    if (next.bounces !== sent.bounces) calls.call('ScrollViewUpdateBounces', handle, next.bounces);
+    if (next.scrollbar !== sent.scrollbar) calls.call('ScrollViewUpdateShowScrollbar', handle, next.scrollbar);
+    if (next.enabled !== sent.enabled) calls.call('ScrollViewUpdateScrollEnabled', handle, next.enabled);
+    if (next.lowerThreshold !== sent.lowerThreshold || next.upperThreshold !== sent.upperThreshold) {
+      calls.call('ScrollViewUpdateThreshold', handle, next.lowerThreshold, next.upperThreshold);
+    }
+    if (next.fastDeceleration !== sent.fastDeceleration) {
+      calls.call('ScrollViewUpdateFastDeceleration', handle, next.fastDeceleration);
+    }
+    if (next.scrollWithAnimation !== sent.scrollWithAnimation) {
+      calls.call('ScrollViewUpdateScrollWithAnimation', handle, next.scrollWithAnimation);
+      view.scrollWithAnimation = next.scrollWithAnimation;
+    }
+    if (next.cacheExtent !== sent.cacheExtent) calls.call('ScrollViewUpdateCacheExtent', handle, next.cacheExtent);
+    view.sent = next;
+  }
+
+  private create(
+    element: HostElement,
+    connector: unknown,
+    calls: BackendCalls,
+    attributes: ScrollViewAttributes,
+  ): unknown {
+    const horizontal = attributes.horizontal;
     const lazy = this.items.get(element);
     const report =
       (type: ScrollEventDetail['type']) =>
@@ -133,21 +197,21 @@ export class HostScrollViews {
       !horizontal,
       numberAttribute(element, 'scrollTop', 0),
       numberAttribute(element, 'scrollLeft', 0),
-      booleanAttribute(element, 'scrollWithAnimation', false),
+      attributes.scrollWithAnimation,
       false,
-      numberAttribute(element, 'lowerThreshold', 50),
-      numberAttribute(element, 'upperThreshold', 50),
+      attributes.lowerThreshold,
+      attributes.upperThreshold,
       false,
       0,
       0,
       0,
       false,
-      booleanAttribute(element, 'enabled', true),
-      booleanAttribute(element, 'bounces', true),
-      booleanAttribute(element, 'scrollbar', false),
-      booleanAttribute(element, 'fastDeceleration', false),
+      attributes.enabled,
+      attributes.bounces,
+      attributes.scrollbar,
+      attributes.fastDeceleration,
       false,
-      numberAttribute(element, 'cacheExtent', 250),
+      attributes.cacheExtent,
       true,
       0,
       0,
@@ -212,6 +276,37 @@ export class HostScrollViews {
     view.calls.call('ScrollViewUpdateScrollWithAnimation', view.handle, animated);
     if (options.top !== undefined) view.calls.call('ScrollViewUpdateScrollTop', view.handle, options.top);
     if (options.left !== undefined) view.calls.call('ScrollViewUpdateScrollLeft', view.handle, options.left);
+    view.calls.call('ScrollViewUpdateScrollWithAnimation', view.handle, view.scrollWithAnimation);
+  }
+
+  /**
+   * Scrolls a built scroll view so that `target` (an element inside it) comes into view: its top
+   * at the top (`start`, the default), its bottom at the bottom (`end`), its middle in the middle
+   * (`center`), or the least move that shows it (`nearest`, none when it is already in view).
+   * `withinExtent` uses only the items built so far; otherwise the view builds them all for a frame.
+   */
+  scrollIntoView(
+    element: HostElement,
+    target: HostElement,
+    options: { alignment?: 'start' | 'end' | 'center' | 'nearest'; animated?: boolean; withinExtent?: boolean } = {},
+  ): void {
+    this.assertScrollView(element, 'scrollIntoView');
+    const view = this.views.get(element);
+    const node = HostDocument.forNodeId(target.id)?.backend?.handlesOf(target)?.node;
+    if (view === undefined || node === undefined) {
+      throw new ArgumentError(
+        describeError(
+          `scrollIntoView: ${view === undefined ? element.describe() : target.describe()} is not built yet.`,
+          'Hint: scroll once the page is shown.',
+        ),
+      );
+    }
+    const policy = { start: 3, end: 1, center: 2, nearest: 4 }[options.alignment ?? 'start'];
+    const animated = options.animated ?? view.scrollWithAnimation;
+    view.calls.call('ScrollViewUpdateScrollIntoViewAlignment', view.handle, policy);
+    view.calls.call('ScrollViewUpdateScrollIntoViewWithinExtent', view.handle, options.withinExtent ?? true);
+    view.calls.call('ScrollViewUpdateScrollWithAnimation', view.handle, animated);
+    view.calls.call('ScrollViewUpdateScrollIntoView', view.handle, node);
     view.calls.call('ScrollViewUpdateScrollWithAnimation', view.handle, view.scrollWithAnimation);
   }
 

@@ -109,6 +109,43 @@ describe('the gallery scroll tab', () => {
   });
 });
 
+describe('scroll views driven by the page', () => {
+  it('brings an element into view at the start, the middle or the nearest edge', async () => {
+    const page = await show('/scroll');
+    const document = page.runner.topDocument!;
+    const main = document.getElementById('scroll-main')!;
+    const events = listen(page, 'scroll-main');
+    const views = page.runner.host.scrollViews;
+    const row = rectOf(page, 'row-20');
+    const viewport = main.layout.height;
+    const rowTop = row.y - rectOf(page, 'scroll-main').y;
+    const scrollTop = () => events.filter((e) => e.type === 'scroll').at(-1)?.scrollTop ?? 0;
+    views.scrollIntoView(main, document.getElementById('row-20')!, { alignment: 'start' });
+    await page.view.settle();
+    expect(scrollTop()).toBeCloseTo(rowTop, 5);
+    views.scrollIntoView(main, document.getElementById('row-20')!, { alignment: 'center' });
+    await page.view.settle();
+    expect(scrollTop()).toBeCloseTo(rowTop - (viewport - row.height) / 2, 5);
+    const before = events.length;
+    views.scrollIntoView(main, document.getElementById('row-20')!, { alignment: 'nearest' });
+    await page.view.settle();
+    expect(events.length).toBe(before);
+  });
+
+  it('follows a change of the bounces attribute', async () => {
+    const page = await show('/scroll');
+    const document = page.runner.topDocument!;
+    const bouncing = document.getElementById('scroll-bouncing')!;
+    document.setAttribute(bouncing, 'bounces', false);
+    await page.view.settle();
+    const events = listen(page, 'scroll-bouncing');
+    const box = rectOf(page, 'scroll-bouncing');
+    drag(page.view, { x: box.cx, y: box.y + 20 }, { dx: 0, dy: 100 }, { steps: 10, frameMs: 50 });
+    await page.view.settle();
+    expect(events.filter((e) => e.type === 'scroll')).toEqual([]);
+  });
+});
+
 describe('gallery pages taller than a landscape window', () => {
   it.each(['/layouts', '/decorations'])('%s scrolls by mouse wheel', async (path) => {
     const page = await show(path, { width: 640, height: 360 });
