@@ -104,12 +104,21 @@ export class HostDocument {
   private liveNodes = 0;
   private disposed = false;
   private bridge: BackendBridge | null = null;
+  private readonly dropListeners: ((elements: readonly HostElement[]) => void)[] = [];
   private layoutAdjuster: LayoutAdjuster | null = null;
 
   constructor(options: HostDocumentOptions = {}) {
     this.config = Yoga.Config.create();
     this.config.setPointScaleFactor(options.pointScaleFactor ?? 1);
     this.warnSink = options.warn ?? ((message) => console.warn(message));
+  }
+
+  /**
+   * Hears the elements of every subtree the document drops (removed, replaced, or with the
+   * document), so that what keeps per-element state (listeners, say) lets go of them.
+   */
+  addDropListener(listener: (elements: readonly HostElement[]) => void): void {
+    this.dropListeners.push(listener);
   }
 
   /** The document that owns the element with this node id, if any. */
@@ -655,6 +664,7 @@ export class HostDocument {
       this.layoutFinishedListeners.delete(current);
     }
     if (this.root === element) this.root = null;
+    for (const listener of this.dropListeners) listener(subtree);
   }
 
   private assertCanHoldChild(parent: HostElement, child: HostElement): void {

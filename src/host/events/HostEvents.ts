@@ -5,6 +5,7 @@ import type { ContentBuilder } from '../document/BackendBridge.ts';
 import type { BackendCalls } from '../document/BackendCalls.ts';
 import { HostDocument } from '../document/HostDocument.ts';
 import type { HostElement } from '../document/HostElement.ts';
+import { keepRecent } from '../keepRecent.ts';
 import { anonymousTextOwnerOf } from '../text/textContent.ts';
 import type {
   HostGestureDetail,
@@ -122,11 +123,11 @@ function getOrPut<K, V>(map: Map<K, V>, key: K, make: () => V): V {
  * policy per element and kind answers `ShouldGestureResponse` and `ShouldAcceptGesture`.
  */
 export class HostEvents {
-  /** Every pointer event delivered, as read from its record, in order. */
+  /** The pointer events delivered, as read from their records, in order (the most recent ones). */
   readonly touchRecords: HostTouchRecord[] = [];
-  /** Every mouse event delivered, as read from its record, in order. */
+  /** The mouse events delivered, as read from their records, in order (the most recent ones). */
   readonly mouseRecords: HostMouseRecord[] = [];
-  /** Every gesture phase delivered, in order, with its handler id. */
+  /** The gesture phases delivered, in order, with their handler ids (the most recent ones). */
   readonly gestureRecords: (HostGestureDetail & { readonly handlerID: number; readonly size: number })[] = [];
 
   private readonly listeners = new Map<HostElement, Map<HostPointerEventType, Listener[]>>();
@@ -173,6 +174,18 @@ export class HostEvents {
     HostDocument.forNodeId(element.id)?.backend?.refreshContent(element);
   }
 
+  /** Lets go of everything kept for `elements` (dropped from their document): listeners, handlers, detectors. */
+  forget(elements: readonly HostElement[]): void {
+    for (const element of elements) {
+      this.listeners.delete(element);
+      this.gestureListeners.delete(element);
+      this.policies.delete(element);
+      this.detectors.delete(element);
+      for (const id of this.handlerIDs.get(element)?.values() ?? []) this.handlers.delete(id);
+      this.handlerIDs.delete(element);
+    }
+  }
+
   /** Whether `element` itself listens for a gesture (a tap, a press, a drag …). */
   listensForGestures(element: HostElement): boolean {
     return (this.gestureListeners.get(element)?.size ?? 0) > 0;
@@ -193,7 +206,7 @@ export class HostEvents {
   /** `HandleTouchEvent(runtime, NativeTouchEvent*)`: reads the record and dispatches it. */
   handleTouchEvent(_runtime: number, address: number): void {
     const record = readTouchEventRecord(this.memory(), address);
-    this.touchRecords.push(record);
+    keepRecent(this.touchRecords, record);
     const element = elementOfNode(record.target);
     if (element === undefined) return;
     const type = record.type as HostPointerEventType;
@@ -203,7 +216,7 @@ export class HostEvents {
   /** `HandleMouseEvent(runtime, NativeMouseEvent*)`: reads the record and dispatches it. */
   handleMouseEvent(_runtime: number, address: number): void {
     const record = readMouseEventRecord(this.memory(), address);
-    this.mouseRecords.push(record);
+    keepRecent(this.mouseRecords, record);
     const element = elementOfNode(record.target);
     if (element === undefined) return;
     const at: HostTouch = {
@@ -222,7 +235,7 @@ export class HostEvents {
   /** `HandleGestureEvent(runtime, handler id, type, record, size)`: reaches the handler's element. */
   handleGestureEvent(_runtime: number, handlerID: number, type: number, address: number, size: number): void {
     const detail = readGestureEventRecord(this.memory(), type, address);
-    this.gestureRecords.push({ ...detail, handlerID, size });
+    keepRecent(this.gestureRecords, { ...detail, handlerID, size });
     const handler = this.handlers.get(handlerID >>> 0);
     if (handler === undefined) return;
     for (const listener of this.gestureListeners.get(handler.element)?.get(handler.kind) ?? []) {

@@ -242,6 +242,8 @@ export class HostPages {
   private attach(document: HostDocument): void {
     document.attachBackend(this.host, { content: this.content(document, this.host) });
     this.loadFontFaces(document);
+    // A closed page's listeners and gesture detectors go with its elements.
+    document.addDropListener((elements) => this.host.events.forget(elements));
   }
 
   /** Where each web font family of the pages stands: loading, then loaded or error. */

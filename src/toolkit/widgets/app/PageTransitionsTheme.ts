@@ -1,4 +1,4 @@
-import { type Animation, CurvedAnimation, Curves, Tween } from '../../animation/index.ts';
+import { type Animation, type Curve, CurvedAnimation, Curves, Tween } from '../../animation/index.ts';
 import { Offset, type TargetPlatform } from '../../foundation/index.ts';
 import { Directionality } from '../Directionality.ts';
 import type { BuildContext, Widget } from '../framework.ts';
@@ -15,6 +15,31 @@ export abstract class PageTransitionsBuilder {
     secondaryAnimation: Animation<number>,
     child: Widget,
   ): Widget;
+}
+
+// Transitions are built again at every status change of their route's animations, and a curved
+// animation listens to its parent for as long as the parent lives: make each one once per parent
+// and pair of curves, or a route that stays (the first page) would gather them without end.
+const curvedByParent = new WeakMap<Animation<number>, Map<Curve, Map<Curve | null, CurvedAnimation>>>();
+
+/** The curved animation of `parent` with these curves, made the first time it is asked for. */
+function curved(parent: Animation<number>, curve: Curve, reverseCurve: Curve | null = null): CurvedAnimation {
+  let byCurve = curvedByParent.get(parent);
+  if (byCurve === undefined) {
+    byCurve = new Map();
+    curvedByParent.set(parent, byCurve);
+  }
+  let byReverse = byCurve.get(curve);
+  if (byReverse === undefined) {
+    byReverse = new Map();
+    byCurve.set(curve, byReverse);
+  }
+  let animation = byReverse.get(reverseCurve);
+  if (animation === undefined) {
+    animation = new CurvedAnimation(parent, { curve, reverseCurve });
+    byReverse.set(reverseCurve, animation);
+  }
+  return animation;
 }
 
 const fromTrailing = new Tween(new Offset(1, 0), Offset.zero);
@@ -34,9 +59,7 @@ export class HorizontalSlidePageTransitionsBuilder extends PageTransitionsBuilde
   ): Widget {
     const linear = route.navigator?.userGestureInProgress ?? false;
     const ease = (parent: Animation<number>): Animation<number> =>
-      linear
-        ? parent
-        : new CurvedAnimation(parent, { curve: Curves.linearToEaseOut, reverseCurve: Curves.easeInToLinear });
+      linear ? parent : curved(parent, Curves.linearToEaseOut, Curves.easeInToLinear);
     const textDirection = Directionality.maybeOf(context);
     return new SlideTransition({
       position: towardsLeading.animate(ease(secondaryAnimation)),
@@ -58,10 +81,10 @@ export class FadeUpwardsPageTransitionsBuilder extends PageTransitionsBuilder {
     _secondaryAnimation: Animation<number>,
     child: Widget,
   ): Widget {
-    const eased = new CurvedAnimation(animation, { curve: Curves.fastOutSlowIn, reverseCurve: Curves.easeIn });
+    const eased = curved(animation, Curves.fastOutSlowIn, Curves.easeIn);
     return new SlideTransition({
       position: upwards.animate(eased),
-      child: new FadeTransition({ opacity: new CurvedAnimation(animation, { curve: Curves.easeIn }), child }),
+      child: new FadeTransition({ opacity: curved(animation, Curves.easeIn), child }),
     });
   }
 }
