@@ -195,6 +195,13 @@ describe('the gallery form', () => {
     expect(chips).toEqual([false, true, true]);
     expect(page.runner.topDocument!.getElementById('result-count')!.layout.width).toBeGreaterThan(60);
 
+    // The notes grow with their lines.
+    const notes = rectOf(page, 'notes');
+    await tap(page, notes.cx, notes.cy);
+    view.typeText('one\ntwo\nthree');
+    await view.settle();
+    expect(rectOf(page, 'notes').height).toBeGreaterThan(notes.height + 15);
+
     const message = rectOf(page, 'message');
     expect(message.y + message.height).toBeGreaterThan(640 - 300);
     await tap(page, message.cx, message.cy);

@@ -191,6 +191,8 @@ export class EditableTextState extends State<EditableText> {
   private lastTapAt = Number.NEGATIVE_INFINITY;
   private lastTapPosition = Offset.zero;
   private geometryScheduled = false;
+  /** Whether the change being made to the controller is the user's (see `edit`). */
+  private userEdit = false;
   private toolbar: OverlayEntry | null = null;
   private readonly controllerListener = () => this.handleControllerChanged();
   private readonly focusListener = () => this.handleFocusChanged();
@@ -260,13 +262,13 @@ export class EditableTextState extends State<EditableText> {
     if (focused) {
       this.openConnection();
       const v = this.value;
-      if (!v.hasSelection) this.widget.controller.value = v.withSelection(v.text.length);
+      if (!v.hasSelection) this.edit(v.withSelection(v.text.length));
       this.restartBlink();
     } else {
       this.hideToolbar();
       this.closeConnection();
       this.stopBlink();
-      if (this.value.isComposing) this.widget.controller.clearComposing();
+      if (this.value.isComposing) this.edit(this.value.compose(''));
     }
     if (this.mounted) this.setState();
   }
@@ -340,7 +342,7 @@ export class EditableTextState extends State<EditableText> {
   private updateEditingValueFromInput(incoming: TextEditingValue): void {
     this.lastSentValue = incoming;
     const limited = this.applyLengthLimit(incoming);
-    this.widget.controller.value = limited;
+    this.edit(limited);
     if (!limited.equals(incoming)) this.sendValue(limited);
   }
 
@@ -356,11 +358,23 @@ export class EditableTextState extends State<EditableText> {
   /** Applies an edit made by a key or a gesture; the input method hears of it. */
   private applyEdit(value: TextEditingValue): void {
     const limited = this.applyLengthLimit(value);
-    this.widget.controller.value = limited;
+    this.edit(limited);
+  }
+
+  /** Changes the value as the user's edit: listeners of the widget hear of it. */
+  private edit(value: TextEditingValue): void {
+    const outer = this.userEdit;
+    this.userEdit = true;
+    try {
+      this.widget.controller.value = value;
+    } finally {
+      this.userEdit = outer;
+    }
   }
 
   private handleControllerChanged(): void {
     const value = this.value;
+    const byUser = this.userEdit;
     const previous = this.lastReported;
     this.lastReported = value;
     this.sendValue(value);
@@ -368,8 +382,11 @@ export class EditableTextState extends State<EditableText> {
     const textChanged = value.text !== previous.text;
     const compositionEnded = previous.isComposing && !value.isComposing;
     if (textChanged) this.hideToolbar();
-    if (textChanged || compositionEnded) this.widget.onChanged?.(value);
-    if (value.selectionBase !== previous.selectionBase || value.selectionExtent !== previous.selectionExtent) {
+    // A change the program made through the controller is not reported back to it.
+    if (byUser && (textChanged || compositionEnded)) this.widget.onChanged?.(value);
+    const selectionMoved =
+      value.selectionBase !== previous.selectionBase || value.selectionExtent !== previous.selectionExtent;
+    if (byUser && selectionMoved) {
       this.widget.onSelectionChanged?.(new TextSelection(value.selectionBase, value.selectionExtent));
     }
     if (this.widget.focusNode.hasFocus) {
@@ -386,7 +403,7 @@ export class EditableTextState extends State<EditableText> {
       return;
     }
     const value = this.value.isComposing ? this.value.compose('') : this.value;
-    if (value !== this.value) this.widget.controller.value = value;
+    if (value !== this.value) this.edit(value);
     this.widget.onSubmitted?.(value);
     if (this.widget.keepFocusOnSubmit) return;
     const node = this.widget.focusNode;
@@ -406,7 +423,7 @@ export class EditableTextState extends State<EditableText> {
     if (command && !event.alt) {
       switch (key.toLowerCase()) {
         case 'a':
-          this.widget.controller.value = this.value.withSelection(0, this.value.text.length);
+          this.edit(this.value.withSelection(0, this.value.text.length));
           return 'handled';
         case 'c':
           this.copySelection();
@@ -460,7 +477,7 @@ export class EditableTextState extends State<EditableText> {
   }
 
   private restore(value: TextEditingValue | null): void {
-    if (value !== null) this.widget.controller.value = value;
+    if (value !== null) this.edit(value);
   }
 
   private replaceSelection(inserted: string): void {
@@ -489,7 +506,7 @@ export class EditableTextState extends State<EditableText> {
     }
     if (!extend && v.selectionStart !== v.selectionEnd) {
       const to = direction < 0 ? v.selectionStart : v.selectionEnd;
-      this.widget.controller.value = v.withSelection(to);
+      this.edit(v.withSelection(to));
       return;
     }
     const from = v.selectionExtent;
@@ -501,7 +518,7 @@ export class EditableTextState extends State<EditableText> {
         : byWord
           ? nextWord(text, from)
           : nextCharacter(text, from);
-    this.widget.controller.value = extend ? v.withSelection(v.selectionBase, to) : v.withSelection(to);
+    this.edit(extend ? v.withSelection(v.selectionBase, to) : v.withSelection(to));
   }
 
   private moveVertically(direction: -1 | 1, extend: boolean): void {
@@ -514,7 +531,7 @@ export class EditableTextState extends State<EditableText> {
     );
     if (!this.widget.multiline || moved === null || moved === undefined) to = direction < 0 ? 0 : v.text.length;
     else to = moved.offset;
-    this.widget.controller.value = extend ? v.withSelection(v.selectionBase, to) : v.withSelection(to);
+    this.edit(extend ? v.withSelection(v.selectionBase, to) : v.withSelection(to));
   }
 
   private moveToEdge(direction: -1 | 1, extend: boolean, wholeText: boolean): void {
@@ -527,7 +544,7 @@ export class EditableTextState extends State<EditableText> {
       : direction < 0
         ? lineStart(v.text, from)
         : lineEnd(v.text, from);
-    this.widget.controller.value = extend ? v.withSelection(v.selectionBase, to) : v.withSelection(to);
+    this.edit(extend ? v.withSelection(v.selectionBase, to) : v.withSelection(to));
   }
 
   private deleteByKey(direction: -1 | 1, byWord: boolean): void {
@@ -582,7 +599,7 @@ export class EditableTextState extends State<EditableText> {
       if (details.kind === 'touch') this.showToolbar();
     } else {
       this.hideToolbar();
-      this.widget.controller.value = this.value.compose('').withSelection(offset);
+      this.edit(this.value.compose('').withSelection(offset));
     }
   }
 
@@ -590,7 +607,7 @@ export class EditableTextState extends State<EditableText> {
     const render = this.renderEditable;
     if (render === null) return;
     const word = render.getWordBoundary(new TextSelection(offset, offset).extent);
-    this.widget.controller.value = this.value.withSelection(word.start, word.end);
+    this.edit(this.value.withSelection(word.start, word.end));
   }
 
   private longPressBase = 0;
@@ -612,7 +629,7 @@ export class EditableTextState extends State<EditableText> {
     const word = render.getWordBoundary(new TextSelection(offset, offset).extent);
     const base = this.longPressBase;
     const extent = offset >= base ? Math.max(word.end, offset) : Math.min(word.start, offset);
-    this.widget.controller.value = this.value.withSelection(base, extent);
+    this.edit(this.value.withSelection(base, extent));
     this.showToolbar();
   }
 
@@ -624,13 +641,13 @@ export class EditableTextState extends State<EditableText> {
     this.requestKeyboard();
     if (offset === null) return;
     this.dragBase = offset;
-    this.widget.controller.value = this.value.compose('').withSelection(offset);
+    this.edit(this.value.compose('').withSelection(offset));
   }
 
   private handleDragUpdate(global: Offset): void {
     const offset = this.positionAt(global);
     if (offset === null || !this.widget.enableInteractiveSelection) return;
-    this.widget.controller.value = this.value.withSelection(this.dragBase, offset);
+    this.edit(this.value.withSelection(this.dragBase, offset));
   }
 
   // --- selection toolbar ------------------------------------------------------------------------
@@ -691,13 +708,13 @@ export class EditableTextState extends State<EditableText> {
     if (options.copy && hasSelection) {
       act('Copy', () => {
         this.copySelection();
-        this.widget.controller.value = this.value.withSelection(this.value.selectionEnd);
+        this.edit(this.value.withSelection(this.value.selectionEnd));
       });
     }
     if (options.paste && editable) act('Paste', () => void this.paste());
     if (options.selectAll && this.value.text !== '') {
       act('Select all', () => {
-        this.widget.controller.value = this.value.withSelection(0, this.value.text.length);
+        this.edit(this.value.withSelection(0, this.value.text.length));
         this.showToolbar();
       });
     }

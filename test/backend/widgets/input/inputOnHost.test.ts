@@ -251,6 +251,11 @@ describe('the input field on the reference host', () => {
     const { view } = f.page;
     const host = f.page.runner.host;
     const name = f.element('name');
+    // A value the host sets is not reported back to it as typing.
+    host.inputs.setValue(name, 'set by the host');
+    view.pump();
+    expect(f.events).toEqual([]);
+    host.inputs.setValue(name, '');
     host.inputs.setFocus(name, true);
     view.pump();
     view.pump();
