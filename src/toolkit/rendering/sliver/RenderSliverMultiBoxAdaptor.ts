@@ -5,6 +5,7 @@ import type { RenderBox } from '../box.ts';
 import type { PaintingContext, PipelineOwner, RenderObject, RenderObjectVisitor } from '../object.ts';
 import { RenderSliver, type SliverHitTestPosition } from './RenderSliver.ts';
 import type { RenderSliverBoxChildManager } from './RenderSliverBoxChildManager.ts';
+import { SiblingList } from './SiblingList.ts';
 import { SliverMultiBoxAdaptorParentData } from './sliverParentData.ts';
 
 /** Layout offsets closer than this count as equal (float error from summed extents). */
@@ -22,9 +23,7 @@ export const precisionErrorTolerance = 1e-10;
  */
 export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
   readonly childManager: RenderSliverBoxChildManager;
-  private firstChildField: RenderBox | null = null;
-  private lastChildField: RenderBox | null = null;
-  private childCountField = 0;
+  private readonly live = new SiblingList<RenderBox>(dataOf);
   private readonly keepAliveBucket = new Map<number, RenderBox>();
 
   constructor(options: { childManager: RenderSliverBoxChildManager }) {
@@ -41,16 +40,16 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
   // --- the live list ------------------------------------------------------------------------------
 
   get firstChild(): RenderBox | null {
-    return this.firstChildField;
+    return this.live.first;
   }
 
   get lastChild(): RenderBox | null {
-    return this.lastChildField;
+    return this.live.last;
   }
 
   /** The number of live children (kept-alive ones not counted). */
   get childCount(): number {
-    return this.childCountField;
+    return this.live.count;
   }
 
   /** The children kept alive outside the live list, by index. */
@@ -59,11 +58,11 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
   }
 
   childAfter(child: RenderBox): RenderBox | null {
-    return dataOf(child).nextSibling;
+    return this.live.after(child);
   }
 
   childBefore(child: RenderBox): RenderBox | null {
-    return dataOf(child).previousSibling;
+    return this.live.before(child);
   }
 
   /** The index of a child. */
@@ -82,39 +81,10 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
     return (child.parentData as SliverMultiBoxAdaptorParentData).layoutOffset;
   }
 
-  private link(child: RenderBox, after: RenderBox | null): void {
-    const data = dataOf(child);
-    if (after === null) {
-      data.nextSibling = this.firstChildField;
-      if (this.firstChildField !== null) dataOf(this.firstChildField).previousSibling = child;
-      this.firstChildField = child;
-      this.lastChildField ??= child;
-    } else {
-      const afterData = dataOf(after);
-      data.previousSibling = after;
-      data.nextSibling = afterData.nextSibling;
-      if (afterData.nextSibling !== null) dataOf(afterData.nextSibling).previousSibling = child;
-      else this.lastChildField = child;
-      afterData.nextSibling = child;
-    }
-    this.childCountField++;
-  }
-
-  private unlink(child: RenderBox): void {
-    const data = dataOf(child);
-    if (data.previousSibling !== null) dataOf(data.previousSibling).nextSibling = data.nextSibling;
-    else this.firstChildField = data.nextSibling;
-    if (data.nextSibling !== null) dataOf(data.nextSibling).previousSibling = data.previousSibling;
-    else this.lastChildField = data.previousSibling;
-    data.previousSibling = null;
-    data.nextSibling = null;
-    this.childCountField--;
-  }
-
   /** Inserts a new child after `after` (first when null); the child manager calls this. */
   insert(child: RenderBox, after: RenderBox | null = null): void {
     this.adoptChild(child);
-    this.link(child, after);
+    this.live.link(child, after);
     this.childManager.didAdoptChild(child);
   }
 
@@ -123,8 +93,8 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
     const data = dataOf(child);
     if (data.keptAlive) return;
     if (data.previousSibling === after) return;
-    this.unlink(child);
-    this.link(child, after);
+    this.live.unlink(child);
+    this.live.link(child, after);
     this.markNeedsLayout();
   }
 
@@ -135,7 +105,7 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
       this.keepAliveBucket.delete(data.index!);
       data.keptAlive = false;
     } else {
-      this.unlink(child);
+      this.live.unlink(child);
     }
     this.dropChild(child);
   }
@@ -162,7 +132,7 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
 
   /** Visits the live children only; `visitAllChildren` includes the kept-alive ones. */
   override visitChildren(visitor: RenderObjectVisitor): void {
-    for (let child = this.firstChildField; child !== null; child = dataOf(child).nextSibling) visitor(child);
+    this.live.forEach(visitor);
   }
 
   /** Visits live and kept-alive children. */
@@ -179,7 +149,7 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
       if (kept !== undefined) {
         this.keepAliveBucket.delete(index);
         dataOf(kept).keptAlive = false;
-        this.link(kept, after);
+        this.live.link(kept, after);
         kept.markNeedsLayout();
       } else {
         this.childManager.createChild(index, after);
@@ -190,7 +160,7 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
   private destroyOrCacheChild(child: RenderBox): void {
     const data = dataOf(child);
     if (data.keepAlive) {
-      this.unlink(child);
+      this.live.unlink(child);
       this.keepAliveBucket.set(data.index!, child);
       data.keptAlive = true;
     } else {
@@ -205,7 +175,7 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
   addInitialChild(options: { index?: number; layoutOffset?: number } = {}): boolean {
     const index = options.index ?? 0;
     this.createOrObtainChild(index, null);
-    const first = this.firstChildField;
+    const first = this.live.first;
     if (first !== null) {
       dataOf(first).layoutOffset = options.layoutOffset ?? 0;
       return true;
@@ -219,9 +189,9 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
     childConstraints: BoxConstraints,
     options: { parentUsesSize?: boolean } = {},
   ): RenderBox | null {
-    const index = this.indexOf(this.firstChildField!) - 1;
+    const index = this.indexOf(this.live.first!) - 1;
     this.createOrObtainChild(index, null);
-    const first = this.firstChildField!;
+    const first = this.live.first!;
     if (this.indexOf(first) === index) {
       first.layout(childConstraints, options);
       return first;
@@ -253,17 +223,17 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
    * ask for it.
    */
   collectGarbage(leading: number, trailing: number): void {
-    if (leading > this.childCountField || trailing > this.childCountField - leading) {
+    if (leading > this.live.count || trailing > this.live.count - leading) {
       throw new RangeError(
         describeError(
           'collectGarbage() was asked to drop more children than are live.',
-          `It had ${this.childCountField}; asked for ${leading} leading and ${trailing} trailing.`,
+          `It had ${this.live.count}; asked for ${leading} leading and ${trailing} trailing.`,
         ),
       );
     }
     this.invokeLayoutCallback(() => {
-      for (; leading > 0; leading--) this.destroyOrCacheChild(this.firstChildField!);
-      for (; trailing > 0; trailing--) this.destroyOrCacheChild(this.lastChildField!);
+      for (; leading > 0; leading--) this.destroyOrCacheChild(this.live.first!);
+      for (; trailing > 0; trailing--) this.destroyOrCacheChild(this.live.last!);
       for (const child of [...this.keepAliveBucket.values()]) {
         if (!dataOf(child).keepAlive) this.childManager.removeChild(child);
       }
@@ -289,9 +259,9 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
-    if (this.firstChildField === null) return;
+    if (this.live.first === null) return;
     const remaining = this.constraints.remainingPaintExtent;
-    for (let child: RenderBox | null = this.firstChildField; child !== null; child = dataOf(child).nextSibling) {
+    for (let child: RenderBox | null = this.live.first; child !== null; child = dataOf(child).nextSibling) {
       const main = this.childMainAxisPosition(child);
       // Children in the cache area are laid out but not painted.
       if (main < remaining && main + this.paintExtentOf(child) > 0) {
@@ -301,7 +271,7 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
   }
 
   override hitTestChildren(result: HitTestResult, position: SliverHitTestPosition): boolean {
-    for (let child = this.lastChildField; child !== null; child = dataOf(child).previousSibling) {
+    for (let child = this.live.last; child !== null; child = dataOf(child).previousSibling) {
       if (this.hitTestBoxChild(result, child, position)) return true;
     }
     return false;
@@ -309,7 +279,7 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
 
   override debugDescribeChildren(): DiagnosticChild[] {
     const children: DiagnosticChild[] = [];
-    for (let child: RenderBox | null = this.firstChildField; child !== null; child = dataOf(child).nextSibling) {
+    for (let child: RenderBox | null = this.live.first; child !== null; child = dataOf(child).nextSibling) {
       children.push({ name: `child with index ${this.indexOf(child)}`, node: child });
     }
     for (const [index, child] of [...this.keepAliveBucket].sort((a, b) => a[0] - b[0])) {

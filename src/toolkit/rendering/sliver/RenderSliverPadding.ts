@@ -1,17 +1,17 @@
-import { type DiagnosticChild, type DiagnosticPropertiesBuilder, Offset } from '../../foundation/index.ts';
+import { type DiagnosticPropertiesBuilder, Offset } from '../../foundation/index.ts';
 import type { HitTestResult } from '../../gestures/index.ts';
 import { EdgeInsets } from '../../painting/index.ts';
-import type { PaintingContext, RenderObject, RenderObjectVisitor } from '../object.ts';
-import { RenderSliver, type SliverHitTestPosition } from './RenderSliver.ts';
+import type { PaintingContext, RenderObject } from '../object.ts';
+import type { RenderSliver, SliverHitTestPosition } from './RenderSliver.ts';
+import { RenderSliverWithChild } from './RenderSliverWithChild.ts';
 import { SliverGeometry } from './SliverGeometry.ts';
-import { SliverPhysicalParentData } from './sliverParentData.ts';
+import type { SliverPhysicalParentData } from './sliverParentData.ts';
 
 /**
  * Insets a child sliver by empty space on each side: the leading and trailing padding add to the
  * scroll extent, the cross-axis padding narrows the child's cross-axis extent.
  */
-export class RenderSliverPadding extends RenderSliver {
-  private childField: RenderSliver | null = null;
+export class RenderSliverPadding extends RenderSliverWithChild<RenderSliver> {
   private paddingField: EdgeInsets;
 
   constructor(options: { padding?: EdgeInsets; child?: RenderSliver | null } = {}) {
@@ -28,25 +28,6 @@ export class RenderSliverPadding extends RenderSliver {
     if (value.equals(this.paddingField)) return;
     this.paddingField = value;
     this.markNeedsLayout();
-  }
-
-  get child(): RenderSliver | null {
-    return this.childField;
-  }
-
-  set child(value: RenderSliver | null) {
-    if (value === this.childField) return;
-    if (this.childField !== null) this.dropChild(this.childField);
-    this.childField = value;
-    if (value !== null) this.adoptChild(value);
-  }
-
-  override setupParentData(child: RenderObject): void {
-    if (!(child.parentData instanceof SliverPhysicalParentData)) child.parentData = new SliverPhysicalParentData();
-  }
-
-  override visitChildren(visitor: RenderObjectVisitor): void {
-    if (this.childField !== null) visitor(this.childField);
   }
 
   /** Padding before the child along the growth direction. */
@@ -76,7 +57,7 @@ export class RenderSliverPadding extends RenderSliver {
     const constraints = this.constraints;
     const before = this.beforePadding();
     const mainAxisPadding = this.mainAxisPadding;
-    const child = this.childField;
+    const child = this.child;
     if (child === null) {
       this.geometry = new SliverGeometry({
         scrollExtent: mainAxisPadding,
@@ -162,12 +143,12 @@ export class RenderSliverPadding extends RenderSliver {
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
-    const child = this.childField;
+    const child = this.child;
     if (child?.geometry.visible) context.paintChild(child, offset.plus(this.childPaintOffset(child)));
   }
 
   override hitTestChildren(result: HitTestResult, position: SliverHitTestPosition): boolean {
-    const child = this.childField;
+    const child = this.child;
     if (child === null || !child.geometry.visible) return false;
     const cross = this.constraints.axis === 'vertical' ? this.paddingField.left : this.paddingField.top;
     result.pushOffset(this.childPaintOffset(child).negate());
@@ -184,9 +165,5 @@ export class RenderSliverPadding extends RenderSliver {
   override debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
     super.debugFillProperties(properties);
     properties.add('padding', this.paddingField);
-  }
-
-  override debugDescribeChildren(): DiagnosticChild[] {
-    return this.childField === null ? [] : [{ name: 'child', node: this.childField }];
   }
 }

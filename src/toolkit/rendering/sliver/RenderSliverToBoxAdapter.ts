@@ -1,44 +1,24 @@
-import { type DiagnosticChild, Offset } from '../../foundation/index.ts';
+import { Offset } from '../../foundation/index.ts';
 import type { HitTestResult } from '../../gestures/index.ts';
 import type { RenderBox } from '../box.ts';
-import type { PaintingContext, RenderObject, RenderObjectVisitor } from '../object.ts';
-import { RenderSliver, type SliverHitTestPosition } from './RenderSliver.ts';
+import type { PaintingContext, RenderObject } from '../object.ts';
+import type { SliverHitTestPosition } from './RenderSliver.ts';
+import { RenderSliverWithChild } from './RenderSliverWithChild.ts';
 import { SliverGeometry } from './SliverGeometry.ts';
-import { SliverPhysicalParentData } from './sliverParentData.ts';
+import type { SliverPhysicalParentData } from './sliverParentData.ts';
 
 /**
  * A sliver with one box child that takes its full main-axis extent as scroll extent: a box placed
  * in a scrolling list. The child is laid out with the cross axis fixed and the main axis free.
  */
-export class RenderSliverToBoxAdapter extends RenderSliver {
-  private childField: RenderBox | null = null;
-
+export class RenderSliverToBoxAdapter extends RenderSliverWithChild<RenderBox> {
   constructor(child: RenderBox | null = null) {
     super();
     this.child = child;
   }
 
-  get child(): RenderBox | null {
-    return this.childField;
-  }
-
-  set child(value: RenderBox | null) {
-    if (value === this.childField) return;
-    if (this.childField !== null) this.dropChild(this.childField);
-    this.childField = value;
-    if (value !== null) this.adoptChild(value);
-  }
-
-  override setupParentData(child: RenderObject): void {
-    if (!(child.parentData instanceof SliverPhysicalParentData)) child.parentData = new SliverPhysicalParentData();
-  }
-
-  override visitChildren(visitor: RenderObjectVisitor): void {
-    if (this.childField !== null) visitor(this.childField);
-  }
-
   override performLayout(): void {
-    const child = this.childField;
+    const child = this.child;
     const constraints = this.constraints;
     if (child === null) {
       this.geometry = SliverGeometry.zero;
@@ -76,22 +56,18 @@ export class RenderSliverToBoxAdapter extends RenderSliver {
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
-    const child = this.childField;
+    const child = this.child;
     if (child !== null && this.geometry.visible) {
       context.paintChild(child, offset.plus(this.childPaintOffset(child)));
     }
   }
 
   override hitTestChildren(result: HitTestResult, position: SliverHitTestPosition): boolean {
-    const child = this.childField;
+    const child = this.child;
     return child?.hasSize === true && this.hitTestBoxChild(result, child, position);
   }
 
   override childMainAxisPosition(_child: RenderObject): number {
     return -this.constraints.scrollOffset;
-  }
-
-  override debugDescribeChildren(): DiagnosticChild[] {
-    return this.childField === null ? [] : [{ name: 'child', node: this.childField }];
   }
 }

@@ -15,6 +15,7 @@ import { LayerHandle } from '../layer.ts';
 import type { PaintingContext, PipelineOwner, RenderObject, RenderObjectVisitor } from '../object.ts';
 import { type Axis, type AxisDirection, axisDirectionToAxis } from './axis.ts';
 import type { RenderSliver } from './RenderSliver.ts';
+import { type SiblingLinks, SiblingList } from './SiblingList.ts';
 import { SliverConstraints } from './SliverConstraints.ts';
 import { SliverPhysicalContainerParentData } from './sliverParentData.ts';
 import type { ViewportOffset } from './ViewportOffset.ts';
@@ -41,9 +42,8 @@ export class RenderViewport extends RenderBox {
   private offsetField: ViewportOffset;
   private cacheExtentField: number;
   private clipBehaviorField: Clip;
-  private firstChildField: RenderSliver | null = null;
-  private lastChildField: RenderSliver | null = null;
-  private childCountField = 0;
+  // Only slivers are linked in this list, so the links hold slivers.
+  private readonly slivers = new SiblingList<RenderSliver>((child) => dataOf(child) as SiblingLinks<RenderSliver>);
   private hasVisualOverflow = false;
   private maxScrollExtentField = 0;
   private readonly clipLayer = new LayerHandle<ClipRectLayer>();
@@ -63,7 +63,7 @@ export class RenderViewport extends RenderBox {
     this.offsetField = options.offset;
     this.cacheExtentField = options.cacheExtent ?? defaultCacheExtent;
     this.clipBehaviorField = options.clipBehavior ?? 'hardEdge';
-    for (const child of options.children ?? []) this.insert(child, this.lastChildField);
+    for (const child of options.children ?? []) this.insert(child, this.slivers.last);
   }
 
   // --- properties ---------------------------------------------------------------------------------
@@ -159,80 +159,51 @@ export class RenderViewport extends RenderBox {
   }
 
   get firstChild(): RenderSliver | null {
-    return this.firstChildField;
+    return this.slivers.first;
   }
 
   get lastChild(): RenderSliver | null {
-    return this.lastChildField;
+    return this.slivers.last;
   }
 
   get childCount(): number {
-    return this.childCountField;
+    return this.slivers.count;
   }
 
   childAfter(child: RenderSliver): RenderSliver | null {
-    return dataOf(child).nextSibling as RenderSliver | null;
+    return this.slivers.after(child);
   }
 
   childBefore(child: RenderSliver): RenderSliver | null {
-    return dataOf(child).previousSibling as RenderSliver | null;
+    return this.slivers.before(child);
   }
 
   /** The sliver at scroll offset zero: the first one. */
   get center(): RenderSliver | null {
-    return this.firstChildField;
+    return this.slivers.first;
   }
 
   /** Inserts `child` after `after` (first when null). */
   insert(child: RenderSliver, after: RenderSliver | null = null): void {
     this.adoptChild(child);
-    this.link(child, after);
+    this.slivers.link(child, after);
   }
 
   /** Moves `child` after `after`. */
   move(child: RenderSliver, after: RenderSliver | null = null): void {
     if (dataOf(child).previousSibling === after) return;
-    this.unlink(child);
-    this.link(child, after);
+    this.slivers.unlink(child);
+    this.slivers.link(child, after);
     this.markNeedsLayout();
   }
 
   remove(child: RenderSliver): void {
-    this.unlink(child);
+    this.slivers.unlink(child);
     this.dropChild(child);
   }
 
-  private link(child: RenderSliver, after: RenderSliver | null): void {
-    const data = dataOf(child);
-    if (after === null) {
-      data.nextSibling = this.firstChildField;
-      if (this.firstChildField !== null) dataOf(this.firstChildField).previousSibling = child;
-      this.firstChildField = child;
-      this.lastChildField ??= child;
-    } else {
-      const afterData = dataOf(after);
-      data.previousSibling = after;
-      data.nextSibling = afterData.nextSibling;
-      if (afterData.nextSibling !== null) dataOf(afterData.nextSibling).previousSibling = child;
-      else this.lastChildField = child;
-      afterData.nextSibling = child;
-    }
-    this.childCountField++;
-  }
-
-  private unlink(child: RenderSliver): void {
-    const data = dataOf(child);
-    if (data.previousSibling !== null) dataOf(data.previousSibling).nextSibling = data.nextSibling;
-    else this.firstChildField = data.nextSibling as RenderSliver | null;
-    if (data.nextSibling !== null) dataOf(data.nextSibling).previousSibling = data.previousSibling;
-    else this.lastChildField = data.previousSibling as RenderSliver | null;
-    data.previousSibling = null;
-    data.nextSibling = null;
-    this.childCountField--;
-  }
-
   override visitChildren(visitor: RenderObjectVisitor): void {
-    for (let child = this.firstChildField; child !== null; child = this.childAfter(child)) visitor(child);
+    this.slivers.forEach(visitor);
   }
 
   // --- layout -------------------------------------------------------------------------------------
@@ -265,7 +236,7 @@ export class RenderViewport extends RenderBox {
       this.axis === 'vertical' ? [size.height, size.width] : [size.width, size.height];
     const offset = this.offsetField;
     offset.applyViewportDimension(mainAxisExtent);
-    if (this.firstChildField === null) {
+    if (this.slivers.first === null) {
       this.maxScrollExtentField = 0;
       this.hasVisualOverflow = false;
       offset.applyContentDimensions(0, 0);
@@ -299,7 +270,7 @@ export class RenderViewport extends RenderBox {
     const fullCacheExtent = mainAxisExtent + 2 * cacheExtent;
     const remainingCacheExtent = clamp(fullCacheExtent - (centerOffset + cacheExtent), 0, fullCacheExtent);
     return this.layoutChildSequence({
-      child: this.firstChildField,
+      child: this.slivers.first,
       scrollOffset: Math.max(0, scrollOffset),
       layoutOffset: centerOffset >= mainAxisExtent ? centerOffset : layoutOffset,
       remainingPaintExtent,
@@ -395,7 +366,7 @@ export class RenderViewport extends RenderBox {
   /** The viewport's scroll offset at which `child` (a sliver of this viewport) starts. */
   scrollOffsetOf(child: RenderSliver): number {
     let offset = 0;
-    for (let sliver = this.firstChildField; sliver !== null && sliver !== child; sliver = this.childAfter(sliver)) {
+    for (let sliver = this.slivers.first; sliver !== null && sliver !== child; sliver = this.childAfter(sliver)) {
       offset += sliver.geometry.scrollExtent;
     }
     return offset;
@@ -404,7 +375,7 @@ export class RenderViewport extends RenderBox {
   /** The sum of the scroll obstruction extents (pinned headers) of the slivers before `child`. */
   maxScrollObstructionExtentBefore(child: RenderSliver): number {
     let extent = 0;
-    for (let sliver = this.firstChildField; sliver !== null && sliver !== child; sliver = this.childAfter(sliver)) {
+    for (let sliver = this.slivers.first; sliver !== null && sliver !== child; sliver = this.childAfter(sliver)) {
       extent += sliver.geometry.maxScrollObstructionExtent;
     }
     return extent;
@@ -413,14 +384,14 @@ export class RenderViewport extends RenderBox {
   /** Slivers in paint order: the last first, so that earlier slivers (pinned headers) paint on top. */
   get childrenInPaintOrder(): RenderSliver[] {
     const children: RenderSliver[] = [];
-    for (let child = this.lastChildField; child !== null; child = this.childBefore(child)) children.push(child);
+    for (let child = this.slivers.last; child !== null; child = this.childBefore(child)) children.push(child);
     return children;
   }
 
   // --- paint and hit test -------------------------------------------------------------------------
 
   override paint(context: PaintingContext, offset: Offset): void {
-    if (this.firstChildField === null) return;
+    if (this.slivers.first === null) return;
     if (this.hasVisualOverflow && this.clipBehaviorField !== 'none') {
       this.clipLayer.layer = context.pushClipRect(
         this.needsCompositing,
@@ -444,7 +415,7 @@ export class RenderViewport extends RenderBox {
   override hitTestChildren(result: BoxHitTestResult, args: { position: Offset }): boolean {
     const { position } = args;
     const vertical = this.axis === 'vertical';
-    for (let child = this.firstChildField; child !== null; child = this.childAfter(child)) {
+    for (let child = this.slivers.first; child !== null; child = this.childAfter(child)) {
       if (!child.geometry.visible) continue;
       const paintOffset = dataOf(child).paintOffset;
       const hit = result.addWithPaintOffset({
@@ -490,7 +461,7 @@ export class RenderViewport extends RenderBox {
   override debugDescribeChildren(): DiagnosticChild[] {
     const children: DiagnosticChild[] = [];
     let index = 0;
-    for (let child = this.firstChildField; child !== null; child = this.childAfter(child)) {
+    for (let child = this.slivers.first; child !== null; child = this.childAfter(child)) {
       children.push({ name: index === 0 ? 'center child' : `child ${index}`, node: child });
       index++;
     }
