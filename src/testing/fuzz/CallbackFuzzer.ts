@@ -531,7 +531,7 @@ export class CallbackFuzzer {
       if (ArrayBuffer.isView(value)) return value.constructor.name;
       let id = this.handleIds.get(value);
       if (id === undefined) {
-        id = this.handleIds.size + 1;
+        id = ++this.handleCount;
         this.handleIds.set(value, id);
       }
       return `#${id}`;
@@ -539,7 +539,9 @@ export class CallbackFuzzer {
     return typeof value === 'function' ? 'fn' : typeof value === 'number' ? String(value) : typeof value;
   }
 
-  private readonly handleIds = new Map<object, number>();
+  /** Weak, so that the numbers do not keep the handles alive and the heap figures stay true. */
+  private readonly handleIds = new WeakMap<object, number>();
+  private handleCount = 0;
 
   private remember(line: string): void {
     this.recent.push(line);
