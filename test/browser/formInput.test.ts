@@ -130,6 +130,19 @@ describe.skipIf(skip)('typing into the gallery form in Chromium', { timeout: 4 *
     await cdp.detach();
   });
 
+  it('moves to the next field with Enter on a "next" field and with Tab', async () => {
+    await clickField('name');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('Ann');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('pw');
+    await page.waitForFunction(() => window.__vireon.inputValue('password') === 'pw');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('note');
+    await page.waitForFunction(() => window.__vireon.inputValue('notes') === 'note');
+    expect(await inputValue('name')).toBe('Ann');
+  });
+
   it('submits with Enter and lets the focus go', async () => {
     await clickField('message');
     await page.keyboard.type('hello');

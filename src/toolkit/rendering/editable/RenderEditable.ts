@@ -68,6 +68,8 @@ export class RenderEditable extends RenderBox {
   private readonly painter: TextPainter;
   private readonly placeholderPainter: TextPainter;
   private scrollOffset = 0;
+  /** The text of the last layout (null before the first). */
+  private laidOutText: string | null = null;
   private readonly cursorListener = () => this.markNeedsPaint();
 
   constructor(options: RenderEditableOptions) {
@@ -268,11 +270,6 @@ export class RenderEditable extends RenderBox {
     this.markNeedsPaint();
   }
 
-  /** How far the content is scrolled (sideways for one line, down otherwise), in logical pixels. */
-  get contentScrollOffset(): number {
-    return this.scrollOffset;
-  }
-
   private get singleLine(): boolean {
     return this.maxLinesValue === 1;
   }
@@ -322,20 +319,6 @@ export class RenderEditable extends RenderBox {
     super.dispose();
   }
 
-  /** The height of one line of this style, for an empty field and for single-line fields. */
-  get preferredLineHeight(): number {
-    const probe = new TextPainter({
-      text: new TextSpan({ text: ' ', style: this.styleValue }),
-      textScaleFactor: this.painter.textScaleFactor,
-    });
-    try {
-      probe.layout();
-      return probe.height;
-    } finally {
-      probe.dispose();
-    }
-  }
-
   private layoutText(maxWidth: number): void {
     const wrapWidth = this.singleLine ? Number.POSITIVE_INFINITY : Math.max(0, maxWidth - this.cursorWidthValue);
     const minWidth = this.singleLine || !Number.isFinite(wrapWidth) ? 0 : wrapWidth;
@@ -379,6 +362,7 @@ export class RenderEditable extends RenderBox {
     const constraints = this.constraints;
     this.layoutText(constraints.maxWidth);
     this.size = constraints.constrain(this.contentSize(constraints.maxWidth));
+    this.laidOutText = this.textValue;
     this.keepCaretVisible();
   }
 
@@ -445,13 +429,21 @@ export class RenderEditable extends RenderBox {
     return this.painter.getWordBoundary(position);
   }
 
-  /** The line around `position`, line break excluded. */
-  getLineBoundary(position: TextPosition): TextRange {
+  /**
+   * The line around `position` as laid out, line break excluded; null while the text changed
+   * since the last layout (the lines are not known yet).
+   */
+  getLineBoundary(position: TextPosition): TextRange | null {
+    if (this.laidOutText !== this.textValue || this.painter.text === null) return null;
     return this.painter.getLineBoundary(position);
   }
 
-  /** The position one line above (`direction` −1) or below (+1) the caret at `position`, or null at the edge. */
+  /**
+   * The position one line above (`direction` −1) or below (+1) the caret at `position`; null at
+   * the edge, or while the text changed since the last layout.
+   */
   getPositionVertically(position: TextPosition, direction: -1 | 1): TextPosition | null {
+    if (this.laidOutText !== this.textValue) return null;
     const caret = this.caretRectInText(position);
     const y = direction < 0 ? caret.top - 1 : caret.bottom + 1;
     if (y < 0 || y > this.painter.height) return null;

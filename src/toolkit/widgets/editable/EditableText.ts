@@ -525,10 +525,10 @@ export class EditableTextState extends State<EditableText> {
     const v = this.value;
     const render = this.renderEditable;
     let to: number;
-    const moved = render?.getPositionVertically(
-      new TextSelection(v.selectionExtent, v.selectionExtent).extent,
-      direction,
-    );
+    const moved =
+      render?.text === v.text
+        ? render.getPositionVertically(new TextSelection(v.selectionExtent, v.selectionExtent).extent, direction)
+        : null;
     if (!this.widget.multiline || moved === null || moved === undefined) to = direction < 0 ? 0 : v.text.length;
     else to = moved.offset;
     this.edit(extend ? v.withSelection(v.selectionBase, to) : v.withSelection(to));
@@ -537,13 +537,18 @@ export class EditableTextState extends State<EditableText> {
   private moveToEdge(direction: -1 | 1, extend: boolean, wholeText: boolean): void {
     const v = this.value;
     const from = v.selectionExtent;
-    const to = wholeText
-      ? direction < 0
-        ? 0
-        : v.text.length
-      : direction < 0
-        ? lineStart(v.text, from)
-        : lineEnd(v.text, from);
+    let to: number;
+    if (wholeText) {
+      to = direction < 0 ? 0 : v.text.length;
+    } else {
+      // The line as laid out (a wrapped text area has several per paragraph), else up to the line breaks.
+      const render = this.renderEditable;
+      // The box shows the value once the next frame built it; until then only line breaks count.
+      const current = render !== null && render.text === v.text;
+      const laidOut = current ? render.getLineBoundary(new TextSelection(from, from).extent) : null;
+      const line = laidOut ?? { start: lineStart(v.text, from), end: lineEnd(v.text, from) };
+      to = direction < 0 ? line.start : line.end;
+    }
     this.edit(extend ? v.withSelection(v.selectionBase, to) : v.withSelection(to));
   }
 

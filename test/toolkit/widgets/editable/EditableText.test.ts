@@ -123,6 +123,23 @@ describe('EditableText', () => {
     expect([controller.value.selectionBase, controller.value.selectionExtent]).toEqual([base, extent]);
   });
 
+  it('moves by lines as laid out in a wrapped text area: Home, End and the arrows', async () => {
+    const { view, controller } = await field({ text: 'aaaa bbbb cccc dddd', maxLines: null, width: 80 });
+    tap(view, 20, 10);
+    view.pump();
+    controller.value = controller.value.withSelection(19);
+    view.pump();
+    view.key({ type: 'down', key: 'Home' });
+    const lastLineStart = controller.value.selectionExtent;
+    expect(lastLineStart).toBeGreaterThan(0);
+    expect(lastLineStart).toBeLessThan(19);
+    view.key({ type: 'down', key: 'ArrowUp' });
+    expect(controller.value.selectionExtent).toBeLessThan(lastLineStart);
+    view.key({ type: 'down', key: 'End', shift: true });
+    expect(controller.value.selectionBase).toBeLessThan(lastLineStart);
+    expect(controller.value.selectionExtent).toBeLessThanOrEqual(lastLineStart);
+  });
+
   it('reports composed text only when the composition ends, and holds the length limit then', async () => {
     const { view, controller, changes } = await field({ text: 'ab', maxLength: 4 });
     tap(view, 150, 20);
