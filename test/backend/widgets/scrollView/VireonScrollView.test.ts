@@ -235,6 +235,26 @@ describe('a horizontal scroll view', () => {
   });
 });
 
+describe('a scroll view that changes its axis', () => {
+  it('makes its drag recognizer for the new axis', async () => {
+    const view = newScrollView(
+      world,
+      { children: [new SizedBox({ width: 500, height: 1000, child: rows(20) })] },
+      calls,
+    );
+    show(view);
+    world.host.call('ScrollViewUpdateScrollX', view);
+    world.view.pump();
+    drag(world.view, { x: 50, y: 180 }, { dx: 0, dy: -80 }, { steps: 8, frameMs: 50 });
+    await world.view.settle();
+    expect(view.controller.offset).toBe(0);
+    drag(world.view, { x: 90, y: 100 }, { dx: -80, dy: 0 }, { steps: 8, frameMs: 50 });
+    await world.view.settle();
+    expect(view.controller.offset).toBe(80);
+    expect(callsOf(calls, 'onScroll').at(-1)!.args.slice(0, 2)).toEqual([0, 80]);
+  });
+});
+
 describe('nested scroll views', () => {
   it('lets a vertical drag on a horizontal inner view scroll the outer one, and keeps the inner reports inside', async () => {
     const innerCalls: NotifierCall[] = [];

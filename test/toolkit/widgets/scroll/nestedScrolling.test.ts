@@ -3,6 +3,8 @@ import { UniqueKey } from '../../../../src/toolkit/foundation/index.ts';
 import {
   ClampingScrollPhysics,
   Column,
+  Focus,
+  FocusNode,
   KeyedSubtree,
   ListView,
   NotificationListener,
@@ -148,5 +150,32 @@ describe('Scrollbar', () => {
     expect(view.pixel(thumbX, 10)).not.toBe(0xff000000);
     await view.settle();
     expect(view.pixel(thumbX, 100)).not.toBe(0xff000000);
+  });
+});
+
+describe('keyboard dismissal', () => {
+  it('gives up the focus when the user drags a list that dismisses on drag, and keeps it on a wheel scroll', async () => {
+    const { view, show } = await startHarness({ width: 100, height: 200 });
+    const node = new FocusNode({ debugLabel: 'field' });
+    show(
+      new Focus({
+        focusNode: node,
+        child: new ListView({
+          keyboardDismissBehavior: 'onDrag',
+          physics: new ClampingScrollPhysics(),
+          itemBuilder: (_c, index) => row(index),
+          itemCount: 50,
+        }),
+      }),
+    );
+    node.requestFocus();
+    view.pump();
+    expect(node.hasFocus).toBe(true);
+    view.scroll({ x: 50, y: 100, dx: 0, dy: 40 });
+    view.pump();
+    expect(node.hasFocus).toBe(true);
+    drag(view, { x: 50, y: 180 }, { dx: 0, dy: -60 }, { steps: 6, frameMs: 50 });
+    await view.settle();
+    expect(node.hasFocus).toBe(false);
   });
 });
