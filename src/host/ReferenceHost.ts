@@ -1,10 +1,11 @@
 import type { HostMemory, HostSymbol } from '../ffi/index.ts';
 import { processMemory } from '../ffi/index.ts';
 import type { AppLifecycleState } from '../toolkit/foundation/index.ts';
-import { describeError } from '../toolkit/foundation/index.ts';
+import { deliverOnPlatformClock, describeError, isPlatformDispatcherInstalled } from '../toolkit/foundation/index.ts';
 import { deliverIntersection, layoutHostSymbols } from './document/index.ts';
 import { HostEvents } from './events/index.ts';
 import { HostLog } from './HostLog.ts';
+import { HostBackgroundImages } from './images/backgroundImages.ts';
 import { HostInputs } from './input/index.ts';
 import { keepRecent } from './keepRecent.ts';
 import type { ReferenceHostSymbol } from './referenceHostSymbols.ts';
@@ -150,6 +151,11 @@ export class ReferenceHost {
   readonly documentCalls: HostDocumentCall[] = [];
   /** Hear each of those calls as it arrives (the page navigation follows its page symbols here). */
   readonly documentCallListeners: ((call: HostDocumentCall) => void)[] = [];
+  /** The background images of the boxes, which the host reads, decodes and paints itself. */
+  readonly backgroundImages: HostBackgroundImages = new HostBackgroundImages(
+    (source) => this.readImageSource(source),
+    (message) => this.log.add('warning', 'BackgroundImages', message),
+  );
   /** Touch, mouse and gesture events and the answers to gesture negotiation. */
   readonly events: HostEvents = new HostEvents(() => this.runtime.apiData?.memory ?? processMemory());
   /** Inputs and text areas: their values and events, and the keyboard status reported back. */
@@ -246,6 +252,21 @@ export class ReferenceHost {
     keepRecent(this.documentCalls, call);
     for (const listener of this.documentCallListeners) listener(call);
     return answer;
+  }
+
+  /**
+   * The bytes of an image source of the host's own: data URLs and http(s) urls are fetched (the
+   * runtime's fetch reads data URLs too), anything else is a package file.
+   */
+  private readImageSource(source: string): Promise<Uint8Array | null> {
+    if (!/^(data|https?):/.test(source)) return this.readPackageFile?.(source) ?? Promise.resolve(null);
+    const work = fetch(source).then(async (response) =>
+      response.ok ? new Uint8Array(await response.arrayBuffer()) : null,
+    );
+    // Counted as the window's pending work where there is a window, so headless runs wait for it.
+    return isPlatformDispatcherInstalled()
+      ? deliverOnPlatformClock(work, `background image ${source.slice(0, 60)}`)
+      : work;
   }
 
   /** Reads a package file and answers request `id` with it on the UI thread (absent when unreadable). */

@@ -22,7 +22,8 @@ const photo = (id: string, src: string, last: boolean, fade = false): PageNode =
 
 /**
  * Pictures of every source: photos from the app's folder and from the demo's own server (fading in),
- * a row of SVG icons, an animated GIF, a grid of thumbnails, and a heading in a web font.
+ * a row of SVG icons, an animated GIF, a grid of thumbnails that scrolls, and a heading in a web
+ * font over a background image.
  */
 export const imagesPage: MiniAppPageModule = {
   tree: ({ networkBase }: PageTreeContext): PageNode => {
@@ -42,10 +43,26 @@ export const imagesPage: MiniAppPageModule = {
       },
       children: [
         {
-          type: 'text',
-          id: 'heading',
-          text: 'Images',
-          style: { fontSize: 30, fontFamily: displayFamily, color: '#1f2330' },
+          type: 'view',
+          id: 'banner',
+          // A background image the host paints itself into the box, under rounded corners.
+          style: {
+            backgroundImage: 'url(assets/photos/dusk.png)',
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+            borderRadius: 12,
+            paddingLeft: 14,
+            paddingTop: 4,
+            paddingBottom: 6,
+          },
+          children: [
+            {
+              type: 'text',
+              id: 'heading',
+              text: 'Images',
+              style: { fontSize: 30, fontFamily: displayFamily, color: '#ffffff' },
+            },
+          ],
         },
         caption("Photos from the app's folder"),
         {

@@ -4,6 +4,7 @@
  * around each decorated element's connector and keeps it in step through the update callbacks.
  */
 import valueParser from 'postcss-value-parser';
+import { backgroundImageUrl, type HostBackgroundImages } from '../images/backgroundImages.ts';
 import type { ContentBuilder } from './BackendBridge.ts';
 import type { BackendCalls } from './BackendCalls.ts';
 import { numberWithUnit, readAngle } from './cssValues.ts';
@@ -40,6 +41,8 @@ export interface DecorationStyle {
   radiusFlags: boolean[];
   shadow: ShadowStyle | null;
   gradient: GradientStyle | null;
+  /** The url of the background image, which the host paints itself. */
+  image: string | null;
 }
 
 const sides = ['Left', 'Top', 'Right', 'Bottom'] as const;
@@ -251,6 +254,7 @@ export function readDecorationStyle(element: HostElement): DecorationStyle | nul
     radiusFlags: [false, false, false, false, false, false, false, false],
     shadow: null,
     gradient: null,
+    image: null,
   };
   let decorated = false;
   const setSide = (i: number, part: { width?: number; style?: number; color?: number }) => {
@@ -272,7 +276,9 @@ export function readDecorationStyle(element: HostElement): DecorationStyle | nul
     if (name === 'backgroundColor') style.color = element.colors.get(name) ?? 0;
     else if (name === 'background' || name === 'backgroundImage') {
       const gradient = readGradient(value);
+      const url = backgroundImageUrl(value);
       if (gradient !== null) style.gradient = gradient;
+      else if (url !== null) style.image = url;
       else if (name === 'background') style.color = parseColor(String(value)) ?? style.color;
     } else if (name === 'border') for (let i = 0; i < 4; i++) setSide(i, readBorderShorthand(value));
     else if (name === 'borderWidth') {
@@ -323,6 +329,9 @@ export const decorationStyleNames: readonly string[] = [
   'background',
   'backgroundColor',
   'backgroundImage',
+  'backgroundSize',
+  'backgroundRepeat',
+  'backgroundPosition',
   'border',
   'borderWidth',
   'borderStyle',
@@ -334,7 +343,7 @@ export const decorationStyleNames: readonly string[] = [
 
 /** Whether `style` is still the decoration of an element without decoration styles. */
 function isNoDecoration(style: DecorationStyle): boolean {
-  if (style.color !== 0 || style.shadow !== null || style.gradient !== null) return false;
+  if (style.color !== 0 || style.shadow !== null || style.gradient !== null || style.image !== null) return false;
   for (let i = 0; i < 4; i++) {
     if (style.borderWidths[i] !== 0 || style.borderStyles[i] !== 0 || style.borderColors[i] !== 0xff000000)
       return false;
@@ -348,9 +357,16 @@ function newGradient(calls: BackendCalls, gradient: GradientStyle | null): unkno
   return calls.call(gradient.kind === 'linear' ? 'NewLinearGradient' : 'NewRadialGradient', ...gradient.args);
 }
 
-function newDecoratedBox(calls: BackendCalls, element: HostElement, style: DecorationStyle, child: unknown): unknown {
+function newDecoratedBox(
+  calls: BackendCalls,
+  element: HostElement,
+  style: DecorationStyle,
+  child: unknown,
+  images: HostBackgroundImages | null,
+): unknown {
   const shadow = style.shadow ?? { color: 0, dx: 0, dy: 0, blur: 0, spread: 0, inset: false };
-  return calls.call(
+  const notifiers = images?.notifiersFor(element, calls) ?? null;
+  const box = calls.call(
     'NewDecoratedBox',
     element.id,
     style.color,
@@ -380,11 +396,14 @@ function newDecoratedBox(calls: BackendCalls, element: HostElement, style: Decor
     shadow.blur,
     shadow.spread,
     shadow.inset,
-    null, // this host paints no background images
+    notifiers?.paint ?? null, // the host paints background images itself
     null,
-    null,
+    notifiers?.dispose ?? null,
     child,
   );
+  notifiers?.setBox(box);
+  if (style.image !== null) images?.changed(element);
+  return box;
 }
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -436,6 +455,7 @@ const noDecoration: DecorationStyle = {
   radiusFlags: [false, false, false, false, false, false, false, false],
   shadow: null,
   gradient: null,
+  image: null,
 };
 
 /**
@@ -445,7 +465,10 @@ const noDecoration: DecorationStyle = {
  * style changes reach it through the update callbacks (a decoration that goes away is made
  * transparent), so the box's subtree is never rebuilt; a new inner content arrives by "ReplaceChild".
  */
-export function decorationContent(inner: ContentBuilder = (_, connector) => connector): ContentBuilder {
+export function decorationContent(
+  inner: ContentBuilder = (_, connector) => connector,
+  backgroundImages: HostBackgroundImages | null = null,
+): ContentBuilder {
   const boxes = new Map<HostElement, { box: unknown; style: DecorationStyle; child: unknown }>();
   return (element, connector, calls) => {
     const child = inner(element, connector, calls);
@@ -454,6 +477,7 @@ export function decorationContent(inner: ContentBuilder = (_, connector) => conn
     if (existing !== undefined) {
       const next = style ?? { ...noDecoration, borderColors: existing.style.borderColors };
       updateDecoratedBox(calls, existing.box, existing.style, next);
+      if (next.image !== existing.style.image) backgroundImages?.changed(element);
       existing.style = next;
       if (existing.child !== child) {
         calls.call('ReplaceChild', existing.box, child);
@@ -462,7 +486,7 @@ export function decorationContent(inner: ContentBuilder = (_, connector) => conn
       return existing.box;
     }
     if (style === null) return child;
-    const box = newDecoratedBox(calls, element, style, child);
+    const box = newDecoratedBox(calls, element, style, child, backgroundImages);
     boxes.set(element, { box, style, child });
     return box;
   };

@@ -1,2 +1,4 @@
 /** Image elements of the reference host: the image node of an `image` element and its events. */
+
+export * from './backgroundImages.ts';
 export * from './imageContent.ts';

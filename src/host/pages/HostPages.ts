@@ -54,7 +54,10 @@ export const fullPageContent: PageContentFactory = (document, host) => {
         effectContent(
           host.inputs.content(
             document,
-            textContent(document, decorationContent(overflowClipContent(host.scrollViews.content(images.content())))),
+            textContent(
+              document,
+              decorationContent(overflowClipContent(host.scrollViews.content(images.content())), host.backgroundImages),
+            ),
           ),
         ),
       ),

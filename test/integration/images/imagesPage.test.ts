@@ -7,7 +7,7 @@ import { fullPageContent } from '../../../src/host/pages/index.ts';
 import { startHeadless } from '../../../src/testing/index.ts';
 import { debugReplaceImageCache } from '../../../src/toolkit/painting/index.ts';
 import type { Widget } from '../../../src/toolkit/widgets/index.ts';
-import { solidPng } from '../../support/imageFixtures.ts';
+import { halvesPng, solidPng } from '../../support/imageFixtures.ts';
 import { startBackendOnHost, stopBackendOnHost } from '../backendOnHost.ts';
 
 let shown: ShownPage | null = null;
@@ -65,6 +65,56 @@ describe('the gallery’s Images tab', () => {
     expect(heart![0]! - heart![1]!).toBeGreaterThan(60);
     expect(star![0]! + star![1]! - 2 * star![2]!).toBeGreaterThan(200);
     expect(runner.host.log.lines.filter((l) => l.level === 'error')).toEqual([]);
+  });
+});
+
+describe('background images of the reference host', () => {
+  it('paints a box’s url() background with its size and position, inside its rounded corners', async () => {
+    const { host } = startBackendOnHost();
+    const view = await startHeadless({ width: 200, height: 200 });
+    try {
+      const halves = halvesPng(20, 10, 0xffff0000, 0xff0000ff);
+      const document = loadPage({
+        type: 'view',
+        style: { width: 200, height: 200, backgroundColor: '#ffffff' },
+        children: [
+          {
+            type: 'view',
+            id: 'cover',
+            style: {
+              width: 100,
+              height: 40,
+              borderRadius: 20,
+              backgroundImage: `url(data:image/png;base64,${Buffer.from(halves).toString('base64')})`,
+              backgroundSize: 'cover',
+              backgroundPosition: 'center',
+            },
+          },
+          {
+            type: 'view',
+            id: 'tiles',
+            style: {
+              width: 60,
+              height: 20,
+              marginTop: 10,
+              backgroundImage: `url(data:image/png;base64,${Buffer.from(solidPng(10, 10, 0xff00ff00)).toString('base64')})`,
+            },
+          },
+        ],
+      });
+      document.attachBackend(host, { content: fullPageContent(document, host) });
+      view.mountComponent(document.buildBackend(document.root!) as Widget);
+      await view.settle();
+      // Cover: the 2:1 picture fills 100 × 50, centred; red on the left half, blue on the right.
+      expect([view.pixel(30, 20), view.pixel(70, 20)]).toEqual([0xffff0000, 0xff0000ff]);
+      expect(view.pixel(1, 1)).toBe(0xffffffff); // outside the rounded corner
+      // Repeat (the default): the 10 × 10 tile covers the whole 60 × 20 box.
+      expect([view.pixel(5, 55), view.pixel(55, 65)]).toEqual([0xff00ff00, 0xff00ff00]);
+      document.dispose();
+    } finally {
+      view.dispose();
+      stopBackendOnHost();
+    }
   });
 });
 

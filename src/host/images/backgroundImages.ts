@@ -1,0 +1,181 @@
+import type { Canvas, Image, Path } from 'canvaskit-wasm';
+import { canvasKit } from '../../toolkit/foundation/index.ts';
+import type { BackendCalls } from '../document/BackendCalls.ts';
+import type { HostElement } from '../document/HostElement.ts';
+
+/** Reads the bytes of an image source: a data URL, an http(s) url, or a package path. */
+export type BackgroundImageBytes = (source: string) => Promise<Uint8Array | null>;
+
+/** The `url(...)` of a `background` or `background-image` value, or null. */
+export function backgroundImageUrl(value: unknown): string | null {
+  const match = /url\(\s*(['"]?)(.*?)\1\s*\)/.exec(String(value));
+  return match === null || match[2] === '' ? null : match[2]!;
+}
+
+const positionWords: Readonly<Record<string, number>> = { left: 0, top: 0, center: 0.5, right: 1, bottom: 1 };
+
+/** `background-position` as fractions of the free space: "center", "left top", "50% 100%". */
+function positionOf(value: unknown): { x: number; y: number } {
+  const words = String(value ?? '0% 0%')
+    .trim()
+    .split(/\s+/);
+  const fraction = (word: string | undefined, fallback: number) => {
+    if (word === undefined) return fallback;
+    if (word in positionWords) return positionWords[word]!;
+    const percent = /^(-?\d+(?:\.\d+)?)%$/.exec(word);
+    return percent === null ? fallback : Number(percent[1]) / 100;
+  };
+  let [first, second] = words;
+  // A vertical keyword first ("top left") is the same as the other way round.
+  if (first === 'top' || first === 'bottom') [first, second] = [second ?? 'center', first];
+  return { x: fraction(first, 0), y: fraction(second, first === 'center' ? 0.5 : 0.5) };
+}
+
+interface Box {
+  handle: unknown;
+  readonly calls: BackendCalls;
+}
+
+/**
+ * The background images of a reference host's boxes: `background-image: url(...)` (or
+ * `background`), drawn by the host into the back end's canvas when the box paints, with
+ * `background-size` (auto, cover, contain), `background-repeat` (repeat or no-repeat) and
+ * `background-position`. Each url is read and decoded once and kept for the host's life; a box
+ * whose picture is still loading paints nothing and is asked to paint again when it arrives.
+ */
+export class HostBackgroundImages {
+  private readonly decoded = new Map<string, Image | null>();
+  private readonly loading = new Map<string, Promise<void>>();
+  // Weak: a closed page's boxes must not keep its document alive.
+  private readonly boxes = new WeakMap<HostElement, Box>();
+
+  constructor(
+    private readonly readBytes: BackgroundImageBytes,
+    private readonly warn: (message: string) => void = () => {},
+  ) {}
+
+  /** The notifiers a decorated box of `element` is made with; `box` is set once the box exists. */
+  notifiersFor(
+    element: HostElement,
+    calls: BackendCalls,
+  ): { paint: unknown; dispose: unknown; setBox(box: unknown): void } {
+    const box: Box = { handle: null, calls };
+    this.boxes.set(element, box);
+    return {
+      paint: (
+        _pointer: number,
+        canvas: unknown,
+        left: number,
+        top: number,
+        right: number,
+        bottom: number,
+        clip: Path | null,
+      ) => this.paint(element, canvas as Canvas, left, top, right, bottom, clip),
+      dispose: () => {},
+      setBox: (handle: unknown) => {
+        box.handle = handle;
+      },
+    };
+  }
+
+  /** The element's image url may have changed: load it and ask its box to paint again. */
+  changed(element: HostElement): void {
+    const url = this.urlOf(element);
+    if (url !== null) this.ensure(url, element);
+    else this.repaint(element);
+  }
+
+  private urlOf(element: HostElement): string | null {
+    const style = element.style;
+    return backgroundImageUrl(style.backgroundImage ?? '') ?? backgroundImageUrl(style.background ?? '');
+  }
+
+  private repaint(element: HostElement): void {
+    const box = this.boxes.get(element);
+    if (box !== undefined && box.handle !== null && !element.isDropped) {
+      box.calls.call('BackgroundImageMarkNeedPaint', box.handle);
+    }
+  }
+
+  private ensure(url: string, element: HostElement): void {
+    if (this.decoded.has(url)) {
+      this.repaint(element);
+      return;
+    }
+    let load = this.loading.get(url);
+    if (load === undefined) {
+      load = this.readBytes(url).then(
+        (bytes) => {
+          const image = bytes === null ? null : canvasKit().MakeImageFromEncoded(bytes);
+          if (image === null) this.warn(`the background image ${url.slice(0, 80)} could not be read or decoded`);
+          this.decoded.set(url, image);
+          this.loading.delete(url);
+        },
+        (error: unknown) => {
+          this.warn(`the background image ${url.slice(0, 80)} could not be read: ${String(error)}`);
+          this.decoded.set(url, null);
+          this.loading.delete(url);
+        },
+      );
+      this.loading.set(url, load);
+    }
+    void load.then(() => this.repaint(element));
+  }
+
+  private paint(
+    element: HostElement,
+    canvas: Canvas,
+    left: number,
+    top: number,
+    right: number,
+    bottom: number,
+    clip: Path | null,
+  ): void {
+    const url = this.urlOf(element);
+    if (url === null) return;
+    const image = this.decoded.get(url);
+    if (image === undefined) {
+      this.ensure(url, element);
+      return;
+    }
+    if (image === null || image.width() === 0 || image.height() === 0) return;
+    const style = element.style;
+    const width = right - left;
+    const height = bottom - top;
+    const iw = image.width();
+    const ih = image.height();
+    const size = String(style.backgroundSize ?? 'auto');
+    const scale =
+      size === 'cover' ? Math.max(width / iw, height / ih) : size === 'contain' ? Math.min(width / iw, height / ih) : 1;
+    const dw = iw * scale;
+    const dh = ih * scale;
+    const position = positionOf(style.backgroundPosition);
+    const x = left + (width - dw) * position.x;
+    const y = top + (height - dh) * position.y;
+    const repeat = String(style.backgroundRepeat ?? 'repeat') !== 'no-repeat';
+    const ck = canvasKit();
+    const paint = new ck.Paint();
+    canvas.save();
+    try {
+      canvas.clipRect(ck.LTRBRect(left, top, right, bottom), ck.ClipOp.Intersect, true);
+      if (clip !== null) canvas.clipPath(clip, ck.ClipOp.Intersect, true);
+      const startX = repeat ? x - Math.ceil((x - left) / dw) * dw : x;
+      const startY = repeat ? y - Math.ceil((y - top) / dh) * dh : y;
+      for (let ty = startY; ty < (repeat ? bottom : startY + 1); ty += dh) {
+        for (let tx = startX; tx < (repeat ? right : startX + 1); tx += dw) {
+          canvas.drawImageRectOptions(
+            image,
+            ck.LTRBRect(0, 0, iw, ih),
+            ck.LTRBRect(tx, ty, tx + dw, ty + dh),
+            ck.FilterMode.Linear,
+            ck.MipmapMode.None,
+            paint,
+          );
+        }
+      }
+    } finally {
+      canvas.restore();
+      paint.delete();
+    }
+  }
+}
