@@ -12,6 +12,7 @@ import { gestureDetectorHandlers } from '../widgets/gestureDetector/gestureDetec
 import { heroHandlers } from '../widgets/hero/heroHandlers.ts';
 import { imageNodeHandlers } from '../widgets/image/imageNodeHandlers.ts';
 import { inputHandlers } from '../widgets/input/inputHandlers.ts';
+import { listGridStickyHandlers } from '../widgets/listGridStickyHandlers.ts';
 import { pageStackHandlers } from '../widgets/pageStack/pageStackHandlers.ts';
 import { richTextHandlers } from '../widgets/richText/richTextHandlers.ts';
 import { routeTransitionHandlers } from '../widgets/routes/routeTransitionHandlers.ts';
@@ -52,6 +53,7 @@ export function installedHandlerSets(): readonly HandlerSet[] {
     intersectionHandlers,
     heroHandlers,
     scrollViewHandlers,
+    listGridStickyHandlers,
   ];
 }
 

@@ -4,4 +4,5 @@ export * from './IntersectionObserverEntry.ts';
 export * from './IntersectionObserverLayer.ts';
 export * from './intersectionMeasuring.ts';
 export * from './RenderIntersectionObserverMixin.ts';
+export * from './RenderViewportExtension.ts';
 export * from './VireonRenderParagraph.ts';

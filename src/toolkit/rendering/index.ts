@@ -43,5 +43,6 @@ export * from './RenderSemanticsAnnotations.ts';
 export * from './RenderShiftedBox.ts';
 export * from './RenderStack.ts';
 export * from './RenderTransform.ts';
+export * from './RenderUniformTrack.ts';
 export * from './RenderView.ts';
 export * from './sliver/index.ts';

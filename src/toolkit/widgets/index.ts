@@ -46,4 +46,5 @@ export * from './StatefulBuilder.ts';
 export * from './scroll/index.ts';
 export * from './Text.ts';
 export * from './Transform.ts';
+export * from './UniformTrack.ts';
 export * from './WidgetsBinding.ts';

@@ -4,6 +4,7 @@ import { Duration } from '../../../toolkit/scheduler/index.ts';
 import { type ScrollPositionOptions, ScrollPositionWithSingleContext } from '../../../toolkit/widgets/index.ts';
 import { hostFunctions } from '../../core/hostFunctions.ts';
 import { VireonApplication } from '../../core/VireonApplication.ts';
+import { RenderViewportExtension } from '../../rendering/RenderViewportExtension.ts';
 import type { VireonScrollPositionAlignmentPolicy } from '../scrollView/scrollViewValues.ts';
 
 /**
@@ -32,7 +33,7 @@ export class VireonScrollPosition extends ScrollPositionWithSingleContext {
 
   /**
    * Brings `target` into view by the alignment policy: `explicit` and `keepVisibleAtStart` put its
-   * leading edge at the viewport's, `keepVisibleAtEnd` its trailing edge at the viewport's,
+   * leading edge at the viewport's (below pinned headers), `keepVisibleAtEnd` its trailing edge at the viewport's,
    * `keepVisibleAtCenter` its middle in the middle, and `keepVisibleAtNearest` moves the least
    * (not at all when it is already in view). The offset is clamped to the extents; a zero duration
    * jumps, any other animates with the ease curve. Targets outside a standard viewport stay.
@@ -46,7 +47,7 @@ export class VireonScrollPosition extends ScrollPositionWithSingleContext {
     if (!(viewport instanceof RenderViewport) || !this.hasContentDimensions) return Promise.resolve();
     const clamp = (value: number) => Math.min(Math.max(value, this.minScrollExtent), this.maxScrollExtent);
     const reveal = (fraction: number) =>
-      clamp(offsetToReveal(viewport as RenderViewport, target, this.pixels, fraction));
+      clamp(RenderViewportExtension.getOffsetToRevealExt(viewport as RenderViewport, target, fraction));
     const p = this.pixels;
     let offset: number;
     switch (options.alignmentPolicy ?? 'explicit') {

@@ -21,7 +21,7 @@ function viewOf(handle: Handle, callback: string): VireonScrollView {
 }
 
 /** Reads the host's children list: components, with empty entries for children mounted on demand. */
-function childrenList(handle: unknown, callback: string): (Widget | null)[] {
+export function childrenList(handle: unknown, callback: string): (Widget | null)[] {
   if (handle === null || handle === undefined) return [];
   if (!Array.isArray(handle)) {
     throw new ArgumentError(

@@ -33,6 +33,7 @@ export class RenderSliverList extends RenderSliverMultiBoxAdaptor {
     let trailingGarbage = 0;
     let reachedEnd = false;
 
+    this.restartFarFromLiveChildren(scrollOffset, targetEndScrollOffset);
     if (this.firstChild === null && !this.addInitialChild()) {
       this.geometry = SliverGeometry.zero;
       return;
@@ -185,6 +186,30 @@ export class RenderSliverList extends RenderSliverMultiBoxAdaptor {
       hasVisualOverflow: endScrollOffset > targetEndScrollOffsetForPaint || constraints.scrollOffset > 0,
     });
     if (estimatedMaxScrollOffset === endScrollOffset) this.childManager.setDidUnderflow(true);
+  }
+
+  /**
+   * A jump to an area farther from the live children than the area is long starts the list
+   * again at the index that the live children's average extent puts there, instead of building
+   * and dropping every child in between. Offsets found that way are estimates; the layout
+   * corrects the scroll offset when the children before turn out longer or shorter.
+   */
+  private restartFarFromLiveChildren(start: number, end: number): void {
+    const first = this.firstChild;
+    const last = this.lastChild;
+    const count = this.childManager.childCount;
+    if (first === null || last === null || count === null || !last.hasSize) return;
+    const leading = this.childScrollOffset(first);
+    const lastOffset = this.childScrollOffset(last);
+    if (leading === null || lastOffset === null) return;
+    const trailing = lastOffset + this.paintExtentOf(last);
+    const span = end - start;
+    if (start <= trailing + span && end >= leading - span) return;
+    const average = (trailing - leading) / this.childCount;
+    if (!(average > 0)) return;
+    const index = Math.min(count - 1, Math.max(0, Math.floor(start / average)));
+    this.collectGarbage(this.childCount, 0);
+    this.addInitialChild({ index, layoutOffset: index * average });
   }
 }
 

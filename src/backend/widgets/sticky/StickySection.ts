@@ -1,0 +1,57 @@
+import { UniqueKey } from '../../../toolkit/foundation/index.ts';
+import {
+  type BuildContext,
+  SliverStickySection,
+  SliverToBoxAdapter,
+  State,
+  StatefulWidget,
+  type Widget,
+} from '../../../toolkit/widgets/index.ts';
+import { resolveHostComponent } from '../../elements/index.ts';
+import { YGNode } from '../ygnode/YGNode.ts';
+
+/**
+ * A host sticky section: a group of scroll segments (sticky headers, lists, grids, box nodes)
+ * that scroll as one, whose headers stay pinned while the section is in view. With
+ * `pushPinnedChildren` the section's end pushes its header out; without, the header stays pinned
+ * after the section has scrolled away.
+ */
+export class StickySection extends StatefulWidget {
+  children: Widget[];
+  pushPinnedChildren: boolean;
+  /** Requests a rebuild; does nothing until the state has started. */
+  updateWidget: () => void = () => {};
+
+  constructor(children: Widget[], pushPinnedChildren: boolean) {
+    super({ key: new UniqueKey() });
+    this.children = children;
+    this.pushPinnedChildren = pushPinnedChildren;
+  }
+
+  createState(): State {
+    return new StickySectionState();
+  }
+}
+
+class StickySectionState extends State<StickySection> {
+  override initState(): void {
+    this.widget.updateWidget = () => {
+      if (this.mounted) this.setState();
+    };
+  }
+
+  override dispose(): void {
+    this.widget.updateWidget = () => {};
+  }
+
+  build(_context: BuildContext): Widget {
+    const section = this.widget;
+    return new SliverStickySection({
+      pushPinnedChildren: section.pushPinnedChildren,
+      slivers: section.children.map((child) => {
+        const node = resolveHostComponent(child);
+        return node instanceof YGNode ? new SliverToBoxAdapter({ child: node }) : child;
+      }),
+    });
+  }
+}
