@@ -196,8 +196,8 @@ export class HostInputs {
       3,
       placeholderColor,
       a.disabled === true,
-      a.maxlength === undefined ? -1 : Number(a.maxlength),
-      Number(a['cursor-spacing'] ?? 0),
+      integerAttribute(element, 'maxlength', -1),
+      integerAttribute(element, 'cursor-spacing', 0),
       a.focus === true,
       false,
       confirm,
@@ -285,4 +285,22 @@ export class HostInputs {
     }
     return this.records.get(element) ?? this.register(element);
   }
+}
+
+/** An attribute that must be a whole number (as a number or a numeric text), or `fallback` when absent. */
+function integerAttribute(element: HostElement, name: string, fallback: number): number {
+  const value = element.attributes[name];
+  if (value === undefined) return fallback;
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  if (!Number.isInteger(number)) {
+    throw new ArgumentError(
+      describeError(
+        `The attribute ${name} of ${element.describe()} must be a whole number.`,
+        `Got ${JSON.stringify(value)}.`,
+        `Hint: write ${name}: 12, or leave it out.`,
+      ),
+    );
+  }
+  return number;
 }

@@ -306,4 +306,23 @@ describe('the input field on the reference host', () => {
     longPress('pw');
     expect(labels()).toEqual(['Paste', 'Select all']);
   });
+
+  it('refuses a length limit that is not a whole number, naming the input', async () => {
+    const bad: MiniAppDefinition = {
+      name: 'bad',
+      pages: [
+        {
+          path: '/bad',
+          title: 'Bad',
+          tab: true,
+          source: {
+            tree: () => ({ type: 'view', children: [field('short', 'input', { maxlength: 'ten' })] }),
+          },
+        },
+      ],
+    };
+    await expect(showMiniAppPage(bad, '/bad', { width: 200, height: 200, devicePixelRatio: 1 })).rejects.toThrow(
+      /maxlength of input#\d+ "short" must be a whole number/,
+    );
+  });
 });
