@@ -232,22 +232,28 @@ export class HeadlessView {
     this.cleanups.push(cleanup);
   }
 
-  /** Runs the dispose callbacks, frees the window and uninstalls it. Safe to call twice. */
-  dispose(): void {
-    if (this.disposed) return;
+  /**
+   * Runs the dispose callbacks, frees the window and uninstalls it. Safe to call twice.
+   *
+   * Never throws, so that a failing cleanup cannot stop the others or escape a test's teardown:
+   * every step runs, and the errors of those that failed are returned (empty when all went well).
+   */
+  dispose(): readonly unknown[] {
+    if (this.disposed) return [];
     this.disposed = true;
     const errors: unknown[] = [];
-    for (const cleanup of this.cleanups.reverse()) {
+    const attempt = (step: () => void): void => {
       try {
-        cleanup();
+        step();
       } catch (error) {
         errors.push(error);
       }
-    }
+    };
+    for (const cleanup of this.cleanups.reverse()) attempt(cleanup);
     this.cleanups.length = 0;
-    this.window.dispose();
-    installPlatformDispatcher(null);
-    if (errors.length > 0) throw errors[0];
+    attempt(() => this.window.dispose());
+    attempt(() => installPlatformDispatcher(null));
+    return errors;
   }
 
   private checkNotDisposed(method: string): void {

@@ -96,4 +96,22 @@ describe('startHeadless', () => {
       remove();
     }
   });
+
+  it('disposes without throwing when a cleanup fails, runs every other cleanup and returns the failure', async () => {
+    const view = await startHeadless({ width: 100 });
+    const ran: string[] = [];
+    view.addDisposeCallback(() => ran.push('first added'));
+    view.addDisposeCallback(() => {
+      throw new Error('cleanup broke');
+    });
+    view.addDisposeCallback(() => ran.push('last added'));
+    let errors: readonly unknown[] = [];
+    expect(() => {
+      errors = view.dispose();
+    }).not.toThrow();
+    expect(ran).toEqual(['last added', 'first added']);
+    expect(errors).toEqual([new Error('cleanup broke')]);
+    expect(view.window.surface.isDisposed).toBe(true);
+    expect(view.dispose()).toEqual([]);
+  });
 });
