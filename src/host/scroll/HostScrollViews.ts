@@ -125,11 +125,13 @@ function isHorizontal(element: HostElement): boolean {
  * ("ScrollViewMountChild") and kept for when it comes back.
  */
 export class HostScrollViews {
-  private readonly views = new Map<HostElement, BuiltView>();
-  private readonly byHostId = new Map<number, HostElement>();
-  private readonly listeners = new Map<HostElement, Set<ScrollListener>>();
-  private readonly items = new Map<HostElement, LazyItems>();
-  private readonly positions = new Map<HostElement, { scrollTop: number; scrollLeft: number }>();
+  // Keyed weakly by element: what belongs to a closed page goes with its elements.
+  private readonly views = new WeakMap<HostElement, BuiltView>();
+  /** The lazily built scroll views by host id (their element's node id), for `ScrollViewMountChild`. */
+  private readonly lazyByHostId = new Map<number, HostElement>();
+  private readonly listeners = new WeakMap<HostElement, Set<ScrollListener>>();
+  private readonly items = new WeakMap<HostElement, LazyItems>();
+  private readonly positions = new WeakMap<HostElement, { scrollTop: number; scrollLeft: number }>();
 
   /** A content builder: scroll-view elements get their scroll view around what `inner` makes of them. */
   content(inner: ContentBuilder = (_, connector) => connector): ContentBuilder {
@@ -145,7 +147,7 @@ export class HostScrollViews {
           sent: attributes,
         };
         this.views.set(element, view);
-        this.byHostId.set(element.id, element);
+        if (this.items.has(element)) this.rememberLazy(element);
       } else {
         this.sendChanges(view, readAttributes(element));
       }
@@ -329,7 +331,7 @@ export class HostScrollViews {
 
   /** The host function `ScrollViewMountChild`: the node of item `index`, built on first use. */
   mountChild(hostId: number, index: number): unknown {
-    const element = this.byHostId.get(hostId);
+    const element = this.lazyByHostId.get(hostId);
     const lazy = element === undefined ? undefined : this.items.get(element);
     if (lazy === undefined || !(index >= 0 && index < lazy.count)) {
       throw new ArgumentError(
@@ -357,6 +359,12 @@ export class HostScrollViews {
   /** How many items of a lazily built scroll view have been built so far. */
   builtItemCount(element: HostElement): number {
     return this.items.get(element)?.built.size ?? 0;
+  }
+
+  /** Keeps `element` findable by its id, forgetting lazily built views whose elements were dropped. */
+  private rememberLazy(element: HostElement): void {
+    for (const [id, other] of this.lazyByHostId) if (other.isDropped) this.lazyByHostId.delete(id);
+    this.lazyByHostId.set(element.id, element);
   }
 
   private assertScrollView(element: HostElement, operation: string): void {
