@@ -48,4 +48,9 @@ export const tabIcons: Record<string, readonly TabIconBox[]> = {
     { left: 12, top: 5, width: 4, height: 4, radius: 2 },
     { left: 3, top: 11, width: 14, height: 4, radius: 2 },
   ],
+  // A text field above a button.
+  '/form': [
+    { left: 0, top: 1, width: 20, height: 9, radius: 2, outline: 2 },
+    { left: 0, top: 13, width: 12, height: 6, radius: 3 },
+  ],
 };

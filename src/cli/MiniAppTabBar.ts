@@ -51,6 +51,8 @@ export class MiniAppTabBar {
     private readonly host: ReferenceHost,
     private readonly items: readonly TabBarItem[],
     private readonly onSelect: (path: string) => void,
+    /** The window's width now, logical pixels: where the bar starts before it is laid out. */
+    private readonly windowWidth: () => number,
   ) {}
 
   /** Shows `path` as the selected tab, creating the bar the first time. */
@@ -68,6 +70,7 @@ export class MiniAppTabBar {
   }
 
   private create(): void {
+    this.offset = this.initialOffset();
     const tree: PageNode = {
       type: 'view',
       // The bar's box covers the tab pages; only the strip itself takes pointers.
@@ -91,7 +94,14 @@ export class MiniAppTabBar {
             {
               type: 'view',
               id: 'tab-strip',
-              style: { position: 'absolute', left: 0, top: 0, bottom: 0, minWidth: '100%', flexDirection: 'row' },
+              style: {
+                position: 'absolute',
+                left: this.offset,
+                top: 0,
+                bottom: 0,
+                minWidth: '100%',
+                flexDirection: 'row',
+              },
               children: this.items.map((item) => this.itemTree(item)),
             },
           ],
@@ -210,6 +220,14 @@ export class MiniAppTabBar {
     if (next === this.offset) return;
     this.offset = next;
     document.setStyle(element(document, 'tab-strip'), { left: next });
+  }
+
+  /** Where the strip starts so that the selected tab shows, from the window's width (nothing is laid out yet). */
+  private initialOffset(): number {
+    const bar = this.windowWidth();
+    const width = Math.max(minTabWidth, bar / this.items.length);
+    const index = this.items.findIndex((item) => item.path === this.selected);
+    return Math.min(0, Math.round(bar - (index + 1) * width));
   }
 
   private bringIntoView(path: string): void {

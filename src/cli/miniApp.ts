@@ -137,7 +137,13 @@ export class MiniAppRunner {
       title: page.title,
       ...(app.tabIcons?.[page.path] !== undefined && { icon: app.tabIcons[page.path] }),
     }));
-    this.tabBar = new MiniAppTabBar(this.pages, this.host, tabs, (path) => void this.switchTab(path));
+    this.tabBar = new MiniAppTabBar(
+      this.pages,
+      this.host,
+      tabs,
+      (path) => void this.switchTab(path),
+      () => this.host.viewport?.width ?? this.size.width,
+    );
   }
 
   /** The launch parameters of the window. */

@@ -76,6 +76,12 @@ describe('the tab bar', () => {
     expect(view.takeErrors()).toEqual([]);
   });
 
+  it('starts with the selected tab in view, even the last', async () => {
+    shown = await showMiniAppPage(tenTabs, '/effects', { width: 360, height: 640, devicePixelRatio: 1 });
+    const last = barBox(shown, 'tab:/effects');
+    expect(last.x + last.width).toBeCloseTo(360);
+  });
+
   it('spreads the tabs over a wide window without scrolling', async () => {
     shown = await showMiniAppPage(tenTabs, '/boxes', { width: 900, height: 400, devicePixelRatio: 1 });
     const last = barBox(shown, 'tab:/effects');
