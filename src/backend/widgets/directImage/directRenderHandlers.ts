@@ -1,9 +1,10 @@
 import { platformDispatcher } from '../../../toolkit/foundation/index.ts';
-import { defineHandlers, notAvailableYet } from '../../core/index.ts';
+import { defineHandlers } from '../../core/index.ts';
 import { VireonApplication } from '../../core/VireonApplication.ts';
 import { bytesOrNull, stringOf } from '../../utils/byteArrayHandle.ts';
 import { reportUncaughtError } from '../../utils/index.ts';
 import { svgToRgbaFunc } from '../../utils/svgToRgba.ts';
+import { VireonTextureView } from '../texture/VireonTextureView.ts';
 import { ImageDirectRenderWidget } from './ImageDirectRenderWidget.ts';
 
 /** The callbacks of SVG rasterisation for the host, direct-render images and textures. */
@@ -31,5 +32,7 @@ export const directRenderHandlers = defineHandlers('directRender', {
   newDirectRenderWidget(hostPointer, paintNotifier, disposeNotifier, createNotifier) {
     return new ImageDirectRenderWidget(hostPointer, paintNotifier, disposeNotifier, createNotifier);
   },
-  newTexture: notAvailableYet,
+  newTexture(viewId, type) {
+    return new VireonTextureView(viewId, stringOf(type, 'The texture type'));
+  },
 });

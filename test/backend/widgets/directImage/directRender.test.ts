@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { canvasKit } from '../../../../src/toolkit/foundation/index.ts';
 import { Alignment } from '../../../../src/toolkit/painting/index.ts';
-import { Align, SizedBox, type Widget } from '../../../../src/toolkit/widgets/index.ts';
+import { Align, GestureDetector, SizedBox, type Widget } from '../../../../src/toolkit/widgets/index.ts';
 import { type ImageWorld, startImageWorld } from '../image/imageNodeFixture.ts';
 
 let world: ImageWorld;
@@ -96,4 +96,37 @@ describe('direct-render images', () => {
       'dispose 51',
     ]);
   });
+});
+
+describe('textures', () => {
+  it.each([
+    ['video', 2, 0],
+    ['map', 2, 0],
+    ['canvas', 0, 1],
+    ['no such type', 0, 1],
+  ])(
+    'a %s texture claims %d drag recognizers; the page around it gets the drag %d times',
+    async (type, count, outer) => {
+      const texture = world.host.call('NewTexture', 41, type) as Widget;
+      const drags: string[] = [];
+      world.view.mountComponent(
+        new GestureDetector({
+          onVerticalDragStart: () => drags.push('page'),
+          child: new Align({
+            alignment: Alignment.topLeft,
+            child: new SizedBox({ width: 100, height: 100, child: texture }),
+          }),
+        }),
+      );
+      world.view.pump();
+      const render = (texture as unknown as { element: { renderObject: { gestureRecognizerCount: number } } }).element
+        .renderObject;
+      expect(render.gestureRecognizerCount).toBe(count);
+      world.view.pointer({ type: 'down', x: 50, y: 20 });
+      for (let y = 30; y <= 90; y += 10) world.view.pointer({ type: 'move', x: 50, y });
+      world.view.pointer({ type: 'up', x: 50, y: 90 });
+      world.view.pump();
+      expect(drags.length).toBe(outer);
+    },
+  );
 });
