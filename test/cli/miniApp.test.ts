@@ -205,10 +205,16 @@ describe('the gallery form', () => {
     const message = rectOf(page, 'message');
     expect(message.y + message.height).toBeGreaterThan(640 - 300);
     await tap(page, message.cx, message.cy);
-    // The frame's white now shows right above the keyboard (with the field's 12 pixels of spacing).
+    // The form scrolled the field up (as far as it can, the page's padding does the rest): its
+    // frame's white shows right above the keyboard, with the field's 12 pixels of spacing, and the
+    // page's background right below it.
+    const document = page.runner.topDocument!;
+    const { scrollTop } = page.runner.host.scrollViews.scrollPosition(document.getElementById('form-scroll')!);
     expect(view.keyboard.visible).toBe(true);
-    expect(view.pixel(message.cx, 640 - 300 - 12 - 10)).toBe(0xffffffff);
-    expect(view.pixel(message.cx, 640 - 300 - 12 + 4)).toBe(0xfff5f5f7);
+    expect(scrollTop).toBeGreaterThan(0);
+    const keyboardTop = 640 - 300;
+    expect(view.pixel(message.cx, keyboardTop - 12 - 10)).toBe(0xffffffff);
+    expect(view.pixel(message.cx, keyboardTop - 12 + 4)).toBe(0xfff5f5f7);
     view.typeText('hi\n');
     await view.settle();
     expect(view.keyboard.visible).toBe(false);

@@ -27,65 +27,81 @@ const label = (text: string): PageNode => ({
   style: { fontSize: 12, color: '#5f6470', marginTop: 10 },
 });
 
-/** Inputs: a name, a password, notes that grow, a search that filters a list, and a field at the bottom. */
+/**
+ * A long form in a scroll view: a name, a password, notes that grow, a search that filters a list,
+ * a message field that the form scrolls above the keyboard, and more fields below.
+ */
 export const formPage: MiniAppPageModule = {
   tree: (): PageNode => ({
     type: 'view',
     id: 'page',
-    style: {
-      width: '100%',
-      height: '100%',
-      padding: 16,
-      paddingBottom: 72,
-      backgroundColor: '#f5f5f7',
-      flexDirection: 'column',
-    },
+    style: { width: '100%', height: '100%', backgroundColor: '#f5f5f7', flexDirection: 'column' },
     children: [
-      { type: 'text', text: 'Form', style: { fontSize: 20, fontWeight: 'bold', color: '#1f2330' } },
-      label('Name'),
-      field('name', 'input', { placeholder: 'Your name', 'confirm-type': 'next' }),
-      label('Password (at most 12 characters)'),
-      field('password', 'input', { type: 'password', maxlength: 12, placeholder: 'Password' }),
-      label('Notes'),
-      field('notes', 'textarea', { placeholder: 'Anything else?', 'auto-height': true }, 40),
-      label('Search fruit'),
-      field('search', 'input', { placeholder: 'Type to filter', 'confirm-type': 'search' }),
       {
-        type: 'text',
-        id: 'result-count',
-        text: `${fruits.length} of ${fruits.length}`,
-        style: { fontSize: 12, color: '#8a8f99', marginTop: 4 },
-      },
-      {
-        type: 'view',
-        id: 'fruit-list',
-        style: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
-        children: fruits.map((fruit) => ({
-          type: 'text',
-          id: `fruit-${fruit}`,
-          text: fruit,
-          style: {
-            fontSize: 14,
-            color: '#283593',
-            backgroundColor: '#e8eaf6',
-            borderRadius: 10,
-            paddingLeft: 8,
-            paddingRight: 8,
-            paddingTop: 2,
-            paddingBottom: 2,
-            marginRight: 6,
-            marginTop: 6,
+        type: 'scroll-view',
+        id: 'form-scroll',
+        style: { flexGrow: 1 },
+        children: [
+          {
+            type: 'view',
+            id: 'form-content',
+            style: { padding: 16, paddingBottom: 72, flexDirection: 'column' },
+            children: [
+              { type: 'text', text: 'Form', style: { fontSize: 20, fontWeight: 'bold', color: '#1f2330' } },
+              label('Name'),
+              field('name', 'input', { placeholder: 'Your name', 'confirm-type': 'next' }),
+              label('Password (at most 12 characters)'),
+              field('password', 'input', { type: 'password', maxlength: 12, placeholder: 'Password' }),
+              label('Notes'),
+              field('notes', 'textarea', { placeholder: 'Anything else?', 'auto-height': true }, 40),
+              label('Search fruit'),
+              field('search', 'input', { placeholder: 'Type to filter', 'confirm-type': 'search' }),
+              {
+                type: 'text',
+                id: 'result-count',
+                text: `${fruits.length} of ${fruits.length}`,
+                style: { fontSize: 12, color: '#8a8f99', marginTop: 4 },
+              },
+              {
+                type: 'view',
+                id: 'fruit-list',
+                style: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
+                children: fruits.map((fruit) => ({
+                  type: 'text',
+                  id: `fruit-${fruit}`,
+                  text: fruit,
+                  style: {
+                    fontSize: 14,
+                    color: '#283593',
+                    backgroundColor: '#e8eaf6',
+                    borderRadius: 10,
+                    paddingLeft: 8,
+                    paddingRight: 8,
+                    paddingTop: 2,
+                    paddingBottom: 2,
+                    marginRight: 6,
+                    marginTop: 6,
+                  },
+                })),
+              },
+              label('Message (the form scrolls it above the keyboard)'),
+              field('message', 'input', { placeholder: 'Message', 'confirm-type': 'send', 'cursor-spacing': 12 }),
+              {
+                type: 'text',
+                id: 'sent',
+                text: 'Nothing sent yet.',
+                style: { fontSize: 12, color: '#8a8f99', marginTop: 4 },
+              },
+              label('City'),
+              field('city', 'input', { placeholder: 'City' }),
+              label('Email'),
+              field('email', 'input', { type: 'email', placeholder: 'name@example.com' }),
+              label('Age'),
+              field('age', 'input', { type: 'number', maxlength: 3, placeholder: 'Years' }),
+            ],
           },
-        })),
+        ],
       },
-      { type: 'view', style: { flexGrow: 1 } },
-      {
-        type: 'text',
-        id: 'sent',
-        text: 'The keyboard lifts this field into view.',
-        style: { fontSize: 12, color: '#8a8f99' },
-      },
-      field('message', 'input', { placeholder: 'Message', 'confirm-type': 'send', 'cursor-spacing': 12 }),
     ],
   }),
   setUp({ document, host }) {
@@ -114,7 +130,7 @@ export const formPage: MiniAppPageModule = {
       inputs.setValue(message, '');
     });
     // Each frame shows which field has the focus.
-    for (const id of ['name', 'password', 'notes', 'search', 'message']) {
+    for (const id of ['name', 'password', 'notes', 'search', 'message', 'city', 'email', 'age']) {
       const input = document.getElementById(id)!;
       const frame = document.getElementById(`${id}-frame`)!;
       inputs.addInputListener(input, 'focus', () => document.setStyle(frame, { border: '2px solid #3949ab' }));
