@@ -23,6 +23,9 @@ import type { ViewportOffset } from './ViewportOffset.ts';
 /** The cache extent of viewports that are not given one: 250 logical pixels before and after. */
 export const defaultCacheExtent = 250;
 
+/** Whether a viewport's cache extent is in pixels or in multiples of its own main-axis extent. */
+export type CacheExtentStyle = 'pixel' | 'viewport';
+
 /** How many times a layout may correct the scroll offset before the viewport gives up. */
 const maxLayoutCycles = 10;
 
@@ -41,6 +44,7 @@ export class RenderViewport extends RenderBox {
   private crossAxisDirectionField: AxisDirection;
   private offsetField: ViewportOffset;
   private cacheExtentField: number;
+  private cacheExtentStyleField: CacheExtentStyle;
   private clipBehaviorField: Clip;
   // Only slivers are linked in this list, so the links hold slivers.
   private readonly slivers = new SiblingList<RenderSliver>((child) => dataOf(child) as SiblingLinks<RenderSliver>);
@@ -53,6 +57,7 @@ export class RenderViewport extends RenderBox {
     crossAxisDirection?: AxisDirection;
     offset: ViewportOffset;
     cacheExtent?: number;
+    cacheExtentStyle?: CacheExtentStyle;
     clipBehavior?: Clip;
     children?: readonly RenderSliver[];
   }) {
@@ -62,6 +67,7 @@ export class RenderViewport extends RenderBox {
       options.crossAxisDirection ?? (axisDirectionToAxis(this.axisDirectionField) === 'vertical' ? 'right' : 'down');
     this.offsetField = options.offset;
     this.cacheExtentField = options.cacheExtent ?? defaultCacheExtent;
+    this.cacheExtentStyleField = options.cacheExtentStyle ?? 'pixel';
     this.clipBehaviorField = options.clipBehavior ?? 'hardEdge';
     for (const child of options.children ?? []) this.insert(child, this.slivers.last);
   }
@@ -115,6 +121,17 @@ export class RenderViewport extends RenderBox {
     }
     if (value === this.cacheExtentField) return;
     this.cacheExtentField = value;
+    this.markNeedsLayout();
+  }
+
+  /** 'viewport' counts `cacheExtent` in viewport lengths (a page view builds whole pages ahead). */
+  get cacheExtentStyle(): CacheExtentStyle {
+    return this.cacheExtentStyleField;
+  }
+
+  set cacheExtentStyle(value: CacheExtentStyle) {
+    if (value === this.cacheExtentStyleField) return;
+    this.cacheExtentStyleField = value;
     this.markNeedsLayout();
   }
 
@@ -263,7 +280,8 @@ export class RenderViewport extends RenderBox {
   private attemptLayout(mainAxisExtent: number, crossAxisExtent: number, scrollOffset: number): number {
     this.maxScrollExtentField = 0;
     this.hasVisualOverflow = false;
-    const cacheExtent = this.cacheExtentField;
+    const cacheExtent =
+      this.cacheExtentStyleField === 'viewport' ? this.cacheExtentField * mainAxisExtent : this.cacheExtentField;
     const centerOffset = -scrollOffset;
     const layoutOffset = clamp(centerOffset, 0, mainAxisExtent);
     const remainingPaintExtent = clamp(mainAxisExtent - centerOffset, 0, mainAxisExtent);
@@ -456,6 +474,7 @@ export class RenderViewport extends RenderBox {
     properties.add('crossAxisDirection', this.crossAxisDirectionField);
     properties.add('offset', String(this.offsetField));
     properties.add('cacheExtent', this.cacheExtentField);
+    if (this.cacheExtentStyleField !== 'pixel') properties.add('cacheExtentStyle', this.cacheExtentStyleField);
   }
 
   override debugDescribeChildren(): DiagnosticChild[] {

@@ -1,12 +1,13 @@
 /**
  * Scrolling render objects: viewports, the sliver protocol and the slivers built on it (a box
- * adapter, padding, lazily built lists), and the single-child viewport.
+ * adapter, padding, lazily built lists and pages), and the single-child viewport.
  */
 export * from './axis.ts';
 export * from './RenderSingleChildViewport.ts';
 export * from './RenderSliver.ts';
 export * from './RenderSliverBoxChildManager.ts';
 export * from './RenderSliverCrossAxisBuilder.ts';
+export * from './RenderSliverFillViewport.ts';
 export * from './RenderSliverList.ts';
 export * from './RenderSliverMasonryGrid.ts';
 export * from './RenderSliverMultiBoxAdaptor.ts';

@@ -29,7 +29,8 @@ export class ScrollPositionWithSingleContext extends ScrollPosition implements S
 
   constructor(options: ScrollPositionOptions & { initialPixels?: number | null }) {
     super(options);
-    const initialPixels = options.initialPixels ?? 0;
+    // null leaves the offset unknown until the first layout (a page position finds it from its page).
+    const initialPixels = options.initialPixels === undefined ? 0 : options.initialPixels;
     if (!this.hasPixels && initialPixels !== null) this.correctPixels(initialPixels);
     if (this.activity === null) this.goIdle();
   }

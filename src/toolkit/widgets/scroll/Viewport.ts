@@ -2,6 +2,7 @@ import type { Clip } from '../../painting/index.ts';
 import {
   type AxisDirection,
   axisDirectionToAxis,
+  type CacheExtentStyle,
   type RenderObject,
   type RenderSliver,
   RenderViewport,
@@ -25,6 +26,8 @@ export interface ViewportOptions extends WidgetOptions {
   readonly offset: ViewportOffset;
   /** Pixels laid out in advance before and after the visible area (250 when absent). */
   readonly cacheExtent?: number | null;
+  /** Whether `cacheExtent` counts pixels (the default) or viewport lengths. */
+  readonly cacheExtentStyle?: CacheExtentStyle;
   readonly clipBehavior?: Clip;
   readonly slivers?: readonly Widget[];
 }
@@ -35,6 +38,7 @@ export class Viewport extends MultiChildRenderObjectWidget<RenderViewport> {
   readonly crossAxisDirection: AxisDirection;
   readonly offset: ViewportOffset;
   readonly cacheExtent: number | null;
+  readonly cacheExtentStyle: CacheExtentStyle;
   readonly clipBehavior: Clip;
 
   constructor(options: ViewportOptions) {
@@ -44,6 +48,7 @@ export class Viewport extends MultiChildRenderObjectWidget<RenderViewport> {
       options.crossAxisDirection ?? (axisDirectionToAxis(this.axisDirection) === 'vertical' ? 'right' : 'down');
     this.offset = options.offset;
     this.cacheExtent = options.cacheExtent ?? null;
+    this.cacheExtentStyle = options.cacheExtentStyle ?? 'pixel';
     this.clipBehavior = options.clipBehavior ?? 'hardEdge';
   }
 
@@ -57,6 +62,7 @@ export class Viewport extends MultiChildRenderObjectWidget<RenderViewport> {
       crossAxisDirection: this.crossAxisDirection,
       offset: this.offset,
       cacheExtent: this.cacheExtent ?? undefined,
+      cacheExtentStyle: this.cacheExtentStyle,
       clipBehavior: this.clipBehavior,
     });
   }
@@ -66,6 +72,7 @@ export class Viewport extends MultiChildRenderObjectWidget<RenderViewport> {
     renderObject.crossAxisDirection = this.crossAxisDirection;
     renderObject.offset = this.offset;
     if (this.cacheExtent !== null) renderObject.cacheExtent = this.cacheExtent;
+    renderObject.cacheExtentStyle = this.cacheExtentStyle;
     renderObject.clipBehavior = this.clipBehavior;
   }
 }

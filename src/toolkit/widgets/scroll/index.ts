@@ -1,13 +1,17 @@
 /**
  * Scrolling: scroll positions and their activities, physics, controllers, notifications, the
- * scrollable, viewports and slivers as components, scroll views, keep-alive, the scrollbar and
- * page storage.
+ * scrollable, viewports and slivers as components, scroll views, page views, keep-alive, the
+ * scrollbar and page storage.
  */
 export * from './AutomaticKeepAlive.ts';
 export * from './BouncingScrollPhysics.ts';
 export * from './ClampingScrollPhysics.ts';
 export * from './KeepAlive.ts';
+export * from './PageController.ts';
+export * from './PagePosition.ts';
+export * from './PageScrollPhysics.ts';
 export * from './PageStorage.ts';
+export * from './PageView.ts';
 export * from './ScrollActivity.ts';
 export * from './Scrollable.ts';
 export * from './ScrollBehavior.ts';
@@ -25,6 +29,7 @@ export * from './ScrollView.ts';
 export * from './SingleChildScrollView.ts';
 export * from './SliverChildDelegate.ts';
 export * from './SliverCrossAxisBuilder.ts';
+export * from './SliverFillViewport.ts';
 export * from './SliverList.ts';
 export * from './SliverMasonryGrid.ts';
 export * from './SliverMultiBoxAdaptorElement.ts';
