@@ -17,6 +17,7 @@ import { pageStackHandlers } from '../widgets/pageStack/pageStackHandlers.ts';
 import { richTextHandlers } from '../widgets/richText/richTextHandlers.ts';
 import { routeTransitionHandlers } from '../widgets/routes/routeTransitionHandlers.ts';
 import { scrollViewHandlers } from '../widgets/scrollView/scrollViewHandlers.ts';
+import { swiperHandlers } from '../widgets/swiper/swiperHandlers.ts';
 import { intersectionHandlers } from '../widgets/ygnode/intersectionHandlers.ts';
 import { layoutNodeHandlers } from '../widgets/ygnode/layoutNodeHandlers.ts';
 import { applicationHandlers } from './applicationHandlers.ts';
@@ -54,6 +55,7 @@ export function installedHandlerSets(): readonly HandlerSet[] {
     heroHandlers,
     scrollViewHandlers,
     listGridStickyHandlers,
+    swiperHandlers,
   ];
 }
 

@@ -23,5 +23,6 @@ export * from './scrollable/index.ts';
 export * from './scrollPhysics/index.ts';
 export * from './scrollView/index.ts';
 export * from './sticky/index.ts';
+export * from './swiper/index.ts';
 export * from './tabPage/index.ts';
 export * from './ygnode/index.ts';
