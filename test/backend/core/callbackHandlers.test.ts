@@ -33,8 +33,11 @@ describe('installed handlers', () => {
   });
 
   it('report a callback of an area without handlers as not available yet, by name', () => {
-    const directory = installedHandlers();
+    // Every area has its handlers now: a directory without the swiper's set stands for one that lacks an area.
+    const directory = new HandlerDirectory(installedHandlerSets().filter((set) => set.area !== 'swiper'));
     const entry = callbackTable.find((row) => !directory.hasArea(row.area))!;
+    expect(entry.name).toBe('NewSwiper');
+    expect(directory.statusOf(entry)).toBe('notAvailableYet');
     expect(() => (directory.handlerFor(entry) as () => unknown)()).toThrow(StateError);
     expect(() => (notAvailableYetHandler(entry) as () => unknown)()).toThrow(
       new RegExp(`^${entry.name} is not available yet`),

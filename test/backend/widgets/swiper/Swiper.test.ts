@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Swiper } from '../../../../src/backend/widgets/index.ts';
-import { Column, SizedBox, WidgetsBinding } from '../../../../src/toolkit/widgets/index.ts';
+import { Column, SizedBox, type Widget, WidgetsBinding } from '../../../../src/toolkit/widgets/index.ts';
 import { type BoxesWorld, startBoxesWorld } from '../../../integration/boxes/boxesWorld.ts';
 import { drag } from '../../../toolkit/widgets/scroll/scrollHarness.ts';
 import { callsOf, type NotifierCall, newScrollView, rows } from '../scrollView/scrollViewFixture.ts';
@@ -26,7 +26,7 @@ afterEach(() => {
   world.dispose();
 });
 
-function show(swiper: Swiper): void {
+function show(swiper: Widget): void {
   world.view.mountComponent(swiper);
   WidgetsBinding.instance.onError = (details) => frameErrors.push(details.error);
   world.view.pump();
