@@ -1,6 +1,6 @@
 import type { MiniAppDefinition } from '../../src/cli/miniApp.ts';
 import decorations from './pages/decorations.json' with { type: 'json' };
-import { effectsPage } from './pages/effects.ts';
+import { effectsPage, photoPage } from './pages/effects.ts';
 import { formPage } from './pages/form.ts';
 import { imagesPage } from './pages/images.ts';
 import layouts from './pages/layouts.json' with { type: 'json' };
@@ -25,6 +25,7 @@ const gallery: MiniAppDefinition = {
     { path: '/form', title: 'Form', source: formPage, tab: true },
     { path: '/images', title: 'Images', source: imagesPage, tab: true },
     { path: '/detail', title: 'Detail', source: slideDetailPage },
+    { path: '/photo', title: 'Photo', source: photoPage },
     { path: '/zoomed', title: 'Zoomed', source: zoomDetailPage, transition: zoomTransition },
   ],
 };

@@ -272,7 +272,7 @@ describe.skipIf(skip)('the gallery demo in Chromium', { timeout: 4 * waitLimit }
     expect(rgbAt(png, push.x + 8, push.y + push.height / 2)).toBe(0x3949ab);
   });
 
-  it('shows the effects and mirrors the page as accessible DOM that Tab and Enter drive', async () => {
+  it('shows the effects and mirrors the page as accessible DOM that Tab and Enter drive, flying a photo', async () => {
     await page.evaluate(() => window.__vireon.open('/effects'));
     await atRest();
     const grey = await box('filter-grayscale');
@@ -282,24 +282,49 @@ describe.skipIf(skip)('the gallery demo in Chromium', { timeout: 4 * waitLimit }
       const [r, g, b] = [(rgb >> 16) & 255, (rgb >> 8) & 255, rgb & 255];
       return Math.max(r, g, b) - Math.min(r, g, b);
     };
-    const before = await screenshot('gallery-effects.png');
-    expect(greyness(before, grey)).toBeLessThan(8);
-    expect(greyness(before, plain)).toBeGreaterThan(60);
+    const shot = await screenshot('gallery-effects.png');
+    expect(greyness(shot, grey)).toBeLessThan(8);
+    expect(greyness(shot, plain)).toBeGreaterThan(60);
 
     const snapshot = await page.locator('body').ariaSnapshot();
-    for (const line of ['button "Turn the filters off"', 'img "Swatch with sepia"', 'text: Effects', 'text: Filters']) {
+    for (const line of ['button "Open Dunes (in view)"', 'img "Swatch with sepia"', 'text: Effects', 'text: Filters']) {
       expect(snapshot).toContain(line);
     }
+    writeFileSync(join(outputDir, 'gallery-effects-aria.txt'), snapshot);
 
     await page.focus('canvas');
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Turn the filters off');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Open Dunes (in view)');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Open Lagoon (in view)');
+    await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
-    await page.waitForFunction(
-      () => document.querySelector('[aria-label="Turn the filters on"]') !== null && window.__vireon.idle(),
-    );
-    const after = await screenshot('gallery-effects-filters-off.png');
-    expect(greyness(after, grey)).toBeGreaterThan(60);
+    await page.waitForFunction(() => window.__vireon.gallery()?.pushed.includes('/photo') === true);
+    await atRest();
+    const photo = await box('photo');
+    const landed = await screenshot('gallery-photo-landed.png');
+    // The dunes' gradient is orange at the top-left of the big photo.
+    const rgb = rgbAt(landed, photo.x + 6, photo.y + 6);
+    expect((rgb >> 16) & 255).toBeGreaterThan((rgb & 255) + 100);
+    await clickBox('photo-back');
+    await page.waitForFunction(() => window.__vireon.gallery()?.pushed.length === 0);
+    await atRest();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('scrolls the effects under the frosted header and tells which cards left the view', async () => {
+    await page.evaluate(() => window.__vireon.open('/effects'));
+    await atRest();
+    await page.mouse.move(180, 400);
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 100);
+    await page.waitForFunction(() => document.querySelector('[aria-label="Open Dunes (out of view)"]') !== null);
+    await atRest();
+    const png = await screenshot('gallery-effects-scrolled.png');
+    const header = await box('frosted-header');
+    expect(header.y).toBe(0);
+    // Behind the frosted header the scrolled content shows, blurred: no pure page background there.
+    expect(rgbAt(png, 300, 30)).not.toBe(0xf5f5f7);
+    expect(await page.locator('[aria-label="Open Dusk (in view)"]').count()).toBe(1);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -7,7 +7,6 @@ const overlayClass = 'vireon-semantics';
 const overlayStyle = `
 .${overlayClass} { position: fixed; pointer-events: none; overflow: hidden; color: transparent; z-index: 1; }
 .${overlayClass} div { position: absolute; box-sizing: border-box; font-size: 1px; white-space: pre; }
-.${overlayClass} [role="button"] { pointer-events: auto; cursor: pointer; }
 .${overlayClass} [role="button"]:focus-visible { outline: 3px solid #3d6cff; outline-offset: 1px; border-radius: 6px; }
 `;
 
@@ -16,7 +15,8 @@ const overlayStyle = `
  * browser's accessibility tree see the page: each node becomes an absolutely placed element with
  * its label as text; buttons get role "button", a tab stop, and tap the canvas at their centre on
  * Enter, Space or an assistive click; images get role "img" with their label. The elements are
- * transparent and let pointers through to the canvas. Nodes keep their element while their id
+ * transparent and take no pointer events (the mouse and fingers reach the canvas; an assistive
+ * technology's click still reaches the element). Nodes keep their element while their id
  * stays, so that focus survives updates.
  */
 export class AccessibleOverlay {
