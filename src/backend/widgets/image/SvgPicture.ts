@@ -4,6 +4,7 @@ import {
   type BuildContext,
   LeafRenderObjectWidget,
   MediaQuery,
+  Semantics,
   SizedBox,
   State,
   StatefulWidget,
@@ -100,7 +101,8 @@ class SvgPictureState extends State<SvgPicture> {
     const document = this.document;
     if (document === null) return new SizedBox({ width: o.width, height: o.height });
     const box = svgBoxSize(new Size(document.width, document.height), o.width, o.height);
-    return new SvgPictureLeaf(document, box, o.fit, MediaQuery.maybeOf(context)?.devicePixelRatio ?? 1);
+    const picture = new SvgPictureLeaf(document, box, o.fit, MediaQuery.maybeOf(context)?.devicePixelRatio ?? 1);
+    return new Semantics({ container: true, image: true, label: '', child: picture });
   }
 }
 

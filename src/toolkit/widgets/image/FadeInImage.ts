@@ -143,7 +143,16 @@ class FadeInImageState extends State<FadeInImage> {
       alignment: Alignment.center,
       // The parent's constraints reach both pictures, as they would reach the picture alone.
       fit: 'passthrough',
-      children: [new Image({ key: placeholderKey, ...common, image: o.placeholder, opacity: placeholder }), image],
+      children: [
+        new Image({
+          key: placeholderKey,
+          ...common,
+          image: o.placeholder,
+          opacity: placeholder,
+          excludeFromSemantics: true,
+        }),
+        image,
+      ],
     });
   }
 }

@@ -14,6 +14,7 @@ import {
 import { type BuildContext, State, StatefulWidget, type Widget, type WidgetOptions } from '../framework.ts';
 import { MediaQuery } from '../MediaQuery.ts';
 import { TickerMode } from '../navigation/TickerMode.ts';
+import { Semantics } from '../Semantics.ts';
 import { RawImage } from './RawImage.ts';
 
 /** A frame an {@link Image} shows: the picture's pixel size and decoded bytes. */
@@ -44,6 +45,10 @@ export interface ImageOptions extends WidgetOptions {
   readonly onFrame?: ((frame: ImageFrameDetails) => void) | null;
   /** Heard for load and decode errors. */
   readonly onError?: ((error: unknown, stack: string | undefined) => void) | null;
+  /** What assistive technology announces for the image ('' by default). */
+  readonly semanticLabel?: string;
+  /** Leave the image out of the semantics tree (it is an image node by default). */
+  readonly excludeFromSemantics?: boolean;
 }
 
 /** The image configuration of a position in the tree; it carries a size only when both are given. */
@@ -197,7 +202,7 @@ export class ImageState extends State<Image> {
 
   build(_context: BuildContext): Widget {
     const o = this.widget.options;
-    return new RawImage({
+    const image = new RawImage({
       image: this.info?.image ?? null,
       width: o.width ?? null,
       height: o.height ?? null,
@@ -209,5 +214,7 @@ export class ImageState extends State<Image> {
       filterQuality: o.filterQuality ?? 'low',
       isAntiAlias: o.isAntiAlias ?? false,
     });
+    if (o.excludeFromSemantics === true) return image;
+    return new Semantics({ container: true, image: true, label: o.semanticLabel ?? '', child: image });
   }
 }

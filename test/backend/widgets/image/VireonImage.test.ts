@@ -3,6 +3,8 @@ import { installReferenceHost } from '../../../../src/host/index.ts';
 import { startHeadless } from '../../../../src/testing/index.ts';
 import { platformDispatcher } from '../../../../src/toolkit/foundation/index.ts';
 import { debugReplaceImageCache, imageCache } from '../../../../src/toolkit/painting/index.ts';
+import type { SemanticsData } from '../../../../src/toolkit/semantics/index.ts';
+import { Column, type Widget } from '../../../../src/toolkit/widgets/index.ts';
 import { stopBackendOnHost } from '../../../integration/backendOnHost.ts';
 import { animatedGif, halvesPng, solidPng } from '../../../support/imageFixtures.ts';
 import { dataUrl, halvesSvg, type ImageWorld, startImageWorld } from './imageNodeFixture.ts';
@@ -167,6 +169,31 @@ describe('image nodes', () => {
     expect(world.view.pixel(10, 10)).toBe(red);
     expect(boundaries()).toBe(before + 1);
     expect(world.reports).toEqual(['load 7 4x4', 'size 7 64']);
+  });
+
+  it('is an image, with an empty label, to assistive technology, raster or SVG', async () => {
+    world.view.setSemantics(true);
+    world.show(
+      new Column({
+        children: [
+          world.newImage(dataUrl('image/png', picture), { width: 40, height: 20 }) as Widget,
+          world.newImage(dataUrl('image/svg+xml', halvesSvg), { width: 40, hostPointer: 8 }) as Widget,
+        ],
+      }),
+    );
+    await world.view.settle();
+    const images: { label: string; rect: { width: number; height: number } }[] = [];
+    const walk = (nodes: readonly SemanticsData[]) => {
+      for (const node of nodes) {
+        if (node.role === 'img') images.push({ label: node.label, rect: node.rect });
+        walk(node.children);
+      }
+    };
+    walk(world.view.semantics());
+    expect(images.map((i) => [i.label, i.rect.width, i.rect.height])).toEqual([
+      ['', 40, 20],
+      ['', 40, 20],
+    ]);
   });
 
   it('refuses a fit index outside the list and keeps the fit', async () => {
