@@ -104,6 +104,9 @@ describe('the input field on the reference host', () => {
     const name = f.center('name');
     f.tap(name.x, name.y);
     expect(view.keyboard).toEqual({ visible: true, height: 300 });
+    // Far above the keyboard, the page does not move: the field's top edge stays where it was.
+    await view.settle();
+    expect([view.pixel(name.x, name.top - 3), view.pixel(name.x, name.top + 3)]).toEqual([0xffffffff, 0xffeeeeff]);
     view.typeText('Ann');
     view.pump();
     view.typeText('\n');
