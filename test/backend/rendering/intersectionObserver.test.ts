@@ -38,7 +38,7 @@ afterEach(() => {
 
 async function show(children: PageNode[], style: PageNode['style'] = {}): Promise<void> {
   document = loadPage({ type: 'view', style: { width: 200, height: 300, ...style }, children });
-  document.attachBackend(host, { content: effectContent(overflowClipContent()) });
+  document.attachBackend(host, { content: effectContent(overflowClipContent(host.scrollViews.content())) });
   view.mountComponent(document.buildBackend(document.root!) as Widget);
   await view.settle();
 }
@@ -101,6 +101,26 @@ describe('the intersection observer', () => {
     document.setIntersectionObserving(document.getElementById('empty')!, [0, 0, 0, 0]);
     await view.settle();
     expect(reports).toEqual([[0.4, 1, 20]]);
+  });
+
+  it('takes a scroll view as the root bounds and reports as its content scrolls', async () => {
+    await show([
+      {
+        type: 'scroll-view',
+        style: { width: 200, height: 100 },
+        children: [{ type: 'view', style: { height: 400 }, children: [box('row', 80)] }],
+      },
+    ]);
+    document.setIntersectionObserving(document.getElementById('row')!, [0, 0, 0, 0]);
+    await view.settle();
+    expect(reports).toEqual([[0.4, 1, 20]]); // clipped by the scroll view, not the window
+    view.scroll({ x: 100, y: 50, dx: 0, dy: 40 });
+    await view.settle();
+    expect(reports.at(-1)).toEqual([1, 1, 50]);
+    view.scroll({ x: 100, y: 50, dx: 0, dy: 200 });
+    await view.settle();
+    expect(reports.at(-1)).toEqual([0, 0, 0]);
+    expect(uncaught).toEqual([]);
   });
 
   it('lets page logic observe with thresholds through the host observer', async () => {

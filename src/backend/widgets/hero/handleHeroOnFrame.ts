@@ -1,9 +1,9 @@
 import { processMemory } from '../../../ffi/index.ts';
-import type { Rect } from '../../../toolkit/foundation/index.ts';
 import type { HeroFlightDirection } from '../../../toolkit/widgets/index.ts';
 import { hostFunctions } from '../../core/hostFunctions.ts';
 import { VireonApplication } from '../../core/VireonApplication.ts';
 import { RectData } from './RectData.ts';
+import type { HeroFrameCallback } from './VireonRectTween.ts';
 
 /** The host's indexes of the flight directions. */
 export const heroFlightDirections: readonly HeroFlightDirection[] = ['push', 'pop'];
@@ -13,14 +13,7 @@ export const heroFlightDirections: readonly HeroFlightDirection[] = ['push', 'po
  * `HandleHeroOnFrame` as three heap records (freed after the call) with the eased progress and the
  * direction, and the rectangle the host answers is the one drawn.
  */
-export function handleHeroOnFrame(
-  eventKey: string,
-  begin: Rect,
-  end: Rect,
-  rect: Rect,
-  t: number,
-  direction: HeroFlightDirection,
-): Rect {
+export const handleHeroOnFrame: HeroFrameCallback = (eventKey, begin, end, rect, t, direction) => {
   const memory = processMemory();
   const records = [begin, end, rect].map((r) => RectData.toNative(r, memory));
   try {
@@ -38,4 +31,4 @@ export function handleHeroOnFrame(
   } finally {
     for (const address of records) memory.free(address);
   }
-}
+};
