@@ -28,6 +28,13 @@ export function setListenerErrorReporter(reporter: (error: unknown, source: stri
  */
 export class ChangeNotifier implements Listenable {
   private listeners: VoidCallback[] = [];
+  /**
+   * Whether a running notification iterates `listeners`: a change then copies the list once, so
+   * the notification keeps its list and a notifier with thousands of listeners (the fonts, which
+   * every paragraph listens to) is not copied on every add.
+   */
+  private listenersInUse = false;
+  private notifying = 0;
   private disposed = false;
 
   get hasListeners(): boolean {
@@ -36,23 +43,40 @@ export class ChangeNotifier implements Listenable {
 
   addListener(listener: VoidCallback): void {
     this.debugAssertNotDisposed();
-    this.listeners = [...this.listeners, listener];
+    this.ownListeners().push(listener);
   }
 
   removeListener(listener: VoidCallback): void {
     const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners = this.listeners.filter((_, i) => i !== index);
+    if (index >= 0) this.ownListeners().splice(index, 1);
   }
 
   notifyListeners(): void {
     this.debugAssertNotDisposed();
-    for (const listener of this.listeners) {
-      try {
-        listener();
-      } catch (error) {
-        reportListenerError(error, `while notifying listeners of ${this.constructor.name}`);
+    const listeners = this.listeners;
+    this.listenersInUse = true;
+    this.notifying++;
+    try {
+      for (const listener of listeners) {
+        try {
+          listener();
+        } catch (error) {
+          reportListenerError(error, `while notifying listeners of ${this.constructor.name}`);
+        }
       }
+    } finally {
+      this.notifying--;
+      if (this.notifying === 0) this.listenersInUse = false;
     }
+  }
+
+  /** The listener list, copied first when a notification is iterating it. */
+  private ownListeners(): VoidCallback[] {
+    if (this.listenersInUse) {
+      this.listeners = [...this.listeners];
+      this.listenersInUse = false;
+    }
+    return this.listeners;
   }
 
   /** Drops every listener; any later use throws. */
