@@ -6,6 +6,8 @@ export interface ImageComparison {
   /** The share of pixels with no pixel near them in the other image within the tolerance, 0..1. */
   readonly differingShare: number;
   readonly sameSize: boolean;
+  /** With `mask`: one byte per pixel of the common area, 1 where a pixel differs in either direction. */
+  readonly mask?: Uint8Array;
 }
 
 /** Options of {@link comparePngs}. */
@@ -17,12 +19,22 @@ export interface CompareOptions {
    * a pixel apart, which would otherwise count every glyph pixel as different.
    */
   readonly reach?: number;
+  /** Also return the pixels that differ, for a picture of the difference. */
+  readonly mask?: boolean;
 }
 
 type Decoded = { width: number; height: number; data: Uint8Array };
 
 /** Pixels of `a` with no pixel of `b` within `reach` whose channels are all within `tolerance`. */
-function unmatched(a: Decoded, b: Decoded, width: number, height: number, tolerance: number, reach: number): number {
+function unmatched(
+  a: Decoded,
+  b: Decoded,
+  width: number,
+  height: number,
+  tolerance: number,
+  reach: number,
+  mask: Uint8Array | null,
+): number {
   let count = 0;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -41,7 +53,10 @@ function unmatched(a: Decoded, b: Decoded, width: number, height: number, tolera
             Math.abs(a.data[i + 2]! - b.data[j + 2]!) <= tolerance;
         }
       }
-      if (!found) count++;
+      if (!found) {
+        count++;
+        if (mask !== null) mask[y * width + x] = 1;
+      }
     }
   }
   return count;
@@ -60,9 +75,11 @@ export function comparePngs(a: Uint8Array, b: Uint8Array, options: CompareOption
   const sameSize = left.width === right.width && left.height === right.height;
   const width = Math.min(left.width, right.width);
   const height = Math.min(left.height, right.height);
+  const mask = options.mask ? new Uint8Array(width * height) : null;
   const differing = Math.max(
-    unmatched(left, right, width, height, tolerance, reach),
-    unmatched(right, left, width, height, tolerance, reach),
+    unmatched(left, right, width, height, tolerance, reach, mask),
+    unmatched(right, left, width, height, tolerance, reach, mask),
   );
-  return { differingShare: differing / Math.max(1, width * height), sameSize };
+  const differingShare = differing / Math.max(1, width * height);
+  return mask === null ? { differingShare, sameSize } : { differingShare, sameSize, mask };
 }

@@ -5,7 +5,17 @@
 import type { PageNode } from '../src/host/document/index.ts';
 
 /** Properties whose numbers have no unit. */
-const unitless = new Set(['flex', 'flexGrow', 'flexShrink', 'opacity', 'zIndex', 'fontWeight', 'lineHeight', 'order']);
+const unitless = new Set([
+  'flex',
+  'aspectRatio',
+  'flexGrow',
+  'flexShrink',
+  'opacity',
+  'zIndex',
+  'fontWeight',
+  'lineHeight',
+  'order',
+]);
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
@@ -40,6 +50,8 @@ function nodeHtml(node: PageNode, out: string[]): void {
 export interface DomPageOptions {
   /** A font file (URL) the page's text uses, the same face our text is set in. */
   readonly fontUrl?: string;
+  /** Give the document the window's height, as the host gives its root box, so that a root's `100%` height fills it. */
+  readonly fillWindow?: boolean;
 }
 
 /**
@@ -56,7 +68,7 @@ export function domPageHtml(page: PageNode, options: DomPageOptions = {}): strin
       : `@font-face{font-family:BenchSans;src:local("DejaVu Sans"),url("${options.fontUrl}")}body{font-family:"DejaVu Sans",BenchSans}`;
   return [
     '<!doctype html><html><head><meta charset="utf-8"><title>bench</title><style>',
-    'html,body{margin:0;padding:0;background:#fff}*{box-sizing:border-box}',
+    `html,body{margin:0;padding:0;background:#fff${options.fillWindow ? ';height:100%' : ''}}*{box-sizing:border-box}`,
     'div{display:flex;flex-direction:column;position:relative;flex-shrink:0;align-content:flex-start;min-width:0;min-height:0}',
     'p{margin:0;white-space:pre-wrap;flex-shrink:0}',
     font,

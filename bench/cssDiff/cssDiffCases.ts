@@ -1,0 +1,206 @@
+/**
+ * The targeted pages of the differential CSS check, one feature each. `expect` says what the
+ * case must give: a match, or (for what the back end cannot draw) a warning naming the feature.
+ */
+import type { PageNode } from '../../src/host/document/index.ts';
+import type { CssDiffCase } from './CssDiffRunner.ts';
+
+/** A targeted case: a page, and a warning it must give instead of a match. */
+export interface TargetedCase extends CssDiffCase {
+  /** When set, the page is not expected to match; a warning matching this must be given. */
+  readonly warns?: RegExp;
+}
+
+type Style = Record<string, string | number>;
+const box = (style: Style, children: PageNode[] = []): PageNode => ({ type: 'view', style, children });
+const text = (value: string, style: Style = {}): PageNode => ({ type: 'text', text: value, style });
+/** A white root filling the window with `children`, 10 px in from the corner. */
+const root = (...children: PageNode[]): PageNode => box({ width: '100%', height: '100%', padding: 10 }, children);
+
+export const targetedCases: readonly TargetedCase[] = [
+  {
+    name: 'size-padding-margin',
+    page: root(
+      box({ width: 80, height: 50, margin: 8, padding: 6, backgroundColor: '#3366cc' }, [
+        box({ flexGrow: 1, backgroundColor: '#ffcc00' }),
+      ]),
+    ),
+  },
+  {
+    name: 'flex-row-justify',
+    page: root(
+      box({ flexDirection: 'row', justifyContent: 'space-between', width: 170, height: 40, backgroundColor: '#eee' }, [
+        box({ width: 30, height: 30, backgroundColor: 'red' }),
+        box({ width: 30, height: 20, backgroundColor: 'green' }),
+        box({ width: 30, height: 10, backgroundColor: 'blue' }),
+      ]),
+    ),
+  },
+  {
+    name: 'absolute-z-index',
+    page: root(
+      box({ width: 120, height: 90, backgroundColor: '#ddd' }, [
+        box({ position: 'absolute', left: 10, top: 10, width: 50, height: 50, backgroundColor: 'red', zIndex: 2 }),
+        box({ position: 'absolute', left: 30, top: 30, width: 50, height: 50, backgroundColor: 'blue', zIndex: 1 }),
+      ]),
+    ),
+  },
+  {
+    name: 'border-takes-space',
+    page: root(
+      box({ width: 120, height: 80, border: '10px solid #224488', backgroundColor: '#ffeeaa' }, [
+        box({ width: '100%', height: 20, backgroundColor: '#cc3333' }),
+      ]),
+    ),
+  },
+  { name: 'border-empty-box', page: root(box({ flexDirection: 'row' }, [box({ border: '12px solid #118844' })])) },
+  {
+    name: 'border-sides',
+    page: root(
+      box(
+        {
+          width: 100,
+          height: 60,
+          borderLeft: '4px solid red',
+          borderTop: '8px solid green',
+          borderRight: '12px solid blue',
+          borderBottom: '2px solid black',
+        },
+        [box({ flexGrow: 1, backgroundColor: '#fc0' })],
+      ),
+    ),
+  },
+  {
+    name: 'border-radius-px-percent',
+    page: root(
+      box({ flexDirection: 'row' }, [
+        box({ width: 80, height: 60, borderRadius: 16, backgroundColor: '#c36', marginRight: 10 }),
+        box({ width: 80, height: 60, borderRadius: '50%', backgroundColor: '#36c' }),
+      ]),
+    ),
+  },
+  {
+    name: 'border-radius-elliptic',
+    page: root(box({ width: 140, height: 100, borderRadius: '40px / 20px', backgroundColor: '#639' })),
+  },
+  {
+    name: 'box-shadow',
+    page: root(
+      box({
+        width: 100,
+        height: 60,
+        margin: 15,
+        backgroundColor: '#fff',
+        boxShadow: '4px 6px 8px 2px rgba(0,0,0,0.5)',
+      }),
+    ),
+  },
+  { name: 'text-basic', page: root(text('Hello, world', { fontSize: 18, color: '#222' })) },
+  {
+    name: 'text-overflows-short-box',
+    page: root(
+      box({ width: 150, height: 10, backgroundColor: '#eef' }, [
+        text('Tall text over a short box that wraps', { fontSize: 14 }),
+      ]),
+    ),
+  },
+  {
+    name: 'text-nowrap-narrow-row',
+    page: root(
+      box({ flexDirection: 'row', width: 60, backgroundColor: '#eef' }, [
+        text('No wrapping here at all', { fontSize: 14, whiteSpace: 'nowrap' }),
+      ]),
+    ),
+  },
+  {
+    name: 'text-long-word',
+    page: root(box({ width: 40, backgroundColor: '#eef' }, [text('Extraordinary', { fontSize: 14 })])),
+  },
+  {
+    name: 'text-line-height',
+    page: root(
+      box({ width: 170, backgroundColor: '#eef' }, [
+        text('Line height spreads these lines apart', { fontSize: 14, lineHeight: '30px' }),
+      ]),
+    ),
+  },
+  { name: 'text-letter-spacing', page: root(text('Spaced', { fontSize: 18, letterSpacing: 6, color: '#000' })) },
+  { name: 'text-underline', page: root(text('Underlined', { fontSize: 18, textDecoration: 'underline' })) },
+  {
+    name: 'text-inherits-from-view',
+    page: root(box({ color: '#c00', fontSize: 20, fontWeight: 'bold' }, [text('Inherited')])),
+  },
+  {
+    name: 'gradient-to-top-right',
+    page: root(box({ width: 180, height: 60, background: 'linear-gradient(to top right, #f00, #00f)' })),
+  },
+  {
+    name: 'gradient-px-stops',
+    page: root(
+      box({ width: 180, height: 60, background: 'linear-gradient(to right, #0a0 20px, #ff0 60px, #00f 160px)' }),
+    ),
+  },
+  {
+    name: 'gradient-to-transparent',
+    page: root(box({ width: 180, height: 60, background: 'linear-gradient(to right, #f00, transparent)' })),
+  },
+  {
+    name: 'gradient-radial-default',
+    page: root(box({ width: 180, height: 80, background: 'radial-gradient(#ff0, #00f)' })),
+  },
+  {
+    name: 'gradient-radial-closest-side-at',
+    page: root(box({ width: 180, height: 80, background: 'radial-gradient(closest-side at 30% 50%, #f0f, #0ff)' })),
+  },
+  {
+    name: 'background-shorthand-resets-color',
+    page: root(
+      box({
+        width: 100,
+        height: 60,
+        backgroundColor: 'red',
+        background: 'linear-gradient(rgba(0,0,255,0.5), rgba(0,0,255,0.5))',
+      }),
+    ),
+  },
+  {
+    name: 'gap',
+    page: root(
+      box({ flexDirection: 'row', gap: 10, width: 170, backgroundColor: '#eee' }, [
+        box({ width: 30, height: 30, backgroundColor: 'red' }),
+        box({ width: 30, height: 30, backgroundColor: 'green' }),
+        box({ width: 30, height: 30, backgroundColor: 'blue' }),
+      ]),
+    ),
+  },
+  {
+    name: 'row-column-gap-wrap',
+    page: root(
+      box(
+        { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12, columnGap: 6, width: 110, backgroundColor: '#eee' },
+        Array.from({ length: 6 }, (_, i) =>
+          box({ width: 30, height: 20, backgroundColor: ['red', 'green', 'blue'][i % 3]! }),
+        ),
+      ),
+    ),
+  },
+  { name: 'aspect-ratio', page: root(box({ width: 120, aspectRatio: 2, backgroundColor: '#396' })) },
+  {
+    name: 'border-dashed-warns',
+    page: root(box({ width: 100, height: 60, border: '4px dashed #333' })),
+    warns: /dashed.*solid/,
+  },
+  {
+    name: 'two-shadows-warn',
+    page: root(
+      box({
+        width: 100,
+        height: 60,
+        margin: 10,
+        backgroundColor: '#fff',
+        boxShadow: '2px 2px 0 red, -2px -2px 0 blue',
+      }),
+    ),
+    warns: /first shadow/,
+  },
+];
