@@ -1,9 +1,10 @@
 import type { MeasureFunction, Config as YogaConfig } from 'yoga-layout';
-import Yoga, { Direction, Overflow } from 'yoga-layout';
+import Yoga, { Direction, Edge, Overflow } from 'yoga-layout';
 import { ArgumentError, describeError, StateError } from '../../toolkit/foundation/index.ts';
 import type { BackendBridgeOptions } from './BackendBridge.ts';
 import { BackendBridge } from './BackendBridge.ts';
 import type { BackendCalls } from './BackendCalls.ts';
+import { usedBorderWidths } from './decorationStyles.ts';
 import type { AttributeValue } from './HostElement.ts';
 import { HostElement } from './HostElement.ts';
 import { LayoutRecordIndex } from './layoutRecord.ts';
@@ -90,6 +91,9 @@ const documentsByNodeId = new Map<number, HostDocument>();
  * and it cannot be used again. When a back end is attached, the document builds and updates the
  * back-end components of the trees it is asked to build (see {@link BackendBridge}).
  */
+/** Yoga edges in the side order of decorations: left, top, right, bottom. */
+const borderEdges = [Edge.Left, Edge.Top, Edge.Right, Edge.Bottom] as const;
+
 export class HostDocument {
   /** The style sheets the page brought (their `@font-face` rules are loaded when the page opens). */
   readonly styleSheets: string[] = [];
@@ -587,6 +591,7 @@ export class HostDocument {
       applyToYoga(element.yogaNode!, name, computed[name]);
       layoutChanged = true;
     }
+    if (this.applyBorderWidths(element)) layoutChanged = true;
     const has = (name: StyleProperty) => changed.includes(name);
     if (has('transform')) this.writeTransform(element);
     if (has('transformOrigin')) this.bridge?.transformOriginChanged(element);
@@ -598,6 +603,20 @@ export class HostDocument {
     if (layoutChanged) this.requestLayout(element);
     // Any declaration may feed the content builder (background colour, borders …).
     this.bridge?.refreshContent(element);
+  }
+
+  /** Borders take layout space: their used widths go to Yoga. Answers whether one changed. */
+  private applyBorderWidths(element: HostElement): boolean {
+    const node = element.yogaNode!;
+    let changed = false;
+    usedBorderWidths(element).forEach((width, i) => {
+      const edge = borderEdges[i]!;
+      const current = node.getBorder(edge);
+      if ((Number.isNaN(current) ? 0 : current) === width) return;
+      node.setBorder(edge, width);
+      changed = true;
+    });
+    return changed;
   }
 
   private writeTransform(element: HostElement): void {

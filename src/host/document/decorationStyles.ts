@@ -72,6 +72,27 @@ const borderStyleIndex = (word: string): number | undefined =>
   ({ none: 0, hidden: 0, solid: 1 })[word.toLowerCase()] ??
   (['dashed', 'dotted', 'double', 'groove', 'ridge', 'inset', 'outset'].includes(word.toLowerCase()) ? 1 : undefined);
 
+const solidStandIns = ['dashed', 'dotted', 'double', 'groove', 'ridge', 'inset', 'outset'];
+
+/**
+ * What the back end draws in place of a declaration it cannot draw as written, with a key naming
+ * the kind of stand-in (so that a page hears of each kind once); `null` when it draws it as written.
+ */
+export function standInFor(name: string, value: string | number): { key: string; message: string } | null {
+  if (typeof value !== 'string') return null;
+  if (/^border(Top|Right|Bottom|Left)?(Style)?$/.test(name)) {
+    const style = words(value).find((word) => solidStandIns.includes(word.toLowerCase()));
+    if (style === undefined) return null;
+    return { key: `border ${style}`, message: `${style.toLowerCase()} borders cannot be drawn: they are drawn solid` };
+  }
+  if (name === 'boxShadow' || name === 'textShadow') {
+    const shadows = valueParser(value).nodes.filter((n) => n.type === 'div' && n.value === ',').length + 1;
+    if (shadows < 2) return null;
+    return { key: name, message: `${shadows} shadows cannot be drawn: only the first shadow is drawn` };
+  }
+  return null;
+}
+
 /** Reads `2px solid red` (any order, any part left out) into one side's width, style and colour. */
 function readBorderShorthand(value: string | number): { width?: number; style?: number; color?: number } {
   const result: { width?: number; style?: number; color?: number } = {};
@@ -311,6 +332,20 @@ export function readDecorationStyle(element: HostElement): DecorationStyle | nul
     if (!decorated && !isNoDecoration(style)) decorated = true;
   }
   return decorated ? style : null;
+}
+
+/**
+ * The border widths that take layout space (left, top, right, bottom): a side without a drawn
+ * style (none, or never declared) has none, whatever its declared width.
+ */
+export function usedBorderWidths(element: HostElement): number[] {
+  let bordered = false;
+  for (const name of element.declarations.keys()) {
+    if (name.startsWith('border') && !name.endsWith('Radius')) bordered = true;
+  }
+  const style = bordered ? readDecorationStyle(element) : null;
+  if (style === null) return [0, 0, 0, 0];
+  return style.borderWidths.map((width, i) => (style.borderStyles[i] === 0 ? 0 : Math.max(0, width)));
 }
 
 /** The per-side and per-corner longhands (`borderTopColor`, `borderTopLeftRadius` …) by name. */

@@ -5,7 +5,7 @@
  */
 
 import type { Node as YogaNode } from 'yoga-layout';
-import { Align, Display, Edge, FlexDirection, Justify, PositionType, Wrap } from 'yoga-layout';
+import { Align, Display, Edge, FlexDirection, Gutter, Justify, PositionType, Wrap } from 'yoga-layout';
 import type { Color } from '../../toolkit/foundation/index.ts';
 import type { Dimension, LengthOptions } from './cssValues.ts';
 import { readLength, readLengthValue, readNumber, valueTokens } from './cssValues.ts';
@@ -53,6 +53,10 @@ export interface ComputedStyle {
   right: Dimension;
   bottom: Dimension;
   left: Dimension;
+  rowGap: Dimension;
+  columnGap: Dimension;
+  /** Width over height, or `undefined` for auto. */
+  aspectRatio: number | undefined;
   zIndex: number;
   visibility: 'visible' | 'hidden' | undefined;
   pointerEvents: 'auto' | 'none' | undefined;
@@ -117,6 +121,17 @@ function nonNegativeNumber(initial: number, yoga: (node: YogaNode, value: number
 function readWholeNumber(text: string): number | undefined {
   const tokens = valueTokens(text);
   return tokens?.length === 1 && tokens[0]!.type === 'word' ? readNumber(tokens[0]!.value) : undefined;
+}
+
+/** `2` or `16 / 9`; `undefined` for auto and for text that is neither. */
+function readAspectRatio(value: StyleValue): number | undefined {
+  if (typeof value === 'number') return value > 0 && Number.isFinite(value) ? value : undefined;
+  const text = value.trim().toLowerCase();
+  if (text === 'auto') return undefined;
+  const match = /^([\d.]+)\s*(?:\/\s*([\d.]+))?$/.exec(text);
+  if (match === null) return undefined;
+  const ratio = Number(match[1]) / Number(match[2] ?? 1);
+  return ratio > 0 && Number.isFinite(ratio) ? ratio : undefined;
 }
 
 const justify = {
@@ -226,6 +241,14 @@ export const styleProperties: PropertyTable = {
   right: length(insetOptions, 'auto' as Dimension, edgeSetter(inset, Edge.Right)),
   bottom: length(insetOptions, 'auto' as Dimension, edgeSetter(inset, Edge.Bottom)),
   left: length(insetOptions, 'auto' as Dimension, edgeSetter(inset, Edge.Left)),
+  rowGap: length(paddingOptions, 0 as Dimension, (n, v) => n.setGap(Gutter.Row, v as Exclude<Dimension, 'auto'>)),
+  columnGap: length(paddingOptions, 0 as Dimension, (n, v) => n.setGap(Gutter.Column, v as Exclude<Dimension, 'auto'>)),
+  aspectRatio: {
+    initial: undefined,
+    read: readAspectRatio,
+    hint: 'use auto, a positive number or a ratio such as 16 / 9.',
+    yoga: (n, v) => n.setAspectRatio(v),
+  },
   zIndex: {
     initial: 0,
     read: (value) => {
@@ -353,6 +376,16 @@ export const styleShorthands: Record<string, ShorthandRow> = {
   margin: { ...fourSides('margin', '', marginOptions), hint: 'use one to four lengths in px, percentages or auto.' },
   padding: { ...fourSides('padding', '', paddingOptions), hint: 'use one to four lengths in px or percentages.' },
   inset: { ...fourSides('', '', insetOptions), hint: 'use one to four lengths in px, percentages or auto.' },
+  gap: {
+    longhands: ['rowGap', 'columnGap'],
+    expand(value) {
+      const words = typeof value === 'number' ? [value] : (valueTokens(value)?.map((t) => t.value) ?? []);
+      if (words.length < 1 || words.length > 2) return undefined;
+      const [row, column = row] = words.map((w) => readLengthValue(w, paddingOptions));
+      return row === undefined || column === undefined ? undefined : { rowGap: row, columnGap: column };
+    },
+    hint: 'use one or two lengths in px or percentages (row gap, then column gap).',
+  },
   flex: {
     longhands: ['flexGrow', 'flexShrink', 'flexBasis'],
     expand: expandFlex,
@@ -433,6 +466,8 @@ function acceptsUndefined(name: StyleProperty, value: StyleValue): boolean {
     case 'maxWidth':
     case 'maxHeight':
       return text === 'none';
+    case 'aspectRatio':
+      return text === 'auto';
     default:
       return false;
   }

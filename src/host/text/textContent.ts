@@ -7,7 +7,7 @@ import { processMemory } from '../../ffi/index.ts';
 import { ArgumentError, describeError } from '../../toolkit/foundation/index.ts';
 import type { ContentBuilder } from '../document/BackendBridge.ts';
 import type { BackendCalls } from '../document/BackendCalls.ts';
-import { readDecorationStyle } from '../document/decorationStyles.ts';
+import { usedBorderWidths } from '../document/decorationStyles.ts';
 import type { HostDocument } from '../document/HostDocument.ts';
 import type { HostElement } from '../document/HostElement.ts';
 import { PageFormatError } from '../document/PageFormatError.ts';
@@ -131,7 +131,7 @@ export function attachText(
   buildBox: (node: TextChildNode) => HostElement,
 ): void {
   const children = (node.children ?? []).map((child) => readChild(child, buildBox));
-  const leaf = insetsOf(element) === null ? element : anonymousLeaf(document, element);
+  const leaf = hasInsets(element) ? anonymousLeaf(document, element) : element;
   contents.set(leaf, { text: node.text ?? null, style: node.style, children });
   installBaselineAlignment(document);
   document.setMeasure(leaf, (width, widthMode, height, heightMode) => {
@@ -152,37 +152,21 @@ export function attachText(
   });
 }
 
-/**
- * The text element's padding and border widths when it has any, else `null`. Padding lives on its
- * Yoga node; borders are painted by its decorated box and do not reach Yoga.
- */
-function insetsOf(element: HostElement): { border: number[] } | null {
+/** Whether the text element has padding or a border, which its text must stay clear of. */
+function hasInsets(element: HostElement): boolean {
   const { paddingLeft, paddingTop, paddingRight, paddingBottom } = element.computed;
   const padded = [paddingLeft, paddingTop, paddingRight, paddingBottom].some((value) => value !== 0);
-  const decoration = readDecorationStyle(element);
-  const border = [0, 1, 2, 3].map((side) =>
-    decoration === null || decoration.borderStyles[side] === 0 ? 0 : decoration.borderWidths[side]!,
-  );
-  return padded || border.some((width) => width > 0) ? { border } : null;
+  return padded || usedBorderWidths(element).some((width) => width > 0);
 }
 
 /**
  * Makes a text element with padding or a border a box: the back end paints a node's content over
- * its whole box, so the text goes into one anonymous measured child that fills the padded box's
- * inside (its margins keep it clear of the border, which Yoga does not know).
+ * its whole box, so the text goes into one anonymous measured child that fills the box inside its
+ * border and padding.
  */
 function anonymousLeaf(document: HostDocument, element: HostElement): HostElement {
-  const [left, top, right, bottom] = insetsOf(element)!.border;
   const leaf = document.createElement(anonymousTextType, {
-    style: {
-      flexGrow: 1,
-      flexShrink: 1,
-      alignSelf: 'stretch',
-      marginLeft: left!,
-      marginTop: top!,
-      marginRight: right!,
-      marginBottom: bottom!,
-    },
+    style: { flexGrow: 1, flexShrink: 1, alignSelf: 'stretch' },
   });
   document.appendChild(element, leaf);
   anonymousLeaves.set(element, leaf);

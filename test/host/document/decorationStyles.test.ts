@@ -129,13 +129,13 @@ describe('the decorations showcase page', () => {
     near(view.pixel(17, 17), 0xffeef0f5, 40); // banner corner, rounded off
     near(view.pixel(65, 150), 0xff3355ff); // the ellipse's centre
     near(view.pixel(18, 102), 0xffeef0f5); // outside the ellipse
-    near(view.pixel(136, 150), 0xffe53935); // left side of the four-colour border
-    near(view.pixel(180, 101), 0xff43a047); // its top side
-    near(view.pixel(180, 150), 0xffffffff); // its background
-    near(view.pixel(249, 150), 0xff7b1fa2); // the ring's border
+    near(view.pixel(122, 150), 0xffe53935); // left side of the four-colour border
+    near(view.pixel(172, 101), 0xff43a047); // its top side
+    near(view.pixel(172, 150), 0xffffffff); // its background
+    near(view.pixel(246, 150), 0xff7b1fa2); // the ring's border
     near(view.pixel(295, 150), 0xffeef0f5); // inside the ring: no background
     near(view.pixel(41, 270), 0xffffffff, 30); // radial centre at 25 %
-    near(view.pixel(132, 270), 0xffffb300); // border of the inset box
+    near(view.pixel(130, 270), 0xffffb300); // border of the inset box
     near(view.pixel(180, 270), 0xfffff8e1, 20); // middle of the inset box, out of the shadow
     near(view.pixel(294, 270), 0xfff7f8fa, 6); // translucent box: no shadow below it
     near(view.pixel(345, 318), 0xff5c6bc0, 90); // its shadow, offset to the bottom right
