@@ -1,4 +1,5 @@
 import { attachText, validateTextChildren } from '../text/textContent.ts';
+import { standInFor } from './decorationStyles.ts';
 import type { HostDocumentOptions } from './HostDocument.ts';
 import { HostDocument } from './HostDocument.ts';
 import type { AttributeValue, HostElement } from './HostElement.ts';
@@ -49,6 +50,13 @@ export function validatePage(json: unknown, warn: PageWarningListener = () => {}
     }
   }
   const ids = new Map<string, string>();
+  // Each kind of stand-in the back end draws is named once per page, at its first place.
+  const standIns = new Set<string>();
+  const once: WarnOnce = (key, message) => {
+    if (standIns.has(key)) return;
+    standIns.add(key);
+    warn(message);
+  };
   // Nodes still to check, the next one last: a page of any depth is checked without recursion,
   // in document order.
   const pending: [node: unknown, path: string][] = [[tree, '']];
@@ -57,7 +65,7 @@ export function validatePage(json: unknown, warn: PageWarningListener = () => {}
   };
   while (pending.length > 0) {
     const [node, path] = pending.pop()!;
-    later(validateNode(node, path, ids, warn));
+    later(validateNode(node, path, ids, warn, once));
   }
   return tree as PageNode;
 }
@@ -68,6 +76,7 @@ function validateNode(
   path: string,
   ids: Map<string, string>,
   warn: PageWarningListener,
+  once: WarnOnce,
 ): [unknown, string][] {
   if (!isPlainObject(node)) {
     throw new PageFormatError(path, 'a node must be an object.', `It was ${formatStyleValue(node)}.`);
@@ -114,7 +123,7 @@ function validateNode(
     }
     ids.set(node.id, path);
   }
-  if (node.style !== undefined) validateStyle(node.style, join(path, 'style'), warn);
+  if (node.style !== undefined) validateStyle(node.style, join(path, 'style'), warn, once);
   if (node.attributes !== undefined) {
     const attributesPath = join(path, 'attributes');
     if (!isPlainObject(node.attributes)) {
@@ -156,7 +165,10 @@ function validateNode(
   return children;
 }
 
-function validateStyle(style: unknown, path: string, warn: PageWarningListener): void {
+/** Warns with `message` unless a warning with the same key was given before. */
+type WarnOnce = (key: string, message: string) => void;
+
+function validateStyle(style: unknown, path: string, warn: PageWarningListener, once: WarnOnce): void {
   if (!isPlainObject(style)) {
     throw new PageFormatError(path, 'a style must be an object of declarations.', `It was ${formatStyleValue(style)}.`);
   }
@@ -171,6 +183,8 @@ function validateStyle(style: unknown, path: string, warn: PageWarningListener):
         `It was ${formatStyleValue(value)}.`,
       );
     }
+    const standIn = standInFor(normalizePropertyName(key), value);
+    if (standIn !== null) once(standIn.key, `at ${valuePath}: ${standIn.message}.`);
     try {
       parseDeclaration(normalizePropertyName(key), value);
     } catch (error) {

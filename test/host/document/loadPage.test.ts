@@ -69,6 +69,22 @@ describe('validatePage', () => {
       ],
     ],
     [
+      'what is drawn in place of border styles and shadow lists, once per page and kind',
+      view({
+        style: { border: '2px dashed red', boxShadow: '1px 1px red, 2px 2px blue' },
+        children: [
+          view({ style: { borderTopStyle: 'dashed', borderLeft: '1px dotted #000', boxShadow: '0 0 2px red' } }),
+          { type: 'text', text: 'x', style: { textShadow: '1px 1px red, 1px 1px blue, 0 0 1px red' } },
+        ],
+      }),
+      [
+        'at style.border: dashed borders cannot be drawn: they are drawn solid.',
+        'at style.boxShadow: 2 shadows cannot be drawn: only the first shadow is drawn.',
+        'at children[0].style.borderLeft: dotted borders cannot be drawn: they are drawn solid.',
+        'at children[1].style.textShadow: 3 shadows cannot be drawn: only the first shadow is drawn.',
+      ],
+    ],
+    [
       'nothing for what the host reads',
       view({
         style: {
