@@ -127,10 +127,9 @@ export const touchPage: MiniAppPageModule = {
     const ball = document.getElementById('ball')!;
     const area = document.getElementById('pan-area')!;
     let position = { ...ballStart };
-    // The ball stays inside its area's border, wherever the finger goes (the host measures
-    // absolute offsets from the area's outer edge).
-    const inside = (value: number, extent: number) =>
-      Math.min(Math.max(value, areaBorder), extent - areaBorder - ballSize);
+    // The ball stays inside its area's border, wherever the finger goes (absolute offsets are
+    // measured from the inside of the border, as in CSS).
+    const inside = (value: number, extent: number) => Math.min(Math.max(value, 0), extent - 2 * areaBorder - ballSize);
     events.addGestureListener(ball, 'pan', (detail) => {
       if (detail.state === 'begin') document.setStyle(ball, { backgroundColor: '#f4511e' });
       if (detail.state === 'active') {
