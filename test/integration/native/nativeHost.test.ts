@@ -189,9 +189,11 @@ describe.skipIf(built === null)('a native C host over the native bridge', () => 
     expect(host.call('RepeatNumberCallback', 'float64 Function(int32, int32)', width, 3)).toBe(200);
     expect(host.call('CallFromThread', 'int32 Function(int32)', width)).toBe(1);
     const out = host.memory.malloc(8, 8);
-    // koffi runs a foreign thread's call once the event loop turns; wait for the thread to finish.
-    for (let turn = 0; turn < 1000 && host.call('ThreadDone', 'int32 Function(pointer)', out) === 0; turn++) {
-      await new Promise((resolve) => setImmediate(resolve));
+    // koffi runs a foreign thread's call once the event loop turns; wait for the thread to finish,
+    // with a deadline generous enough for a loaded machine, where the thread may start late.
+    const deadline = performance.now() + 20_000;
+    while (host.call('ThreadDone', 'int32 Function(pointer)', out) === 0 && performance.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
     }
     expect(host.call('ThreadDone', 'int32 Function(pointer)', out)).toBe(1);
     expect(host.memory.readFloat64(out)).toBe(0);
