@@ -8,9 +8,16 @@ import { Rect } from '../../../../src/toolkit/foundation/index.ts';
 import { type PageWorld, startPageWorld } from '../pageStack/pageWorld.ts';
 
 const red = 0xffff0000;
+const blue = 0xff0000ff;
 
 /** A page with a red square hero at (left, top) of `size`, tagged "photo". */
-function heroPage(left: number, top: number, size: number, attributes: Record<string, string> = {}): PageNode {
+function heroPage(
+  left: number,
+  top: number,
+  size: number,
+  attributes: Record<string, string | undefined> = {},
+  color = '#ff0000',
+): PageNode {
   return {
     type: 'view',
     style: { width: '100%', height: '100%', backgroundColor: '#ffffff' },
@@ -18,7 +25,7 @@ function heroPage(left: number, top: number, size: number, attributes: Record<st
       {
         type: 'view',
         attributes: { hero: 'photo', 'hero-frames': 'photo-frames', ...attributes },
-        style: { position: 'absolute', left, top, width: size, height: size, backgroundColor: '#ff0000' },
+        style: { position: 'absolute', left, top, width: size, height: size, backgroundColor: color },
       },
     ],
   };
@@ -36,11 +43,11 @@ interface FrameCall {
   direction: number;
 }
 
-async function startHeroApp(attributes: Record<string, string> = {}) {
+async function startHeroApp(attributes: Record<string, string | undefined> = {}) {
   world = await startPageWorld({ width: 200, height: 300 });
   const registry = new PageRegistry()
     .register('/list', heroPage(10, 10, 40, attributes))
-    .register('/detail', heroPage(50, 150, 100, attributes));
+    .register('/detail', heroPage(50, 150, 100, attributes, '#0000ff'));
   const pages = new HostPages(world.host, registry);
   const frames: FrameCall[] = [];
   const memory = processMemory();
@@ -86,9 +93,9 @@ describe('host heroes', () => {
     expect(ts).toEqual([...ts].sort((a, b) => a - b));
     // The flight ends as the route's animation completes; the hero then shows at its own place.
     expect(frames.at(-1)!.t).toBeGreaterThan(0.9);
-    expect(world.view.pixel(100, 200)).toBe(red);
-    expect(world.view.pixel(149, 249)).toBe(red);
-    expect(world.view.pixel(151, 251)).not.toBe(red);
+    expect(world.view.pixel(100, 200)).toBe(blue);
+    expect(world.view.pixel(149, 249)).toBe(blue);
+    expect(world.view.pixel(151, 251)).not.toBe(blue);
     expect(world.view.pixel(30, 30)).not.toBe(red);
     expect(world.view.takeErrors()).toEqual([]);
 
@@ -100,7 +107,7 @@ describe('host heroes', () => {
     expect(frames[0]!.begin).toEqual([50, 150, 150, 250]);
     expect(frames.at(-1)!.t).toBeGreaterThan(0.9);
     expect(world.view.pixel(30, 30)).toBe(red);
-    expect(world.view.pixel(100, 200)).not.toBe(red);
+    expect(world.view.pixel(100, 200)).not.toBe(blue);
   });
 
   it('goes back the way it came when a back-swipe is let go half way, without a jump', async () => {
@@ -130,9 +137,31 @@ describe('host heroes', () => {
     // No frame jumps: successive rectangles stay close once the swipe lets go.
     const lefts = frames.map((f) => f.rect[0]!);
     for (let i = 1; i < lefts.length; i++) expect(Math.abs(lefts[i]! - lefts[i - 1]!)).toBeLessThan(12);
-    expect(view.pixel(100, 200)).toBe(red);
+    expect(view.pixel(100, 200)).toBe(blue);
     expect(view.takeErrors()).toEqual([]);
   });
+
+  it.each([
+    { shuttle: 'from', flying: red },
+    { shuttle: 'to', flying: blue },
+  ])(
+    'flies the $shuttle hero’s content on push, and calls the host for no frame without an event key',
+    async ({ shuttle, flying }) => {
+      const { pages, frames } = await startHeroApp({
+        'hero-path': 'linear',
+        'hero-frames': undefined,
+        'hero-shuttle-push': shuttle,
+      });
+      void pages.navigateTo('/detail');
+      for (let i = 0; i < 12; i++) world.view.pump(16);
+      // About half way along the line from the list's square to the detail's, the shuttle shows
+      // the colour of the content that flies.
+      expect(world.view.pixel(61, 106)).toBe(flying);
+      await world.view.settle();
+      expect(frames).toEqual([]);
+      expect(world.view.pixel(100, 200)).toBe(blue);
+    },
+  );
 });
 
 describe('the flight paths', () => {
