@@ -207,11 +207,6 @@ export class EditableTextState extends State<EditableText> {
     return (this.leafKey.currentContext?.findRenderObject() as RenderEditable | null | undefined) ?? null;
   }
 
-  /** Whether the input method is connected (the field has focus and is editable). */
-  get hasInputConnection(): boolean {
-    return this.connection?.attached ?? false;
-  }
-
   private get value(): TextEditingValue {
     return this.widget.controller.value;
   }
@@ -656,11 +651,6 @@ export class EditableTextState extends State<EditableText> {
   }
 
   // --- selection toolbar ------------------------------------------------------------------------
-
-  /** Whether the selection toolbar is shown. */
-  get toolbarShown(): boolean {
-    return this.toolbar !== null;
-  }
 
   /** Shows the toolbar of the selection controls over the selection (in the nearest overlay). */
   showToolbar(): void {

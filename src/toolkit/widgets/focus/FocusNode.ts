@@ -1,12 +1,4 @@
-import {
-  ChangeNotifier,
-  type DiagnosticPropertiesBuilder,
-  describeError,
-  type KeyData,
-  Offset,
-  Rect,
-  StateError,
-} from '../../foundation/index.ts';
+import { ChangeNotifier, describeError, type KeyData, Offset, Rect, StateError } from '../../foundation/index.ts';
 import type { RenderBox } from '../../rendering/index.ts';
 import type { BuildContext } from '../framework.ts';
 import { currentFocusTree, currentFocusTreeOrNull } from './currentFocusManager.ts';
@@ -185,10 +177,6 @@ export class FocusNode extends ChangeNotifier {
         describeError(`FocusNode.${method}() was called after dispose.`, `Node: ${this.toString()}.`),
       );
     }
-  }
-
-  debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
-    properties.add('hasFocus', this.hasFocus);
   }
 
   override toString(): string {

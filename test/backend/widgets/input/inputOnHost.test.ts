@@ -109,6 +109,9 @@ describe('the input field on the reference host', () => {
     expect([view.pixel(name.x, name.top - 3), view.pixel(name.x, name.top + 3)]).toEqual([0xffffffff, 0xffeeeeff]);
     view.typeText('Ann');
     view.pump();
+    // The input method follows the field: its geometry is the name field's box.
+    const geometry = textInput(f.page).geometry!;
+    expect([geometry.top, geometry.top + geometry.height]).toEqual([name.top, name.bottom]);
     view.typeText('\n');
     view.pump();
     expect(f.events).toEqual([
