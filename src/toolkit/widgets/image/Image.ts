@@ -16,6 +16,7 @@ import { MediaQuery } from '../MediaQuery.ts';
 import { TickerMode } from '../navigation/TickerMode.ts';
 import { Semantics } from '../Semantics.ts';
 import { RawImage } from './RawImage.ts';
+import { ScrollAwareImageProvider } from './ScrollAwareImageProvider.ts';
 
 /** A frame an {@link Image} shows: the picture's pixel size and decoded bytes. */
 export interface ImageFrameDetails {
@@ -64,7 +65,8 @@ export function createLocalImageConfiguration(
 }
 
 /**
- * Shows the image of a provider. It resolves the provider where it stands in the tree, listens to
+ * Shows the image of a provider. It resolves the provider where it stands in the tree (waiting
+ * while a scrollable above flings fast, see {@link ScrollAwareImageProvider}), listens to
  * the stream while tickers are enabled there (otherwise it keeps the stream alive without
  * listening, so an animation pauses), and rebuilds with each frame. A new provider with a
  * different key gets a new stream.
@@ -128,7 +130,8 @@ export class ImageState extends State<Image> {
     const key = this.widget.image.obtainKey(configuration);
     // The same key is the same picture: keep the stream (no new frame, nothing reported again).
     if (this.stream !== null && key === this.streamKey) return;
-    this.updateSourceStream(this.widget.image.resolve(configuration), key);
+    const provider = new ScrollAwareImageProvider(this, this.widget.image);
+    this.updateSourceStream(provider.resolve(configuration), key);
   }
 
   private updateSourceStream(stream: ImageStream, key: string): void {

@@ -3,3 +3,4 @@ export * from './FadeInImage.ts';
 export * from './Image.ts';
 export * from './precacheImage.ts';
 export * from './RawImage.ts';
+export * from './ScrollAwareImageProvider.ts';

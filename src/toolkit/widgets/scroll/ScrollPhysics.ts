@@ -1,6 +1,8 @@
 import { platformDispatcherOrNull } from '../../foundation/index.ts';
 import { kMaxFlingVelocity, kMinFlingVelocity, kTouchSlop } from '../../gestures/index.ts';
 import { defaultScrollSpring, type Simulation, type SpringDescription, Tolerance } from '../../physics/index.ts';
+import type { BuildContext } from '../framework.ts';
+import { MediaQuery, MediaQueryData } from '../MediaQuery.ts';
 import type { ScrollMetrics } from './ScrollMetrics.ts';
 
 /** What `adjustPositionForNewDimensions` is told about a change of content or viewport dimensions. */
@@ -91,6 +93,20 @@ export class ScrollPhysics {
   /** A drag must move this far after a pause before it moves the content again; null for none. */
   get dragStartDistanceMotionThreshold(): number | null {
     return this.parent?.dragStartDistanceMotionThreshold ?? null;
+  }
+
+  /**
+   * Whether widgets that would start an expensive load (an image decode, say) should wait: the
+   * content moves faster than a screen's length of physical pixels per second, so what is shown
+   * now will be gone before the load pays off.
+   */
+  recommendDeferredLoading(velocity: number, metrics: ScrollMetrics, context: BuildContext): boolean {
+    if (this.parent !== null) return this.parent.recommendDeferredLoading(velocity, metrics, context);
+    const dispatcher = platformDispatcherOrNull();
+    const media =
+      MediaQuery.maybeOf(context) ?? (dispatcher === null ? null : MediaQueryData.fromWindow(dispatcher.metrics));
+    if (media === null) return false;
+    return Math.abs(velocity) > media.size.longestSide * media.devicePixelRatio;
   }
 
   /** Whether accessibility may scroll implicitly. */

@@ -8,6 +8,7 @@ import {
   type ScrollDirection,
   ViewportOffset,
 } from '../../rendering/index.ts';
+import type { BuildContext } from '../framework.ts';
 import { PageStorage } from './PageStorage.ts';
 import type { ScrollActivity } from './ScrollActivity.ts';
 import type { ScrollContext } from './ScrollContext.ts';
@@ -137,6 +138,11 @@ export abstract class ScrollPosition extends ViewportOffset implements ScrollMet
       hasViewportDimension: this.hasViewportDimension,
       axisDirection: this.axisDirection,
     });
+  }
+
+  /** Whether the physics advise deferring expensive loads at the current velocity. */
+  recommendDeferredLoading(context: BuildContext): boolean {
+    return this.physics.recommendDeferredLoading(this.activityField?.velocity ?? 0, this.copyMetrics(), context);
   }
 
   // --- activity ---------------------------------------------------------------------------------

@@ -100,6 +100,20 @@ export class Scrollable extends StatefulWidget {
     return context.dependOnInheritedWidgetOfExactType(ScrollableScope)?.scrollable ?? null;
   }
 
+  /**
+   * Whether any scrollable above `context` moves so fast that expensive loads should wait. It
+   * does not make `context` depend on them: a caller asks again when it next wants to load.
+   */
+  static recommendDeferredLoading(context: BuildContext): boolean {
+    let element = context.getElementForInheritedWidgetOfExactType(ScrollableScope);
+    while (element !== null) {
+      const scrollable = (element.widget as ScrollableScope).scrollable;
+      if (scrollable.position.recommendDeferredLoading(scrollable.context)) return true;
+      element = scrollable.context.getElementForInheritedWidgetOfExactType(ScrollableScope);
+    }
+    return false;
+  }
+
   /** The state of the nearest scrollable above `context`; throws when there is none. */
   static of(context: BuildContext): ScrollableState {
     const state = Scrollable.maybeOf(context);
