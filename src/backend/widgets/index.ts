@@ -16,6 +16,7 @@ export * from './listGridStickyHandlers.ts';
 export * from './listView/index.ts';
 export * from './opacity/index.ts';
 export * from './pageStack/index.ts';
+export * from './refresher/index.ts';
 export * from './richText/index.ts';
 export * from './routes/index.ts';
 export * from './scaffold/index.ts';

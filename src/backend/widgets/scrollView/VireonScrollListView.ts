@@ -1,4 +1,5 @@
 import {
+  type BuildContext,
   CustomScrollView,
   ListView,
   type ListViewOptions,
@@ -8,13 +9,19 @@ import {
 } from '../../../toolkit/widgets/index.ts';
 import { type GestureHandlerMap, VireonScrollable } from '../scrollable/index.ts';
 
-/** A list view whose scrollable carries the host's gesture map. */
+/** A list view whose scrollable carries the host's gesture map, after optional leading slivers (a refresher header). */
 export class VireonScrollListView extends ListView {
   readonly gestureHandlerMap: GestureHandlerMap;
+  readonly leadingSlivers: readonly Widget[];
 
-  constructor(options: ListViewOptions & { gestureHandlerMap: GestureHandlerMap }) {
+  constructor(options: ListViewOptions & { gestureHandlerMap: GestureHandlerMap; leadingSlivers?: readonly Widget[] }) {
     super(options);
     this.gestureHandlerMap = options.gestureHandlerMap;
+    this.leadingSlivers = options.leadingSlivers ?? [];
+  }
+
+  override buildSlivers(context: BuildContext): Widget[] {
+    return [...this.leadingSlivers, ...super.buildSlivers(context)];
   }
 
   protected override buildScrollable(options: ScrollableOptions): Widget {
@@ -26,8 +33,14 @@ export class VireonScrollListView extends ListView {
 export class VireonCustomScrollView extends CustomScrollView {
   readonly gestureHandlerMap: GestureHandlerMap;
 
-  constructor(options: ScrollViewOptions & { slivers: readonly Widget[]; gestureHandlerMap: GestureHandlerMap }) {
-    super(options);
+  constructor(
+    options: ScrollViewOptions & {
+      slivers: readonly Widget[];
+      gestureHandlerMap: GestureHandlerMap;
+      leadingSlivers?: readonly Widget[];
+    },
+  ) {
+    super({ ...options, slivers: [...(options.leadingSlivers ?? []), ...options.slivers] });
     this.gestureHandlerMap = options.gestureHandlerMap;
   }
 

@@ -5,6 +5,7 @@ import { type BuiltRange, GlobalKey, type State, StatefulWidget, type Widget } f
 import { hostFunctions } from '../../core/hostFunctions.ts';
 import type { HostNotifier } from '../../core/nativeTypes.ts';
 import type { KeyboardScrollView } from '../keyboardScrollContainer/index.ts';
+import { RefreshController, type RefreshStatus, refresherHeaderHeight } from '../refresher/index.ts';
 import type { GestureHandlerMap } from '../scrollable/index.ts';
 import {
   offsetToReveal,
@@ -109,7 +110,11 @@ export class VireonScrollView extends StatefulWidget implements KeyboardScrollVi
   readonly physicsBaton: VireonScrollPhysicsBaton;
   /** The live state, set by the state's start-up. */
   state: VireonScrollViewState | null = null;
-  refreshStatus = 'idle';
+  /** Drives the pull-down refresher; it keeps the refresh state while the content is built again. */
+  readonly refreshController: RefreshController;
+  /** The refresher status last reported by the header. */
+  refreshStatus: RefreshStatus = 'idle';
+  /** The refresher offset last reported by the header. */
   refresherOffset = 0;
 
   constructor(init: VireonScrollViewInit) {
@@ -140,6 +145,7 @@ export class VireonScrollView extends StatefulWidget implements KeyboardScrollVi
     this.children = init.children;
     this.controller = new VireonScrollController(init.viewTag, this.scrollX ? init.scrollLeft : init.scrollTop);
     this.physicsBaton = new VireonScrollPhysicsBaton(init.fastDeceleration);
+    this.refreshController = new RefreshController({ initialRefresh: this.refresherTriggered });
   }
 
   createState(): State {
@@ -151,6 +157,46 @@ export class VireonScrollView extends StatefulWidget implements KeyboardScrollVi
     const state = this.state;
     if (state?.mounted) state.setState();
   }
+
+  // --- refresher --------------------------------------------------------------------------------
+
+  /** The distance the refresher header must be pulled out to refresh. */
+  get refresherTriggerDistance(): number {
+    if (this.customRefresherHeader === null && this.refresherDefaultStyle === 'none') return this.refresherThreshold;
+    return refresherHeaderHeight;
+  }
+
+  /** The host starts (true) or ends (false) a refresh. */
+  setRefresherTriggered(value: boolean): void {
+    this.refresherTriggered = value;
+    if (value) this.refreshController.requestRefresh();
+    else this.refreshController.refreshCompleted();
+  }
+
+  /** The header moved: report a pull while idle; a refresh pushed out of view is over. */
+  readonly onRefresherOffsetChange = (offset: number): void => {
+    this.refresherOffset = offset;
+    if (this.refreshStatus === 'refreshing' && offset < this.refresherTriggerDistance) {
+      this.refreshController.refreshCompleted();
+    } else if (this.refreshStatus === 'idle') {
+      callNotifier(this.notifiers.onRefresherPulling, this.hostId, offset);
+    }
+  };
+
+  /** The header's status changed: tell the host of arming, refreshing and restoring. */
+  readonly onRefresherModeChange = (status: RefreshStatus): void => {
+    if (status === this.refreshStatus) return;
+    this.refreshStatus = status;
+    const notifier =
+      status === 'canRefresh'
+        ? this.notifiers.onRefresherWillRefresh
+        : status === 'refreshing'
+          ? this.notifiers.onRefresherRefresh
+          : status === 'completed'
+            ? this.notifiers.onRefresherRestore
+            : null;
+    callNotifier(notifier, this.hostId, this.refresherOffset);
+  };
 
   // --- children ---------------------------------------------------------------------------------
 

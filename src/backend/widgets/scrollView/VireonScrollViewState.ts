@@ -1,4 +1,5 @@
 import { platformDispatcher } from '../../../toolkit/foundation/index.ts';
+import { Duration } from '../../../toolkit/scheduler/index.ts';
 import {
   AlwaysScrollableScrollPhysics,
   type BuildContext,
@@ -22,6 +23,13 @@ import {
 } from '../../../toolkit/widgets/index.ts';
 import { resolveHostComponent } from '../../elements/index.ts';
 import { VireonKeyboardScrollContainer } from '../keyboardScrollContainer/index.ts';
+import {
+  CustomRefresherHeader,
+  Refresher,
+  RefresherHeader,
+  RefresherScrollPhysics,
+  SliverRefreshHeader,
+} from '../refresher/index.ts';
 import { VireonBouncingScrollPhysics, VireonClampingScrollPhysics } from '../scrollPhysics/index.ts';
 import { YGNode } from '../ygnode/YGNode.ts';
 import { VireonScrollBehavior } from './VireonScrollBehavior.ts';
@@ -30,6 +38,9 @@ import { callNotifier, type VireonScrollView } from './VireonScrollView.ts';
 import { VireonSliverChildBuilderDelegate } from './VireonSliverChildBuilderDelegate.ts';
 
 const scrollBehavior = new VireonScrollBehavior();
+
+/** How long the default refresher header shows a finished refresh before it goes. */
+const refresherCompletionDuration = Duration.ms(500);
 
 /** The state of a host scroll view: its physics, its storage key and the handling of its notifications. */
 export class VireonScrollViewState extends State<VireonScrollView> {
@@ -111,7 +122,7 @@ export class VireonScrollViewState extends State<VireonScrollView> {
   build(_context: BuildContext): Widget {
     const view = this.widget;
     // Inputs inside are kept above the keyboard by scrolling this view.
-    let content: Widget = new VireonKeyboardScrollContainer({ scrollView: view, child: this.buildContent() });
+    let content: Widget = new VireonKeyboardScrollContainer({ scrollView: view, child: this.buildRefresher() });
     if (view.showScrollbar) content = new Scrollbar({ child: content });
     return new NotificationListener<ScrollNotification>({
       onNotification: this.onScrollNotification,
@@ -122,12 +133,55 @@ export class VireonScrollViewState extends State<VireonScrollView> {
     });
   }
 
-  private buildContent(): Widget {
+  /** Whether the content has a pull-down refresher: a vertical view with it enabled. */
+  private get hasRefresher(): boolean {
+    return this.widget.refresherEnabled && !this.widget.scrollX;
+  }
+
+  /** The content, inside the refresher control when it has one. */
+  private buildRefresher(): Widget {
+    const view = this.widget;
+    if (!this.hasRefresher) return this.buildContent([]);
+    const custom = view.customRefresherHeader !== null;
+    const header = new SliverRefreshHeader({ controller: view.refreshController, child: this.buildRefresherHeader() });
+    return new Refresher({
+      key: view.refresherKey,
+      controller: view.refreshController,
+      scrollController: view.controller,
+      triggerDistance: view.refresherTriggerDistance,
+      completionDuration: custom ? 0 : refresherCompletionDuration,
+      child: this.buildContent([header]),
+    });
+  }
+
+  private buildRefresherHeader(): Widget {
+    const view = this.widget;
+    const handlers = { onOffsetChange: view.onRefresherOffsetChange, onModeChange: view.onRefresherModeChange };
+    if (view.customRefresherHeader !== null) {
+      return new CustomRefresherHeader({
+        controller: view.refreshController,
+        color: view.refresherBackground,
+        child: view.customRefresherHeader,
+        ...handlers,
+      });
+    }
+    // Style none shows nothing, and so tells the host nothing.
+    if (view.refresherDefaultStyle === 'none') return new SizedBox({ width: 0, height: 0 });
+    return new RefresherHeader({
+      controller: view.refreshController,
+      indicatorColor: view.refresherDefaultStyle === 'black' ? 0xff000000 : 0xffffffff,
+      backgroundColor: view.refresherBackground,
+      ...handlers,
+    });
+  }
+
+  private buildContent(leadingSlivers: Widget[]): Widget {
     const view = this.widget;
     const common = {
       key: view.contentKey,
       controller: view.controller,
-      physics: this.physics,
+      physics: this.hasRefresher ? new RefresherScrollPhysics(this.physics) : this.physics,
+      leadingSlivers,
       reverse: view.reverse,
       scrollDirection: view.scrollX ? ('horizontal' as const) : ('vertical' as const),
       gestureHandlerMap: view.gestureHandlerMap,

@@ -234,7 +234,7 @@ export const scrollViewHandlers = defineHandlers('scrollView', {
     v.rebuild();
   },
   scrollViewUpdateRefresherTriggered(view, value) {
-    viewOf(view, 'ScrollViewUpdateRefresherTriggered').refresherTriggered = value;
+    viewOf(view, 'ScrollViewUpdateRefresherTriggered').setRefresherTriggered(value);
   },
   scrollViewAppendChild(view, childHandle) {
     const v = viewOf(view, 'ScrollViewAppendChild');

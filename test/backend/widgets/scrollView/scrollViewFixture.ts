@@ -24,6 +24,12 @@ export interface ScrollViewArgs {
   lowerThreshold?: number;
   upperThreshold?: number;
   refresherEnabled?: boolean;
+  refresherThreshold?: number;
+  refresherBackground?: number;
+  /** 0 black, 1 white, 2 none. */
+  refresherStyle?: number;
+  refresherTriggered?: boolean;
+  customRefresherHeader?: Widget | null;
   scrollEnabled?: boolean;
   bounces?: boolean;
   showScrollbar?: boolean;
@@ -85,10 +91,10 @@ export function newScrollView(world: BoxesWorld, args: ScrollViewArgs, calls: No
       args.lowerThreshold ?? 0,
       args.upperThreshold ?? 0,
       args.refresherEnabled ?? false,
-      0,
-      0,
-      0,
-      false,
+      args.refresherThreshold ?? 0,
+      args.refresherBackground ?? 0,
+      args.refresherStyle ?? 0,
+      args.refresherTriggered ?? false,
       args.scrollEnabled ?? true,
       args.bounces ?? false,
       args.showScrollbar ?? false,
@@ -99,7 +105,7 @@ export function newScrollView(world: BoxesWorld, args: ScrollViewArgs, calls: No
       0,
       records.address,
       records.count,
-      null,
+      args.customRefresherHeader ?? null,
       args.computeContentSize ?? null,
       ...notifierNames.map(notifier),
       args.children ?? [rows(20)],
