@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Swiper } from '../../../../src/backend/widgets/index.ts';
 import { Column, SizedBox, type Widget, WidgetsBinding } from '../../../../src/toolkit/widgets/index.ts';
 import { type BoxesWorld, startBoxesWorld } from '../../../integration/boxes/boxesWorld.ts';
 import { drag } from '../../../toolkit/widgets/scroll/scrollHarness.ts';
