@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createVireonRectTween, parseCubicBezier } from '../../../../src/backend/widgets/index.ts';
+import { createVireonRectTween, heroHandlers, parseCubicBezier } from '../../../../src/backend/widgets/index.ts';
 import { processMemory } from '../../../../src/ffi/index.ts';
 import type { PageNode } from '../../../../src/host/index.ts';
 import { HostPages, PageRegistry } from '../../../../src/host/index.ts';
+import { currentHeadlessView, startHeadless } from '../../../../src/testing/index.ts';
 import { Cubic } from '../../../../src/toolkit/animation/index.ts';
 import { Rect } from '../../../../src/toolkit/foundation/index.ts';
+import { Directionality, SizedBox, type Widget } from '../../../../src/toolkit/widgets/index.ts';
 import { type PageWorld, startPageWorld } from '../pageStack/pageWorld.ts';
 
 const red = 0xffff0000;
@@ -183,5 +185,48 @@ describe('the flight paths', () => {
       5,
     );
     expect(arc.lerp(0.999)!.left).toBeCloseTo(100, 0);
+  });
+});
+
+describe('NewHero and its updates', () => {
+  it('tells the host when its box needs layout, and takes updates only when they differ', async () => {
+    const call = (name: string, ...args: unknown[]) =>
+      (heroHandlers.handlers.get(name) as (...a: unknown[]) => unknown)(...args);
+    const relayouts: unknown[] = [];
+    const child = new SizedBox({ width: 20, height: 20 });
+    const hero = call(
+      'newHero',
+      77,
+      (id: unknown) => relayouts.push(id),
+      'tag',
+      false,
+      null,
+      'linear',
+      'from',
+      'to',
+      child,
+    );
+    const view = await startHeadless({ width: 100, height: 100 });
+    try {
+      view.mountComponent(new Directionality({ textDirection: 'ltr', child: hero as Widget }));
+      view.pump();
+      expect(relayouts).toContain(77);
+      const state = (hero as { state: { rebuild(): void } | null }).state!;
+      let rebuilds = 0;
+      const rebuild = state.rebuild.bind(state);
+      state.rebuild = () => {
+        rebuilds++;
+        rebuild();
+      };
+      call('updateHeroTag', hero, 'tag');
+      call('updateHeroRectTweenType', hero, 'linear');
+      expect(rebuilds).toBe(0);
+      call('updateHeroTag', hero, 'other');
+      call('updateHeroShuttleOnPush', hero, 'to');
+      expect(rebuilds).toBe(2);
+      expect(() => call('updateHeroGesture', 'not a hero', true)).toThrow(/hero handle/);
+    } finally {
+      currentHeadlessView()?.dispose();
+    }
   });
 });
