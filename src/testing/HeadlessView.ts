@@ -2,6 +2,7 @@ import type { HeadlessWindow, KeyInput, PointerInput, ScrollInput } from '../emb
 import type { NativeBridge } from '../ffi/native/index.ts';
 import type { AppLifecycleState, PointerData, ViewPadding, WindowMetrics } from '../toolkit/foundation/index.ts';
 import { describeError, installPlatformDispatcher, StateError } from '../toolkit/foundation/index.ts';
+import { type TextureRegistry, textureRegistry } from '../toolkit/painting/index.ts';
 import { SchedulerBinding } from '../toolkit/scheduler/index.ts';
 import type { SemanticsData } from '../toolkit/semantics/index.ts';
 import { ColoredBox, type Widget, WidgetsBinding, type WidgetsErrorDetails } from '../toolkit/widgets/index.ts';
@@ -50,6 +51,15 @@ export class HeadlessView {
   attachNativeBridge(bridge: NativeBridge): void {
     this.bridge = bridge;
     this.addDisposeCallback(() => bridge.dispose());
+  }
+
+  /**
+   * The external textures the page's boxes show by id. A test registers pixels for an id
+   * (`textures.registerPixels(id).setPixels(...)`) and marks each new frame
+   * (`textures.markFrameAvailable(id)`).
+   */
+  get textures(): TextureRegistry {
+    return textureRegistry();
   }
 
   get isDisposed(): boolean {

@@ -8,6 +8,7 @@ import type {
   WindowMetrics,
 } from '../../toolkit/foundation/index.ts';
 import { StateError, zeroPadding } from '../../toolkit/foundation/index.ts';
+import { textureRegistry } from '../../toolkit/painting/index.ts';
 import { Clipboard, type ClipboardStore } from '../../toolkit/services/index.ts';
 import { InMemoryMessenger } from '../InMemoryMessenger.ts';
 import { BrowserClipboard } from './BrowserClipboard.ts';
@@ -225,6 +226,7 @@ export class BrowserWindow implements PlatformDispatcher {
     Clipboard.install(this.previousClipboard);
     this.resizeObserver?.disconnect();
     this.clock.dispose();
+    textureRegistry().clear();
     this.surface.dispose();
     this.messenger.clear();
     this.pointers.reset();

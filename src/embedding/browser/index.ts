@@ -8,6 +8,7 @@ export * from './BrowserWindow.ts';
 export * from './browserAssets.ts';
 export * from './browserMetrics.ts';
 export * from './DomPointerConverter.ts';
+export * from './ElementTextureSource.ts';
 export * from './fetchFontFaces.ts';
 export * from './fetchPackageFile.ts';
 export * from './keyDataFromDom.ts';

@@ -11,6 +11,7 @@ import type {
   WindowMetrics,
 } from '../../toolkit/foundation/index.ts';
 import { ArgumentError, describeError, pointerData, StateError, zeroPadding } from '../../toolkit/foundation/index.ts';
+import { textureRegistry } from '../../toolkit/painting/index.ts';
 import { HeadlessMessenger, type PlatformMessageHandler } from './HeadlessMessenger.ts';
 import { HeadlessSurface } from './HeadlessSurface.ts';
 import { HeadlessTextInput } from './HeadlessTextInput.ts';
@@ -441,6 +442,7 @@ export class HeadlessWindow implements PlatformDispatcher {
     this.disposed = true;
     this.framePending = false;
     this.removeVsync();
+    textureRegistry().clear();
     this.surface.dispose();
     this.messenger.clear();
     this.pointers.clear();

@@ -10,3 +10,4 @@ export * from './ImageFilter.ts';
 export * from './image/index.ts';
 export * from './makePaint.ts';
 export * from './text/index.ts';
+export * from './texture/index.ts';

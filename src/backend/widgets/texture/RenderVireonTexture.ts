@@ -1,4 +1,4 @@
-import type { DiagnosticPropertiesBuilder, Size } from '../../../toolkit/foundation/index.ts';
+import { type DiagnosticPropertiesBuilder, type Offset, Rect, type Size } from '../../../toolkit/foundation/index.ts';
 import {
   type GestureRecognizer,
   type HitTestEntry,
@@ -7,7 +7,13 @@ import {
   type PointerEvent,
   VerticalDragGestureRecognizer,
 } from '../../../toolkit/gestures/index.ts';
-import { type BoxConstraints, RenderBox } from '../../../toolkit/rendering/index.ts';
+import { paintImage, textureRegistry } from '../../../toolkit/painting/index.ts';
+import {
+  type BoxConstraints,
+  type PaintingContext,
+  type PipelineOwner,
+  RenderBox,
+} from '../../../toolkit/rendering/index.ts';
 
 /** The external texture kinds, by the type string the host gives. */
 export const textureTypes = Object.freeze({
@@ -25,7 +31,8 @@ export type TextureType = (typeof textureTypes)[keyof typeof textureTypes] | nul
  * The box of an external texture (a map, a video, a camera …) that the platform composes into the
  * window: as large as the constraints allow, hit anywhere inside (opaque), clipped to its box. A
  * map or a video claims vertical and horizontal drags, so that the page's scroll views leave them
- * to the texture; other kinds claim none. The pixels are the platform's: this box paints nothing.
+ * to the texture; other kinds claim none. It paints the latest frame the platform gave the texture
+ * registry for its id, stretched to the box, and repaints (on its own layer) at each new frame.
  */
 export class RenderVireonTexture extends RenderBox {
   private readonly recognizers: GestureRecognizer[];
@@ -44,6 +51,28 @@ export class RenderVireonTexture extends RenderBox {
     this.recognizers = claimsDrags
       ? [claim(new VerticalDragGestureRecognizer()), claim(new HorizontalDragGestureRecognizer())]
       : [];
+  }
+
+  private readonly frameArrived = (): void => this.markNeedsPaint();
+
+  override get isRepaintBoundary(): boolean {
+    return true;
+  }
+
+  override attach(owner: PipelineOwner): void {
+    super.attach(owner);
+    textureRegistry().addFrameListener(this.viewId, this.frameArrived);
+  }
+
+  override detach(): void {
+    textureRegistry().removeFrameListener(this.viewId, this.frameArrived);
+    super.detach();
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    const frame = textureRegistry().frameOf(this.viewId);
+    if (frame === null) return;
+    paintImage({ canvas: context.canvas, rect: Rect.fromOffsetSize(offset, this.size), image: frame, fit: 'fill' });
   }
 
   /** How many gesture recognizers the texture adds its pointers to (two for maps and videos). */

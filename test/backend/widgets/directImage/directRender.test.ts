@@ -129,4 +129,48 @@ describe('textures', () => {
       expect(drags.length).toBe(outer);
     },
   );
+
+  it('paints the latest frame the platform gives its id, repaints at each new frame and goes blank when unregistered', () => {
+    const texture = world.host.call('NewTexture', 7, 'video') as Widget;
+    world.view.mountComponent(
+      new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 40, height: 20, child: texture }) }),
+    );
+    world.view.pump();
+    const background = world.view.pixel(60, 60);
+    expect(world.view.pixel(10, 10)).toBe(background);
+
+    // 2 × 1 frames, stretched over the 40 × 20 box.
+    const source = world.view.textures.registerPixels(7);
+    const frame = (left: number[], right: number[]) => new Uint8Array([...left, 255, ...right, 255]);
+    source.setPixels(frame([255, 0, 0], [0, 0, 255]), 2, 1);
+    world.view.pump();
+    expect(world.view.pixel(5, 10)).toBe(background);
+    world.view.textures.markFrameAvailable(7);
+    world.view.pump();
+    expect([world.view.pixel(5, 10), world.view.pixel(35, 10), world.view.pixel(60, 10)]).toEqual([
+      0xffff0000,
+      0xff0000ff,
+      background,
+    ]);
+    source.setPixels(frame([0, 255, 0], [0, 255, 0]), 2, 1);
+    world.view.textures.markFrameAvailable(7);
+    world.view.pump();
+    expect(world.view.pixel(35, 10)).toBe(0xff00ff00);
+
+    world.view.textures.unregister(7);
+    world.view.pump();
+    expect(world.view.pixel(35, 10)).toBe(background);
+  });
+
+  it('refuses unknown ids, duplicate ids and pixels that do not match their size', () => {
+    const textures = world.view.textures;
+    expect(() => textures.markFrameAvailable(99)).toThrow(/texture 99, which is not registered/);
+    const source = textures.registerPixels(99);
+    expect(() => textures.registerPixels(99)).toThrow(/registered already/);
+    expect(() => source.setPixels(new Uint8Array(7), 2, 1)).toThrow(/takes 8 bytes/);
+    expect(() => source.setPixels(new Uint8Array(0), 0, 1)).toThrow(RangeError);
+    // No pixels yet: a marked frame changes nothing.
+    textures.markFrameAvailable(99);
+    expect(textures.frameOf(99)).toBeNull();
+  });
 });
