@@ -42,6 +42,11 @@ export interface TextPainterOptions {
   readonly strutStyle?: StrutStyle | null;
   readonly textWidthBasis?: TextWidthBasis;
   readonly textHeightBehavior?: TextHeightBehavior | null;
+  /**
+   * Whether a word wider than the maximum width is broken between its letters (true, the default)
+   * or kept whole, the text then being as wide as that word and overflowing (as CSS lays out text).
+   */
+  readonly breakWords?: boolean;
 }
 
 /** Constraints of {@link TextPainter.layout}, in logical pixels. */
@@ -57,6 +62,38 @@ export interface SelectionBoxOptions {
 }
 
 const newline = 0x0a;
+
+/** Characters a line may break after without breaking a word: white space and inline boxes. */
+const wordEnd = /[\s\ufffc]/;
+
+/** Whether a soft line break of the laid-out `paragraph` falls between two letters of a word. */
+function breaksInsideAWord(paragraph: Paragraph, text: string): boolean {
+  const lines = paragraph.getLineMetrics();
+  for (let i = 0; i < lines.length - 1; i++) {
+    const end = lines[i]!.endIndex;
+    if (lines[i]!.isHardBreak || end <= 0 || end >= text.length) continue;
+    if (!wordEnd.test(text[end - 1]!) && !wordEnd.test(text[end]!)) return true;
+  }
+  return false;
+}
+
+/** The width of the widest word of `text`, rounded up; leaves `paragraph` laid out unbounded. */
+function longestWordWidth(paragraph: Paragraph, text: string): number {
+  const ck = canvasKit();
+  paragraph.layout(Number.POSITIVE_INFINITY);
+  let widest = 0;
+  for (const word of text.matchAll(/[^\s\ufffc]+/g)) {
+    const boxes = paragraph.getRectsForRange(
+      word.index,
+      word.index + word[0].length,
+      ck.RectHeightStyle.Tight,
+      ck.RectWidthStyle.Tight,
+    );
+    const width = boxes.reduce((sum, box) => sum + (box.rect[2]! - box.rect[0]!), 0);
+    widest = Math.max(widest, width);
+  }
+  return Math.ceil(widest);
+}
 
 /**
  * Lays out and paints a tree of spans: the text engine's workhorse, used by every render object
@@ -83,6 +120,7 @@ export class TextPainter {
   private strutStyleValue: StrutStyle | null;
   private textWidthBasisValue: TextWidthBasis;
   private textHeightBehaviorValue: TextHeightBehavior | null;
+  private readonly breakWords: boolean;
   private placeholderDimensionsValue: readonly PlaceholderDimensions[] | null = null;
 
   private paragraph: CanvasKitRef<Paragraph> | null = null;
@@ -103,6 +141,7 @@ export class TextPainter {
     this.strutStyleValue = options.strutStyle ?? null;
     this.textWidthBasisValue = options.textWidthBasis ?? 'parent';
     this.textHeightBehaviorValue = options.textHeightBehavior ?? null;
+    this.breakWords = options.breakWords ?? true;
   }
 
   /** The span tree to lay out; a change that compares as paint or layout drops the paragraph. */
@@ -545,6 +584,18 @@ export class TextPainter {
 
   private layoutParagraph(paragraph: Paragraph, minWidth: number, maxWidth: number): void {
     paragraph.layout(maxWidth);
+    // An ellipsis or a line limit cuts the text at the width: words are not kept whole then.
+    if (!this.breakWords && this.ellipsisValue === null && this.maxLinesValue === null) {
+      const text = this.textValue!.toPlainText({ includeSemanticsLabels: false });
+      if (breaksInsideAWord(paragraph, text)) {
+        const longestWord = longestWordWidth(paragraph, text);
+        if (longestWord > maxWidth) {
+          paragraph.layout(longestWord);
+          return;
+        }
+        paragraph.layout(maxWidth);
+      }
+    }
     if (minWidth === maxWidth) return;
     const needed = Math.ceil(
       this.textWidthBasisValue === 'longestLine' ? paragraph.getLongestLine() : paragraph.getMaxIntrinsicWidth(),

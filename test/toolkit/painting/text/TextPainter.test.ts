@@ -115,6 +115,20 @@ describe('TextPainter layout', () => {
     expect(text.maxIntrinsicWidth).toBe(wholeLine.width);
   });
 
+  it('breaks a word wider than the width between its letters, or keeps it whole and overflows when asked', () => {
+    const style = new TextStyle({ fontSize: 20 });
+    const word = painter(new TextSpan({ text: 'Extraordinary', style }));
+    const text = () => new TextSpan({ text: 'An Extraordinary day', style });
+    const broken = painter(text(), {}, 60);
+    const whole = painter(text(), { breakWords: false }, 60);
+    expect(broken.width).toBeLessThanOrEqual(60);
+    expect(broken.computeLineMetrics().length).toBeGreaterThan(3);
+    expect(whole.width).toBe(word.width);
+    expect(whole.computeLineMetrics().length).toBe(3);
+    // A line limit cuts the text at the width as before.
+    expect(painter(text(), { breakWords: false, maxLines: 2 }, 60).width).toBeLessThanOrEqual(60);
+  });
+
   it('sizes to its text in loose constraints, to the longest line with that basis, and fills tight ones', () => {
     const text = new TextSpan({ text: 'one two three four five six seven' });
     const loose = painter(text, {}, 1000);
