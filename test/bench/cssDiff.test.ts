@@ -11,13 +11,8 @@ const { executablePath, skip } = planBrowserTests();
 /** Targeted pages that still differ from Chromium; each must keep differing until it is fixed. */
 const knownMismatches = new Set([
   'border-radius-elliptic',
-  'text-overflows-short-box',
-  'text-nowrap-narrow-row',
-  'text-long-word',
-  'text-line-height',
   'text-letter-spacing',
   'text-underline',
-  'text-inherits-from-view',
   'gradient-to-top-right',
   'gradient-px-stops',
   'gradient-to-transparent',

@@ -15,6 +15,7 @@ import {
   PlaceholderDimensions,
   type TextAlign,
   type TextDirection,
+  TextHeightBehavior,
   type TextOverflow,
   TextPainter,
   TextSpan,
@@ -59,6 +60,7 @@ export interface FadeGradient {
 }
 
 const ellipsisText = '\u2026';
+const cssTextHeightBehavior = new TextHeightBehavior(true, true, 'even');
 const shaderKind = 'Shader';
 
 function isBaselineAlignment(span: VireonWidgetSpan): boolean {
@@ -102,6 +104,10 @@ export class VireonRenderParagraph extends ContainerRenderBox<RenderBox, TextPar
       ellipsis: this.overflowField === 'ellipsis' ? ellipsisText : null,
       locale: options.locale ?? null,
       textWidthBasis: 'parent',
+      // The host's texts are CSS texts: extra line height is split evenly above and below the
+      // glyphs, and a word wider than the box overflows it whole.
+      textHeightBehavior: cssTextHeightBehavior,
+      breakWords: false,
     });
     this.relayoutNotifier = options.relayoutNotifier ?? null;
     this.extractPlaceholderSpans(options.text);

@@ -19,6 +19,7 @@ import {
   resolveTextStyle,
   rootTextStyle,
   type TextStyleInput,
+  textStyleNames,
 } from './textStyles.ts';
 
 /** A styled run in a page: text, a style and child spans. */
@@ -138,16 +139,18 @@ export function attachText(
     const handle = richTexts.get(leaf);
     const calls = document.backend?.calls;
     if (handle === undefined || calls === undefined) return { width: 0, height: 0 };
-    // Yoga's modes: 0 undefined, 1 exactly, 2 at most.
-    const max = (value: number, mode: number) => (mode === 0 || Number.isNaN(value) ? Number.POSITIVE_INFINITY : value);
-    const min = (value: number, mode: number) => (mode === 1 ? value : 0);
+    // Yoga's modes: 0 undefined, 1 exactly, 2 at most. As in CSS, a text is as tall as its lines
+    // whatever room its box has (it overflows a short box), and a text that does not wrap is as
+    // wide as its longest line.
+    const wraps = textStyleOf(leaf).paragraph.softWrap;
+    const bounded = wraps && widthMode !== 0 && !Number.isNaN(width);
     return measureText(
       calls,
       handle,
-      min(width, widthMode),
-      max(width, widthMode),
-      min(height, heightMode),
-      max(height, heightMode),
+      widthMode === 1 ? width : 0,
+      bounded ? width : Number.POSITIVE_INFINITY,
+      0,
+      Number.POSITIVE_INFINITY,
     );
   });
 }
@@ -295,12 +298,11 @@ export function textContent(
     if (content === undefined) return inner(element, connector, calls);
     let handle = richTexts.get(element);
     if (handle === undefined) {
-      const own = resolveTextStyle(content.style, rootTextStyle);
+      const { own, paragraph } = textStyleOf(element);
       const spans = buildSpans(document, calls, content.children, own);
       // The element's background is its box's, not a fill behind the glyphs.
       const top = spanHandle(calls, { ...own, backgroundColor: 0 }, content.text, spans);
       topSpans.set(element, top);
-      const paragraph: ParagraphProperties = readParagraphProperties(content.style);
       handle = calls.call(
         'NewText',
         element.id,
@@ -318,6 +320,40 @@ export function textContent(
     }
     return inner(element, handle, calls);
   };
+}
+
+const textStyles = new WeakMap<HostElement, { own: ResolvedTextStyle; paragraph: ParagraphProperties }>();
+
+/** The run style and paragraph properties of a measured leaf, with what the boxes around it hand down. */
+function textStyleOf(leaf: HostElement): { own: ResolvedTextStyle; paragraph: ParagraphProperties } {
+  let resolved = textStyles.get(leaf);
+  if (resolved === undefined) {
+    const style = { ...inheritedTextDeclarations(leaf), ...contents.get(leaf)?.style };
+    resolved = { own: resolveTextStyle(style, rootTextStyle), paragraph: readParagraphProperties(style) };
+    textStyles.set(leaf, resolved);
+  }
+  return resolved;
+}
+
+/** Text properties a box hands down to the texts inside it, as CSS inheritance does. */
+const inheritedTextNames = new Set(
+  textStyleNames.filter((name) => !['backgroundColor', 'verticalAlign', 'textOverflow', 'overflow'].includes(name)),
+);
+
+/**
+ * The inherited text declarations of the boxes around `element`, the nearest box's last. Line
+ * heights and relative lengths are read against the text's own font size.
+ */
+function inheritedTextDeclarations(element: HostElement): Record<string, string | number> {
+  const boxes: HostElement[] = [];
+  for (let box = element.parent; box !== null; box = box.parent) boxes.push(box);
+  const declarations: Record<string, string | number> = {};
+  for (const box of boxes.reverse()) {
+    for (const [name, { value }] of box.declarations) {
+      if (inheritedTextNames.has(name)) declarations[name] = value;
+    }
+  }
+  return declarations;
 }
 
 /**

@@ -175,6 +175,7 @@ export const textStyleNames: readonly string[] = [
   'textAlign',
   'direction',
   'textOverflow',
+  'overflow',
   'whiteSpace',
   'webkitLineClamp',
   'WebkitLineClamp',
@@ -189,11 +190,15 @@ const overflows: Record<string, number> = { clip: 0, fade: 1, ellipsis: 2, visib
 export function readParagraphProperties(style: TextStyleInput | undefined): ParagraphProperties {
   const s = normalized(style);
   const lineClamp = Number(s.get('webkitLineClamp') ?? s.get('lineClamp') ?? 0);
+  const clamped = Number.isInteger(lineClamp) && lineClamp > 0;
+  // As in CSS, text-overflow acts only on a text that hides its overflow (a line clamp does);
+  // any other text overflows its box.
+  const hidden = clamped || /^(hidden|clip|scroll|auto)$/.test(String(s.get('overflow') ?? 'visible'));
   return {
     textAlign: aligns[String(s.get('textAlign') ?? 'start')] ?? 4,
     direction: s.get('direction') === 'rtl' ? 0 : 1,
-    overflow: overflows[String(s.get('textOverflow') ?? 'clip')] ?? 0,
+    overflow: hidden ? (overflows[String(s.get('textOverflow') ?? 'clip')] ?? 0) : overflows.visible!,
     softWrap: !/^(nowrap|pre)$/.test(String(s.get('whiteSpace') ?? 'normal')),
-    maxLines: Number.isInteger(lineClamp) && lineClamp > 0 ? lineClamp : 0,
+    maxLines: clamped ? lineClamp : 0,
   };
 }

@@ -60,6 +60,7 @@ describe('a page of text', () => {
             fontSize: 16,
             color: '#000000',
             whiteSpace: 'nowrap',
+            overflow: 'hidden',
             textOverflow: 'ellipsis',
             width: 100,
             marginTop: 10,
