@@ -6,6 +6,7 @@
  */
 
 import type { Canvas, Path, PictureRecorder } from 'canvaskit-wasm';
+import type { Curve } from '../animation/index.ts';
 import {
   canvasKit,
   DiagnosticableTree,
@@ -34,6 +35,17 @@ import {
   PictureLayer,
   TransformLayer,
 } from './layer.ts';
+
+/** What `RenderObject.showOnScreen` brings into view, and how the viewports move to it. */
+export interface ShowOnScreenOptions {
+  /** The object the rectangle belongs to; the object asked, by default. */
+  readonly descendant?: RenderObject;
+  /** The part of `descendant` to show, in its coordinates; all of it by default. */
+  readonly rect?: Rect;
+  /** How long each viewport animates, in microseconds; 0 (the default) jumps. */
+  readonly duration?: number;
+  readonly curve?: Curve;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Parent data and constraints
@@ -793,6 +805,17 @@ export abstract class RenderObject extends DiagnosticableTree implements HitTest
     const transform = Matrix4.identity();
     for (let i = chain.length - 1; i > 0; i--) chain[i]!.applyPaintTransform(chain[i - 1]!, transform);
     return transform;
+  }
+
+  /**
+   * Asks the viewports above this object to scroll so that `rect` (in `descendant`'s coordinates;
+   * by default all of this object) comes into view, the nearest viewport first. Objects that do not
+   * scroll pass the request on to their parent.
+   */
+  showOnScreen(options: ShowOnScreenOptions = {}): void {
+    const descendant = options.descendant ?? this;
+    const rect = options.rect ?? descendant.paintBounds;
+    this.parent?.showOnScreen({ ...options, descendant, rect });
   }
 
   // --- events, semantics and hot reload ---------------------------------------------------------

@@ -1,6 +1,6 @@
 import type { AppLifecycleState, Color } from '../../../toolkit/foundation/index.ts';
 import { Offset, platformDispatcher } from '../../../toolkit/foundation/index.ts';
-import type { TextAlign, TextStyle } from '../../../toolkit/painting/index.ts';
+import { EdgeInsets, type TextAlign, type TextStyle } from '../../../toolkit/painting/index.ts';
 import type { RenderBox } from '../../../toolkit/rendering/index.ts';
 import { SchedulerBinding } from '../../../toolkit/scheduler/index.ts';
 import { TextEditingValue } from '../../../toolkit/services/index.ts';
@@ -453,6 +453,7 @@ export class VireonInputState extends State<VireonInput> implements WidgetsBindi
       enableSuggestions: true,
       keepFocusOnSubmit: input.confirmHold,
       cursorWidth: 2,
+      scrollPadding: EdgeInsets.all(20),
       selectionControls: selectionControlsFor(platformDispatcher().targetPlatform),
       // A password offers only paste and select all: the field leaves out copy and cut itself.
       toolbarOptions: { copy: true, cut: true, paste: true, selectAll: true },

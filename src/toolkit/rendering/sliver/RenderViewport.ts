@@ -1,3 +1,4 @@
+import { Curves } from '../../animation/index.ts';
 import {
   type DiagnosticChild,
   type DiagnosticPropertiesBuilder,
@@ -12,7 +13,13 @@ import type { BoxConstraints } from '../BoxConstraints.ts';
 import { type BoxHitTestResult, RenderBox } from '../box.ts';
 import type { ClipRectLayer } from '../layer.ts';
 import { LayerHandle } from '../layer.ts';
-import type { PaintingContext, PipelineOwner, RenderObject, RenderObjectVisitor } from '../object.ts';
+import type {
+  PaintingContext,
+  PipelineOwner,
+  RenderObject,
+  RenderObjectVisitor,
+  ShowOnScreenOptions,
+} from '../object.ts';
 import { type Axis, type AxisDirection, axisDirectionToAxis } from './axis.ts';
 import type { RenderSliver } from './RenderSliver.ts';
 import { type SiblingLinks, SiblingList } from './SiblingList.ts';
@@ -165,6 +172,48 @@ export class RenderViewport extends RenderBox {
   override dispose(): void {
     this.clipLayer.layer = null;
     super.dispose();
+  }
+
+  /**
+   * Scrolls the least that brings the rectangle into view (its leading edge when it is longer than
+   * the viewport), within the scroll range, then asks the viewports above to show what is left of
+   * it in this one.
+   */
+  override showOnScreen(options: ShowOnScreenOptions = {}): void {
+    const descendant = options.descendant;
+    if (descendant === undefined || descendant === this || !this.hasSize) {
+      super.showOnScreen(options);
+      return;
+    }
+    const rect = descendant.getTransformTo(this).transformRect(options.rect ?? descendant.paintBounds);
+    const { width, height } = this.size;
+    const extent = this.axis === 'vertical' ? height : width;
+    const [leading, trailing] = {
+      down: [rect.top, rect.bottom],
+      up: [height - rect.bottom, height - rect.top],
+      right: [rect.left, rect.right],
+      left: [width - rect.right, width - rect.left],
+    }[this.axisDirectionField] as [number, number];
+    let delta = 0;
+    if (leading < 0) delta = leading;
+    else if (trailing > extent) delta = Math.min(trailing - extent, leading);
+    const offset = this.offsetField;
+    const from = offset.hasPixels ? offset.pixels : 0;
+    const to = clamp(from + delta, 0, Math.max(0, this.maxScrollExtentField - extent));
+    const moved = to - from;
+    if (moved !== 0) {
+      const duration = options.duration ?? 0;
+      if (duration > 0) void offset.animateTo(to, { duration, curve: options.curve ?? Curves.ease });
+      else offset.jumpTo(to);
+    }
+    const shift = {
+      down: [0, -moved],
+      up: [0, moved],
+      right: [-moved, 0],
+      left: [moved, 0],
+    }[this.axisDirectionField] as [number, number];
+    const shown = rect.translate(shift[0], shift[1]).intersect(new Rect(0, 0, width, height));
+    super.showOnScreen({ ...options, descendant: this, rect: shown });
   }
 
   // --- child list ---------------------------------------------------------------------------------

@@ -1,18 +1,20 @@
+import { Curves } from '../../animation/index.ts';
 import {
   type Color,
   type KeyData,
   Offset,
   type PlatformTimer,
   platformDispatcher,
+  Rect,
   Size,
   type TextInputAction,
   type TextInputKind,
   ValueNotifier,
 } from '../../foundation/index.ts';
 import type { TapUpDetails } from '../../gestures/index.ts';
-import { type TextAlign, TextSelection, type TextStyle } from '../../painting/index.ts';
+import { EdgeInsets, type TextAlign, TextSelection, type TextStyle } from '../../painting/index.ts';
 import type { RenderEditable } from '../../rendering/index.ts';
-import { SchedulerBinding } from '../../scheduler/index.ts';
+import { Duration, SchedulerBinding } from '../../scheduler/index.ts';
 import { Clipboard, TextEditingValue, TextInput, type TextInputConnection } from '../../services/index.ts';
 import { Focus } from '../focus/Focus.ts';
 import { FocusManager } from '../focus/FocusManager.ts';
@@ -47,6 +49,8 @@ export const caretBlinkTimeoutMs = 10_000;
 /** Two taps closer in time than this (microseconds) and in place than `doubleTapSlop` select a word. */
 const doubleTapMicros = 300_000;
 const doubleTapSlop = 20;
+/** How long the scroll views above take to bring the caret into view. */
+const showCaretDuration = Duration.ms(100);
 
 /** Options of an {@link EditableText}. */
 export interface EditableTextOptions extends WidgetOptions {
@@ -75,6 +79,8 @@ export interface EditableTextOptions extends WidgetOptions {
   readonly cursorColor?: Color;
   readonly cursorWidth?: number;
   readonly selectionColor?: Color;
+  /** Room kept around the caret when a scroll view brings it into view (20 on every side by default). */
+  readonly scrollPadding?: EdgeInsets;
   readonly enableInteractiveSelection?: boolean;
   /** The toolbar shown over a selection made by touch; null shows none. */
   readonly selectionControls?: TextSelectionControls | null;
@@ -123,6 +129,7 @@ export class EditableText extends StatefulWidget {
   readonly cursorColor: Color;
   readonly cursorWidth: number;
   readonly selectionColor: Color;
+  readonly scrollPadding: EdgeInsets;
   readonly enableInteractiveSelection: boolean;
   readonly selectionControls: TextSelectionControls | null;
   readonly toolbarOptions: Required<ToolbarOptions>;
@@ -153,6 +160,7 @@ export class EditableText extends StatefulWidget {
     this.cursorColor = options.cursorColor ?? 0xff1a73e8;
     this.cursorWidth = options.cursorWidth ?? 2;
     this.selectionColor = options.selectionColor ?? 0x661a73e8;
+    this.scrollPadding = options.scrollPadding ?? EdgeInsets.all(20);
     this.enableInteractiveSelection = options.enableInteractiveSelection ?? true;
     this.selectionControls =
       options.selectionControls === undefined ? defaultTextSelectionControls : options.selectionControls;
@@ -191,6 +199,7 @@ export class EditableTextState extends State<EditableText> {
   private lastTapAt = Number.NEGATIVE_INFINITY;
   private lastTapPosition = Offset.zero;
   private geometryScheduled = false;
+  private showCaretScheduled = false;
   /** Whether the change being made to the controller is the user's (see `edit`). */
   private userEdit = false;
   private toolbar: OverlayEntry | null = null;
@@ -259,6 +268,7 @@ export class EditableTextState extends State<EditableText> {
       const v = this.value;
       if (!v.hasSelection) this.edit(v.withSelection(v.text.length));
       this.restartBlink();
+      this.scheduleShowCaretOnScreen();
     } else {
       this.hideToolbar();
       this.closeConnection();
@@ -331,6 +341,29 @@ export class EditableTextState extends State<EditableText> {
     }, 'EditableText geometry');
   }
 
+  /**
+   * After the next frame, asks the scroll views above to bring the caret into view with the scroll
+   * padding around it: the whole height of a single line, the caret's line in a text area.
+   */
+  private scheduleShowCaretOnScreen(): void {
+    if (this.showCaretScheduled) return;
+    this.showCaretScheduled = true;
+    SchedulerBinding.instance.addPostFrameCallback(() => {
+      this.showCaretScheduled = false;
+      const render = this.renderEditable;
+      if (!this.mounted || !this.widget.focusNode.hasFocus) return;
+      if (render === null || !render.attached || !render.hasSize) return;
+      const caretAt = this.value.selectionExtent;
+      const caret = render.getLocalRectForCaret(new TextSelection(caretAt, caretAt).extent);
+      const rect = this.widget.multiline ? caret : new Rect(caret.left, 0, caret.right, render.size.height);
+      render.showOnScreen({
+        rect: this.widget.scrollPadding.inflateRect(rect),
+        duration: showCaretDuration,
+        curve: Curves.fastOutSlowIn,
+      });
+    }, 'EditableText caret on screen');
+  }
+
   // --- values from the input method and from keys ----------------------------------------------
 
   /** The input method changed the value: limit it, keep it, and tell the input method if it was cut. */
@@ -387,6 +420,7 @@ export class EditableTextState extends State<EditableText> {
     if (this.widget.focusNode.hasFocus) {
       this.restartBlink();
       this.scheduleGeometryUpdate();
+      if (byUser && (textChanged || selectionMoved)) this.scheduleShowCaretOnScreen();
     }
     if (this.mounted) this.setState();
   }

@@ -53,4 +53,25 @@ describe('an input inside a host scroll view', () => {
     expect(world.view.pixel(50, 280)).toBe(0xff00aa00);
     expect(world.view.pixel(50, 310)).not.toBe(0xff00aa00);
   });
+
+  // The field is 1000 to 1040 in 2040 of content in a view 600 high; each case leaves 20 of it hidden.
+  it.each([
+    { edge: 'bottom', scrollTop: 420, tapY: 590, offset: 1040 + 20 - 600 },
+    { edge: 'top', scrollTop: 1020, tapY: 10, offset: 1000 - 20 },
+  ])('scrolls a field cut off at the $edge fully into view with its padding when it gets focus', async (c) => {
+    world = await startBoxesWorld({ width: 100, height: 600 });
+    const field = new SizedBox({ height: 40, child: new ColoredBox({ color: 0xff00aa00, child: newInput(world) }) });
+    const view = newScrollView(
+      world,
+      { scrollTop: c.scrollTop, children: [new Column({ children: [rows(20), field, rows(20)] })] },
+      [],
+    );
+    world.view.mountComponent(view);
+    await world.view.settle();
+    world.view.pointer({ type: 'down', x: 50, y: c.tapY });
+    world.view.pointer({ type: 'up', x: 50, y: c.tapY });
+    await world.view.settle();
+    // No keyboard status came from the host, so the keyboard container did not move the view.
+    expect(view.controller.offset).toBeCloseTo(c.offset, 5);
+  });
 });
