@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { formatBridgeCalls, measureBridgeCalls } from './bridgeCalls.ts';
 import { ChromiumContender, type ChromiumTimes, findChromium } from './chromium.ts';
 import { comparePngs } from './compareImages.ts';
+import { formatListFling, measureListFling } from './listFling.ts';
 import type { FirstFrameResult, UpdateFrameResult } from './nodeWorker.ts';
 import { type PhaseTimes, phases } from './phaseClock.ts';
 import { allScenes, type Scene } from './scenes.ts';
@@ -389,11 +390,14 @@ export async function runBench(options: BenchOptions): Promise<string> {
   }
   const bridgeCalls = await measureBridgeCalls(options.progress);
   const scrollDrag = await measureScrollDrag(options.progress, { repeats: options.quick ? 1 : 3 });
+  const listFling = await measureListFling(options.progress, { repeats: options.quick ? 1 : 3 });
   const table = [
     ...formatTable(results),
     ...(bridgeCalls === null ? [] : ['', ...formatBridgeCalls(bridgeCalls)]),
     '',
     ...formatScrollDrag(scrollDrag),
+    '',
+    ...formatListFling(listFling),
   ];
   for (const line of table) options.out(line);
   const run = {
@@ -409,6 +413,7 @@ export async function runBench(options: BenchOptions): Promise<string> {
     results,
     bridgeCalls,
     scrollDrag,
+    listFling,
     table,
   };
   const folder = options.resultsDir ?? join(root, 'bench', 'results');

@@ -4,6 +4,7 @@ import { effectsPage, photoPage } from './pages/effects.ts';
 import { formPage } from './pages/form.ts';
 import { imagesPage } from './pages/images.ts';
 import layouts from './pages/layouts.json' with { type: 'json' };
+import { listPage } from './pages/list.ts';
 import { navigationPage, slideDetailPage, zoomDetailPage, zoomTransition } from './pages/navigation.ts';
 import { scrollPage } from './pages/scroll.ts';
 import text from './pages/text.json' with { type: 'json' };
@@ -20,6 +21,7 @@ const gallery: MiniAppDefinition = {
     { path: '/decorations', title: 'Decor', source: decorations, tab: true },
     { path: '/touch', title: 'Touch', source: touchPage, tab: true },
     { path: '/scroll', title: 'Scroll', source: scrollPage, tab: true },
+    { path: '/list', title: 'List', source: listPage, tab: true },
     { path: '/navigation', title: 'Pages', source: navigationPage, tab: true },
     { path: '/effects', title: 'Effects', source: effectsPage, tab: true },
     { path: '/form', title: 'Form', source: formPage, tab: true },

@@ -25,6 +25,13 @@ export const tabIcons: Record<string, readonly TabIconBox[]> = {
     { left: 2, top: 2, width: 16, height: 16, radius: 8, outline: 2 },
     { left: 7, top: 7, width: 6, height: 6, radius: 3 },
   ],
+  // A header over rows.
+  '/list': [
+    { left: 0, top: 0, width: 20, height: 5, radius: 1.5 },
+    { left: 0, top: 8, width: 20, height: 3, radius: 1.5 },
+    { left: 0, top: 13, width: 20, height: 3, radius: 1.5 },
+    { left: 0, top: 18, width: 20, height: 2, radius: 1 },
+  ],
   // A scrolled list with its scrollbar.
   '/scroll': [
     { left: 0, top: 1, width: 14, height: 4, radius: 2 },

@@ -8,6 +8,7 @@ import { HostLog } from './HostLog.ts';
 import { HostBackgroundImages } from './images/backgroundImages.ts';
 import { HostInputs } from './input/index.ts';
 import { keepRecent } from './keepRecent.ts';
+import { HostLists } from './lists/index.ts';
 import type { ReferenceHostSymbol } from './referenceHostSymbols.ts';
 import { HostScrollViews } from './scroll/index.ts';
 import { stringHash } from './stringHash.ts';
@@ -162,6 +163,8 @@ export class ReferenceHost {
   readonly inputs: HostInputs = new HostInputs(() => this);
   /** The scroll views of the pages: their content, scroll events, programmatic scrolls and lazy items. */
   readonly scrollViews = new HostScrollViews();
+  /** The lists and grids of the pages: their sections, items mounted on demand and scroll-into-view. */
+  readonly lists = new HostLists();
 
   private readonly runApplicationOnTaskRunner: boolean;
   private readonly readPackageFile: PackageFileReader | null;
@@ -384,8 +387,12 @@ export class ReferenceHost {
       ScrollViewMountChild: record('ScrollViewMountChild', (hostId, index) =>
         this.scrollViews.mountChild(hostId as number, index as number),
       ),
-      ListViewMountChild: record('ListViewMountChild', () => null),
-      GridViewMountChild: record('GridViewMountChild', () => null),
+      ListViewMountChild: record('ListViewMountChild', (hostId, index) =>
+        this.lists.mountChild(hostId as number, index as number),
+      ),
+      GridViewMountChild: record('GridViewMountChild', (hostId, index) =>
+        this.lists.mountChild(hostId as number, index as number),
+      ),
       LoadResourceSync: record('LoadResourceSync', () => null),
       LoadResourceAsync: record('LoadResourceAsync', (_runtime, _window, path, id) =>
         this.loadPackageFile(String(path), id as number),

@@ -4,6 +4,7 @@ export * from './HostLog.ts';
 export * from './images/index.ts';
 export * from './input/index.ts';
 export * from './installReferenceHost.ts';
+export * from './lists/index.ts';
 export * from './pages/index.ts';
 export * from './ReferenceHost.ts';
 export * from './referenceHostSymbols.ts';

@@ -341,6 +341,20 @@ export class HostDocument {
     this.requestLayout(parent);
   }
 
+  /** Drops a root (an element without a parent) with its subtree: its Yoga nodes are freed. */
+  dropTree(root: HostElement): void {
+    this.assertLive(root);
+    if (root.parent !== null) {
+      throw new ArgumentError(
+        describeError(
+          `Cannot drop ${root.describe()} as a tree: it is a child of ${root.parent.describe()}.`,
+          'Hint: remove it from its parent instead.',
+        ),
+      );
+    }
+    this.drop(root);
+  }
+
   /** Removes `child` from `parent` and drops it with its subtree (its Yoga nodes are freed). */
   removeChild(parent: HostElement, child: HostElement): void {
     this.assertLive(parent);

@@ -8,6 +8,7 @@ export * from './HostDocument.ts';
 export * from './HostElement.ts';
 export * from './HostIntersectionObserver.ts';
 export * from './heroAttributes.ts';
+export * from './itemTemplates.ts';
 export * from './knownPageNames.ts';
 export * from './layoutHostSymbols.ts';
 export * from './layoutRecord.ts';

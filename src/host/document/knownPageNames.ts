@@ -8,7 +8,17 @@ import { isColorProperty, styleProperties, styleShorthands } from './styleProper
  * areas, scroll views and images. Another type is shown as a plain box. A reader of a new element type adds its
  * type here.
  */
-export const pageElementTypes: readonly string[] = ['view', 'text', 'input', 'textarea', 'scroll-view', 'image'];
+export const pageElementTypes: readonly string[] = [
+  'view',
+  'text',
+  'input',
+  'textarea',
+  'scroll-view',
+  'image',
+  'list',
+  'grid',
+  'section',
+];
 
 /**
  * The camel-case names of the style properties the host reads: the layout table and its

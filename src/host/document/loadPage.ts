@@ -3,6 +3,7 @@ import { standInFor } from './decorationStyles.ts';
 import type { HostDocumentOptions } from './HostDocument.ts';
 import { HostDocument } from './HostDocument.ts';
 import type { AttributeValue, HostElement } from './HostElement.ts';
+import { itemTemplates, itemTemplateTypes } from './itemTemplates.ts';
 import { isKnownStyleName, knownStyleNames, pageElementTypes } from './knownPageNames.ts';
 import { nearestName } from './nearestName.ts';
 import { PageFormatError } from './PageFormatError.ts';
@@ -231,6 +232,11 @@ export function buildPageTree(document: HostDocument, node: PageNode): HostEleme
       continue;
     }
     const children = current.children ?? [];
+    if (itemTemplateTypes.has(current.type)) {
+      // The children of a list are the templates of its items, built per item later.
+      itemTemplates.set(element, children);
+      continue;
+    }
     const built = children.map((child) => {
       const childElement = buildElement(document, child);
       document.appendChild(element, childElement);

@@ -175,7 +175,13 @@ const sizeOptions = { percent: true, auto: true };
 export const styleProperties: PropertyTable = {
   display: keyword<Display>({ flex: Display.Flex, none: Display.None }, Display.Flex, (n, v) => n.setDisplay(v)),
   position: keyword(
-    { relative: PositionType.Relative, absolute: PositionType.Absolute, static: PositionType.Static },
+    {
+      relative: PositionType.Relative,
+      absolute: PositionType.Absolute,
+      static: PositionType.Static,
+      // A sticky header of a list section is a tree of its own; elsewhere it lays out as relative.
+      sticky: PositionType.Relative,
+    },
     PositionType.Relative,
     (n, v) => n.setPositionType(v),
   ),

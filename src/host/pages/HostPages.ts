@@ -56,7 +56,10 @@ export const fullPageContent: PageContentFactory = (document, host) => {
             document,
             textContent(
               document,
-              decorationContent(overflowClipContent(host.scrollViews.content(images.content())), host.backgroundImages),
+              decorationContent(
+                overflowClipContent(host.lists.content(host.scrollViews.content(images.content()))),
+                host.backgroundImages,
+              ),
             ),
           ),
         ),

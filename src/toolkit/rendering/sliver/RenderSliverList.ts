@@ -33,6 +33,15 @@ export class RenderSliverList extends RenderSliverMultiBoxAdaptor {
     let trailingGarbage = 0;
     let reachedEnd = false;
 
+    // A list wholly before the area keeps what it has: building its last children only to measure
+    // an extent it has already estimated would move every segment after it.
+    if (this.firstChild !== null && this.hasGeometry && this.geometry.scrollExtent > 0) {
+      const extent = this.geometry.scrollExtent;
+      if (scrollOffset >= extent) {
+        this.geometry = new SliverGeometry({ scrollExtent: extent, maxPaintExtent: extent });
+        return;
+      }
+    }
     this.restartFarFromLiveChildren(scrollOffset, targetEndScrollOffset);
     if (this.firstChild === null && !this.addInitialChild()) {
       this.geometry = SliverGeometry.zero;

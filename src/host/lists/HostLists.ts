@@ -1,0 +1,536 @@
+import { ArgumentError, describeError, StateError } from '../../toolkit/foundation/index.ts';
+import type { ContentBuilder } from '../document/BackendBridge.ts';
+import type { BackendCalls } from '../document/BackendCalls.ts';
+import { HostDocument } from '../document/HostDocument.ts';
+import type { HostElement } from '../document/HostElement.ts';
+import { itemTemplates } from '../document/itemTemplates.ts';
+import { buildPageTree, type PageNode } from '../document/loadPage.ts';
+
+/** The element types of lazily built lists and grids in pages. */
+export const listElementTypes: ReadonlySet<string> = new Set(['list', 'grid']);
+
+/** Builds the root of item `index` (a tree with no parent). */
+export type ListItemBuilder = (index: number) => HostElement;
+
+/** One section of a list: a header pinned while the section is in view, and its items. */
+export interface HostListSection {
+  /** Builds the header's tree (a root); none for a section without a header. */
+  readonly header?: () => HostElement;
+  readonly count: number;
+  readonly build: ListItemBuilder;
+  /** Whether the section's end pushes its header out (true) or the header stays pinned after it. */
+  readonly pushPinnedChildren?: boolean;
+}
+
+/** Where scroll-into-view puts its target: the alignment policies by name. */
+export type ListAlignment = 'explicit' | 'start' | 'end' | 'center' | 'nearest';
+
+const alignmentPolicies: Record<ListAlignment, number> = { explicit: 0, end: 1, center: 2, start: 3, nearest: 4 };
+
+/** A list segment: a "NewListView" or "NewGridView" whose items the host mounts on demand. */
+interface Segment {
+  readonly hostId: number;
+  readonly list: BuiltList;
+  readonly count: number;
+  readonly build: ListItemBuilder;
+  /** Index of the segment's first item among all items of the list. */
+  readonly firstItem: number;
+  /** The current tree of each item the back end is showing or may show again. */
+  readonly trees: Map<number, HostElement>;
+  /** The tree of the section's sticky header, if it has one. */
+  header: HostElement | null;
+}
+
+interface BuiltList {
+  readonly element: HostElement;
+  readonly document: HostDocument;
+  readonly calls: BackendCalls;
+  readonly view: unknown;
+  readonly segments: Segment[];
+  readonly itemCount: number;
+  /** The last scroll offset and content extent the back end reported. */
+  scrollOffset: number;
+  contentExtent: number;
+  seek: Seek | null;
+}
+
+/**
+ * A scroll-into-view in progress: the list jumps to where the item should be (from its section's
+ * header, which is always laid out, by the average extent of the items held) and, once the back
+ * end mounts the item, reveals it after its layout; when a jump misses, the items it did mount
+ * tell how far to jump again.
+ */
+interface Seek {
+  readonly segment: Segment;
+  readonly index: number;
+  readonly policy: number;
+  readonly animated: boolean;
+  steps: number;
+  /** The items of the segment mounted since the last jump. */
+  readonly mounted: number[];
+  /** Whether a step waits for the end of a frame. */
+  waiting: boolean;
+}
+
+interface ListSource {
+  readonly document: HostDocument;
+  readonly sections: readonly HostListSection[];
+}
+
+let nextSegmentId = 0x4000_0000;
+
+/** The largest number of jumps a far scroll-into-view makes before it gives up. */
+const maxSeekSteps = 12;
+
+/** How many times a seek reveals the section's header before it jumps into the section. */
+const headerSteps = 2;
+
+function attribute(element: HostElement, name: string): unknown {
+  return element.attributes[name];
+}
+
+function numberAttribute(element: HostElement, name: string, fallback: number): number {
+  const value = attribute(element, name);
+  if (value === undefined) return fallback;
+  const number = typeof value === 'number' ? value : Number(value);
+  if (!Number.isFinite(number) || number < 0) {
+    throw new ArgumentError(
+      describeError(
+        `The attribute ${name} of ${element.describe()} must be a number, zero or more.`,
+        `It was ${JSON.stringify(value)}.`,
+      ),
+    );
+  }
+  return number;
+}
+
+function booleanAttribute(element: HostElement, name: string, fallback: boolean): boolean {
+  const value = attribute(element, name);
+  if (value === undefined) return fallback;
+  if (value === true || value === 'true') return true;
+  if (value === false || value === 'false') return false;
+  throw new ArgumentError(
+    describeError(
+      `The attribute ${name} of ${element.describe()} must be true or false.`,
+      `It was ${JSON.stringify(value)}.`,
+    ),
+  );
+}
+
+function countOf(count: number, what: string): number {
+  if (!(Number.isInteger(count) && count >= 0)) {
+    throw new ArgumentError(`${what}: an item count must be a whole number, zero or more; it was ${count}.`);
+  }
+  return count;
+}
+
+/** A copy of a template with "{index}" and "{number}" (index + 1) in its texts replaced, and no ids. */
+function instantiate(template: PageNode, index: number): PageNode {
+  const { id: _id, ...rest } = template as PageNode & { id?: string };
+  const node: PageNode = { ...rest };
+  const text = (node as { text?: unknown }).text;
+  if (typeof text === 'string') {
+    (node as { text?: string }).text = text
+      .replaceAll('{index}', String(index))
+      .replaceAll('{number}', String(index + 1));
+  }
+  if (node.children !== undefined) node.children = node.children.map((child) => instantiate(child, index));
+  return node;
+}
+
+function isSticky(node: PageNode): boolean {
+  return (node.style as Record<string, unknown> | undefined)?.position === 'sticky';
+}
+
+/**
+ * The reference host's lists and grids. A `list` or `grid` element is a box that Yoga lays out in
+ * the page; its content is a scroll view whose segments are lazily built lists or grids of items,
+ * each item a tree of its own that the host builds when the back end mounts it
+ * ("ListViewMountChild", "GridViewMountChild") and drops when the back end mounts it again (a
+ * second mount means the list let the first go).
+ *
+ * Items come from a page module (`setItemBuilder`, `setSections`) or from the element's page
+ * children, which are templates: with `itemCount` items, item i is a copy of template i modulo
+ * their number, with "{index}" and "{number}" in its texts replaced. Page children of type
+ * `section` are sticky sections instead: a child with `position: sticky` is the header, the others
+ * the templates of the section's `itemCount` items (`push`, true by default, pushes the header out
+ * at the section's end).
+ *
+ * Attributes: `direction` ("vertical" or "horizontal"), `cacheExtent` (250), `bounces` (true),
+ * `scrollbar` (false); grids also `columns` (2), `maxExtent` (0: use `columns`), `spacing` (0, or
+ * `mainAxisSpacing` and `crossAxisSpacing`) and `masonry` (false).
+ */
+export class HostLists {
+  private readonly sources = new Map<HostElement, ListSource>();
+  private readonly lists = new Map<HostElement, BuiltList>();
+  private readonly segments = new Map<number, Segment>();
+  private readonly owners = new Map<HostElement, { segment: Segment; index: number }>();
+
+  /** A content builder: list and grid elements get their scroll view around what `inner` makes of them. */
+  content(inner: ContentBuilder = (_, connector) => connector): ContentBuilder {
+    return (element, connector, calls) => {
+      if (!listElementTypes.has(element.type)) return inner(element, connector, calls);
+      let list = this.lists.get(element);
+      if (list === undefined) {
+        list = this.build(element, calls);
+        this.lists.set(element, list);
+      }
+      return inner(element, list.view, calls);
+    };
+  }
+
+  /** Gives a list or grid element `count` items built by `build`. Call it before the element is built. */
+  setItemBuilder(document: HostDocument, element: HostElement, count: number, build: ListItemBuilder): void {
+    this.setSections(document, element, [{ count: countOf(count, 'setItemBuilder'), build }]);
+  }
+
+  /** Gives a list element sticky sections. Call it before the element is built. */
+  setSections(document: HostDocument, element: HostElement, sections: readonly HostListSection[]): void {
+    this.assertList(element, 'setSections');
+    if (this.lists.has(element)) {
+      throw new ArgumentError(
+        describeError(`${element.describe()} is already built.`, 'Hint: give it its items in setUp.'),
+      );
+    }
+    for (const section of sections) countOf(section.count, 'setSections');
+    this.sources.set(element, { document, sections });
+  }
+
+  /** The host functions "ListViewMountChild" and "GridViewMountChild": the node of an item, built now. */
+  mountChild(hostId: number, index: number): unknown {
+    const segment = this.segments.get(hostId);
+    if (segment === undefined || !(Number.isInteger(index) && index >= 0 && index < segment.count)) {
+      throw new ArgumentError(
+        describeError('No list or grid segment has this id and index.', `The id was ${hostId}, the index ${index}.`),
+      );
+    }
+    const { document } = segment.list;
+    // A mount again means the back end let the previous tree of this item go.
+    const previous = segment.trees.get(index);
+    if (previous !== undefined) this.release(segment, previous);
+    const root = segment.build(index);
+    segment.trees.set(index, root);
+    this.owners.set(root, { segment, index });
+    const node = document.buildBackend(root);
+    this.continueSeek(segment, index, root);
+    return node;
+  }
+
+  /** The tree the back end shows for item `index` of a list (across its sections), if built. */
+  itemElement(element: HostElement, index: number): HostElement | undefined {
+    const list = this.lists.get(element);
+    const segment = list?.segments.find((s) => index >= s.firstItem && index < s.firstItem + s.count);
+    return segment?.trees.get(index - segment.firstItem);
+  }
+
+  /** The scroll offset the back end last reported for a list (0 before any scroll). */
+  scrollOffset(element: HostElement): number {
+    return this.lists.get(element)?.scrollOffset ?? 0;
+  }
+
+  /** How many item trees of a list are held now. */
+  heldItemCount(element: HostElement): number {
+    return this.lists.get(element)?.segments.reduce((sum, s) => sum + s.trees.size, 0) ?? 0;
+  }
+
+  /**
+   * Scrolls the list that shows item `index` (counted across its sections) so that the item comes
+   * into view at `align` (start by default), animated on request. An item already built is
+   * revealed at once; one farther away is reached by jumps to where it should be, and revealed
+   * once the back end has laid it out.
+   */
+  scrollIntoView(
+    element: HostElement,
+    index: number,
+    options: { align?: ListAlignment; animated?: boolean } = {},
+  ): void {
+    this.assertList(element, 'scrollIntoView');
+    const list = this.lists.get(element);
+    if (list === undefined) {
+      throw new StateError(
+        describeError(
+          `scrollIntoView: ${element.describe()} is not built yet.`,
+          'Hint: scroll once its page is shown.',
+        ),
+      );
+    }
+    const segment = list.segments.find((s) => index >= s.firstItem && index < s.firstItem + s.count);
+    if (segment === undefined) {
+      throw new ArgumentError(`scrollIntoView: ${element.describe()} has no item ${index}; it has ${list.itemCount}.`);
+    }
+    const policy = alignmentPolicies[options.align ?? 'start'];
+    if (policy === undefined)
+      throw new ArgumentError(`scrollIntoView: unknown alignment ${JSON.stringify(options.align)}.`);
+    const seek: Seek = {
+      segment,
+      index: index - segment.firstItem,
+      policy,
+      animated: options.animated ?? false,
+      steps: 0,
+      mounted: [],
+      waiting: false,
+    };
+    list.seek = seek;
+    const header = segment.header;
+    if (header === null) {
+      this.seekStep(list, seek);
+      return;
+    }
+    // The header is laid out wherever its section is: start from the section's top.
+    this.reveal(list, header, alignmentPolicies.explicit, false);
+    this.afterFrame(list, seek, header);
+  }
+
+  private build(element: HostElement, calls: BackendCalls): BuiltList {
+    const document = HostDocument.forNodeId(element.id);
+    if (document === undefined) throw new StateError(`${element.describe()} belongs to no document.`);
+    const source = this.sources.get(element) ?? this.templateSource(document, element);
+    const horizontal = attribute(element, 'direction') === 'horizontal';
+    const list: BuiltList = {
+      element,
+      document,
+      calls,
+      view: null,
+      segments: [],
+      itemCount: source.sections.reduce((sum, s) => sum + s.count, 0),
+      scrollOffset: 0,
+      contentExtent: 0,
+      seek: null,
+    };
+    let firstItem = 0;
+    const children = source.sections.map((section) => {
+      const segment: Segment = {
+        hostId: nextSegmentId++,
+        list,
+        count: section.count,
+        build: section.build,
+        firstItem,
+        trees: new Map(),
+        header: null,
+      };
+      firstItem += section.count;
+      list.segments.push(segment);
+      this.segments.set(segment.hostId, segment);
+      const lazy = this.newSegment(element, segment, calls);
+      if (section.header === undefined) return lazy;
+      segment.header = section.header();
+      const header = calls.call('NewStickyHeader', document.buildBackend(segment.header));
+      return calls.call('NewStickySection', [header, lazy], section.pushPinnedChildren ?? true);
+    });
+    const report = (_hostId: number, scrollTop: number, scrollLeft: number, width: number, height: number) => {
+      list.scrollOffset = horizontal ? scrollLeft : scrollTop;
+      list.contentExtent = horizontal ? width : height;
+    };
+    (list as { view: unknown }).view = calls.call(
+      'NewScrollView',
+      element.id,
+      element.id,
+      3,
+      horizontal,
+      !horizontal,
+      0,
+      0,
+      false,
+      false,
+      50,
+      50,
+      false,
+      0,
+      0,
+      0,
+      false,
+      true,
+      booleanAttribute(element, 'bounces', true),
+      booleanAttribute(element, 'scrollbar', false),
+      false,
+      false,
+      numberAttribute(element, 'cacheExtent', 250),
+      true,
+      alignmentPolicies.start,
+      0,
+      0,
+      null,
+      null,
+      report,
+      report,
+      report,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      children,
+    );
+    return list;
+  }
+
+  private newSegment(element: HostElement, segment: Segment, calls: BackendCalls): unknown {
+    const entries = new Array(segment.count).fill(null);
+    if (element.type !== 'grid') return calls.call('NewListView', segment.hostId, entries);
+    const spacing = numberAttribute(element, 'spacing', 0);
+    return calls.call(
+      'NewGridView',
+      segment.hostId,
+      entries,
+      booleanAttribute(element, 'masonry', false) ? 0 : 1,
+      numberAttribute(element, 'columns', 2),
+      numberAttribute(element, 'mainAxisSpacing', spacing),
+      numberAttribute(element, 'crossAxisSpacing', spacing),
+      numberAttribute(element, 'maxExtent', 0),
+    );
+  }
+
+  /** The sections of a list built from page templates. */
+  private templateSource(document: HostDocument, element: HostElement): ListSource {
+    const templates = itemTemplates.get(element) ?? [];
+    const fromTemplates = (nodes: readonly PageNode[], count: number): ListItemBuilder => {
+      if (nodes.length === 0 && count > 0) {
+        throw new ArgumentError(`${element.describe()} has ${count} items but no template for them.`);
+      }
+      return (index) => buildPageTree(document, instantiate(nodes[index % nodes.length]!, index));
+    };
+    const sectionNodes = templates.filter((node) => node.type === 'section');
+    if (sectionNodes.length === 0) {
+      const count = countOf(numberAttribute(element, 'itemCount', templates.length), element.describe());
+      return { document, sections: [{ count, build: fromTemplates(templates, count) }] };
+    }
+    return {
+      document,
+      sections: sectionNodes.map((section) => {
+        const children = section.children ?? [];
+        const header = children.find(isSticky);
+        const items = children.filter((child) => !isSticky(child));
+        const attributes = (section.attributes ?? {}) as Record<string, unknown>;
+        const count = countOf(Number(attributes.itemCount ?? items.length), `a section of ${element.describe()}`);
+        return {
+          ...(header === undefined ? {} : { header: () => buildPageTree(document, instantiate(header, 0)) }),
+          count,
+          build: fromTemplates(items, count),
+          pushPinnedChildren: attributes.push !== false && attributes.push !== 'false',
+        };
+      }),
+    };
+  }
+
+  private release(segment: Segment, root: HostElement): void {
+    this.owners.delete(root);
+    if (!root.isDropped) segment.list.document.dropTree(root);
+  }
+
+  /** Runs the next step of `seek` after the coming frame, once the back end has laid `root` out. */
+  private afterFrame(list: BuiltList, seek: Seek, root: HostElement): void {
+    seek.waiting = true;
+    list.document.requestLayoutFinished(root, () => {
+      seek.waiting = false;
+      this.seekStep(list, seek);
+    });
+  }
+
+  /** Jumps towards the sought item: from the section's top at first, then by what the last jump mounted. */
+  private seekStep(list: BuiltList, seek: Seek): void {
+    if (list.seek !== seek) return;
+    if (seek.steps >= maxSeekSteps) {
+      list.seek = null;
+      return;
+    }
+    let target: number;
+    const cacheExtent = numberAttribute(list.element, 'cacheExtent', 250);
+    const header = seek.segment.header;
+    if (header !== null && seek.steps < headerSteps) {
+      // The sections passed over estimate their extents again once laid out: reveal the header
+      // once more after that, so the jump starts from where the section now begins.
+      seek.steps++;
+      seek.mounted.length = 0;
+      this.reveal(list, header, alignmentPolicies.explicit, false);
+      this.afterFrame(list, seek, header);
+      return;
+    }
+    if (seek.steps === (header === null ? 0 : headerSteps)) {
+      // From the section's top: a list that jumps far starts again at the index its average item
+      // extent gives (counting from the cache area's start), so the same average lands on the item.
+      const average = this.averageExtent(list, seek.segment, seek.mounted);
+      const start = seek.segment.header === null ? 0 : list.scrollOffset + this.extentOf(list, seek.segment.header);
+      target = start + seek.index * average + cacheExtent;
+    } else {
+      const mounted = seek.mounted;
+      if (mounted.length === 0) {
+        // The jump has not been laid out yet: look again after the next frame.
+        seek.steps++;
+        if (seek.segment.header !== null) this.afterFrame(list, seek, seek.segment.header);
+        return;
+      }
+      const sought = seek.segment.firstItem + seek.index;
+      const nearest = mounted.reduce((best, i) => (Math.abs(i - sought) < Math.abs(best - sought) ? i : best));
+      target = list.scrollOffset + (sought - nearest) * this.averageExtent(list, seek.segment, mounted);
+    }
+    seek.steps++;
+    seek.mounted.length = 0;
+    const horizontal = attribute(list.element, 'direction') === 'horizontal';
+    list.calls.call('ScrollViewUpdateScrollWithAnimation', list.view, false);
+    list.calls.call(
+      horizontal ? 'ScrollViewUpdateScrollLeft' : 'ScrollViewUpdateScrollTop',
+      list.view,
+      Math.max(0, target),
+    );
+    if (seek.segment.header !== null) this.afterFrame(list, seek, seek.segment.header);
+  }
+
+  private extentOf(list: BuiltList, root: HostElement): number {
+    return attribute(list.element, 'direction') === 'horizontal' ? root.layout.width : root.layout.height;
+  }
+
+  /**
+   * The average extent along the axis of item trees (50 before any): of the segment's items
+   * mounted since the last step when given (they are the items the list has live), else of all
+   * the list holds.
+   */
+  private averageExtent(list: BuiltList, segment: Segment | null, mountedGlobal: readonly number[]): number {
+    const horizontal = attribute(list.element, 'direction') === 'horizontal';
+    let sum = 0;
+    let count = 0;
+    const add = (root: HostElement) => {
+      sum += horizontal ? root.layout.width : root.layout.height;
+      count++;
+    };
+    if (segment !== null && mountedGlobal.length > 0) {
+      for (const global of mountedGlobal) {
+        const root = segment.trees.get(global - segment.firstItem);
+        if (root !== undefined) add(root);
+      }
+    }
+    if (count === 0) for (const s of list.segments) for (const root of s.trees.values()) add(root);
+    return count === 0 || sum === 0 ? 50 : sum / count;
+  }
+
+  /** A mounted item during a seek: the sought one is revealed after its layout; others tell where a jump landed. */
+  private continueSeek(segment: Segment, index: number, root: HostElement): void {
+    const list = segment.list;
+    const seek = list.seek;
+    if (seek === null) return;
+    if (seek.segment === segment && seek.index === index) {
+      list.seek = null;
+      list.document.requestLayoutFinished(root, () => this.reveal(list, root, seek.policy, seek.animated));
+      return;
+    }
+    if (seek.segment === segment) seek.mounted.push(segment.firstItem + index);
+    // Without a header to wait on, the first item a jump mounts is laid out in the same frame.
+    if (segment.header === null && !seek.waiting && seek.steps > 0) this.afterFrame(list, seek, root);
+  }
+
+  private reveal(list: BuiltList, root: HostElement, policy: number, animated: boolean): void {
+    const node = list.document.backend?.handlesOf(root)?.node;
+    if (node === undefined || root.isDropped) return;
+    list.calls.call('ScrollViewUpdateScrollIntoViewAlignment', list.view, policy);
+    list.calls.call('ScrollViewUpdateScrollIntoViewWithinExtent', list.view, true);
+    list.calls.call('ScrollViewUpdateScrollWithAnimation', list.view, animated);
+    list.calls.call('ScrollViewUpdateScrollIntoView', list.view, node);
+    list.calls.call('ScrollViewUpdateScrollWithAnimation', list.view, false);
+  }
+
+  private assertList(element: HostElement, operation: string): void {
+    if (!listElementTypes.has(element.type)) {
+      throw new ArgumentError(describeError(`${operation}: ${element.describe()} is not a list or grid element.`));
+    }
+  }
+}
