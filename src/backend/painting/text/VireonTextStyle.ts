@@ -21,20 +21,39 @@ function clamped(value: number | undefined, low: number, high: number): number |
 }
 
 /**
- * `options` with every number in a range the text engine handles.
+ * `options` with every number in a range the text engine handles; `options` itself when every
+ * number already is (the usual case, and a style is made for every text run).
  */
 function drawableOptions(options: TextStyleOptions): TextStyleOptions {
   const { fontSize, letterSpacing, wordSpacing, lineHeight, height, decorationThickness, shadows } = options;
+  // A NaN font size is the host's to store (it has no meaning of its own), a negative one the style's to refuse.
+  const drawableFontSize = fontSize === undefined || !(fontSize > maxFontSize) ? fontSize : maxFontSize;
+  const drawableLetterSpacing = clamped(letterSpacing, -maxTextLength, maxTextLength);
+  const drawableWordSpacing = clamped(wordSpacing, -maxTextLength, maxTextLength);
+  const drawableLineHeight = clamped(lineHeight, 0, maxTextLength);
+  const drawableHeight = clamped(height, 0, maxTextLength);
+  const drawableThickness = clamped(decorationThickness, 0, maxTextLength);
+  const drawableShadows = shadows?.map(drawableShadow);
+  if (
+    drawableFontSize === fontSize &&
+    drawableLetterSpacing === letterSpacing &&
+    drawableWordSpacing === wordSpacing &&
+    drawableLineHeight === lineHeight &&
+    drawableHeight === height &&
+    drawableThickness === decorationThickness &&
+    (shadows === undefined || drawableShadows!.every((shadow, i) => shadow === shadows[i]))
+  ) {
+    return options;
+  }
   return {
     ...options,
-    // A NaN font size is the host's to store (it has no meaning of its own), a negative one the style's to refuse.
-    fontSize: fontSize === undefined || !(fontSize > maxFontSize) ? fontSize : maxFontSize,
-    letterSpacing: clamped(letterSpacing, -maxTextLength, maxTextLength),
-    wordSpacing: clamped(wordSpacing, -maxTextLength, maxTextLength),
-    lineHeight: clamped(lineHeight, 0, maxTextLength),
-    height: clamped(height, 0, maxTextLength),
-    decorationThickness: clamped(decorationThickness, 0, maxTextLength),
-    ...(shadows !== undefined && { shadows: shadows.map(drawableShadow) }),
+    fontSize: drawableFontSize,
+    letterSpacing: drawableLetterSpacing,
+    wordSpacing: drawableWordSpacing,
+    lineHeight: drawableLineHeight,
+    height: drawableHeight,
+    decorationThickness: drawableThickness,
+    ...(drawableShadows !== undefined && { shadows: drawableShadows }),
   };
 }
 

@@ -17,7 +17,7 @@ import {
   canvasKitTextStyle,
 } from './canvasKitText.ts';
 import type { ParagraphStyle } from './ParagraphStyle.ts';
-import { TextStyle } from './TextStyle.ts';
+import { TextStyle, textStyleFieldNames } from './TextStyle.ts';
 import type { PlaceholderAlignment, TextLeadingDistribution } from './textTypes.ts';
 
 /** The kind under which built paragraphs are counted by the CanvasKit owner registry. */
@@ -194,9 +194,13 @@ export class ParagraphBuilder {
  */
 function overlay(parent: TextStyle, style: TextStyle | null): TextStyle {
   if (style === null) return parent;
-  const own = style.toOptions();
-  const options = { ...parent.toOptions(), ...own, inherit: true } as Record<string, unknown>;
-  if (own.color !== undefined && own.foregroundColor === undefined) delete options.foregroundColor;
-  delete options.debugLabel;
+  // Field by field rather than through two option objects: this runs for every pushed run.
+  const options: Record<string, unknown> = { inherit: true };
+  for (const name of textStyleFieldNames) {
+    if (name === 'debugLabel') continue;
+    const value = style[name] !== undefined ? style[name] : parent[name];
+    if (value !== undefined) options[name] = value;
+  }
+  if (style.color !== undefined && style.foregroundColor === undefined) delete options.foregroundColor;
   return new TextStyle(options);
 }

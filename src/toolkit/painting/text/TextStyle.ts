@@ -103,7 +103,8 @@ export interface ParagraphStyleOptions {
 
 type FieldName = Exclude<keyof TextStyleOptions, 'inherit'>;
 
-const fieldNames: readonly FieldName[] = [
+/** Every field of a text style but `inherit`, in a fixed order. */
+export const textStyleFieldNames: readonly FieldName[] = [
   'color',
   'backgroundColor',
   'foregroundColor',
@@ -126,6 +127,7 @@ const fieldNames: readonly FieldName[] = [
   'fontFamilyFallback',
   'debugLabel',
 ];
+const fieldNames = textStyleFieldNames;
 
 /** Fields whose change moves glyphs: a new layout. */
 const layoutFields: readonly FieldName[] = [
