@@ -55,11 +55,22 @@ const fromCssOrder = (values: readonly string[]): string[] => {
   return [left!, top!, right!, bottom!];
 };
 
-function words(value: string | number): string[] {
+/** The words of values seen lately: a page repeats the same few border and radius texts on every box. */
+const wordsOfValue = new Map<string, readonly string[]>();
+const wordsOfValueLimit = 512;
+
+function words(value: string | number): readonly string[] {
   if (typeof value === 'number') return [`${value}px`];
-  return valueParser(value)
-    .nodes.filter((node) => node.type !== 'space')
-    .map((node) => valueParser.stringify(node));
+  const known = wordsOfValue.get(value);
+  if (known !== undefined) return known;
+  const parsed = Object.freeze(
+    valueParser(value)
+      .nodes.filter((node) => node.type !== 'space')
+      .map((node) => valueParser.stringify(node)),
+  );
+  if (wordsOfValue.size >= wordsOfValueLimit) wordsOfValue.clear();
+  wordsOfValue.set(value, parsed);
+  return parsed;
 }
 
 function pixels(word: string): number | undefined {
