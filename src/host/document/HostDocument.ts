@@ -588,7 +588,7 @@ export class HostDocument {
 
   private restyle(element: HostElement): void {
     const previous = element.computed;
-    const computed = { ...initialComputedStyle(), ...typeDefaults(element.type) };
+    const computed = Object.assign(initialComputedStyle(), typeDefaults(element.type));
     const colors = new Map<string, number>();
     for (const [name, { parsed }] of element.declarations) {
       if (parsed.kind === 'longhands') Object.assign(computed, parsed.values);
