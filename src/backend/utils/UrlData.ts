@@ -1,5 +1,6 @@
 import parseDataURL from 'data-urls';
 import { ArgumentError, describeError } from '../../toolkit/foundation/index.ts';
+import { decodePlainBase64 } from './base64Body.ts';
 
 /** What a source string names: nothing, a data URL, a network resource or a file of the application package. */
 export type UrlDataType = 'invalid' | 'blob' | 'network' | 'local';
@@ -39,19 +40,7 @@ export class UrlData {
         `Only a data URL has data URL content; this source is ${this.type}: ${shorten(this.url)}.`,
       );
     }
-    if (this.parsed === null) {
-      const result = parseDataURL(this.url);
-      if (result === null) {
-        throw new ArgumentError(
-          describeError(
-            'The source is not a valid data URL.',
-            `Source: ${shorten(this.url)}.`,
-            'Hint: write data:[<media type>][;base64],<data>.',
-          ),
-        );
-      }
-      this.parsed = { mimeType: result.mimeType.essence, body: result.body };
-    }
+    if (this.parsed === null) this.parsed = parsePlainBase64DataUrl(this.url) ?? parseDataUrl(this.url);
     return this.parsed;
   }
 
@@ -69,6 +58,41 @@ export class UrlData {
   toString(): string {
     return `UrlData(${this.type}, ${shorten(this.url)})`;
   }
+}
+
+/** Parses a whole data URL with the standard's parser; an invalid one is an `ArgumentError`. */
+function parseDataUrl(url: string): ParsedDataUrl {
+  const result = parseDataURL(url);
+  if (result === null) {
+    throw new ArgumentError(
+      describeError(
+        'The source is not a valid data URL.',
+        `Source: ${shorten(url)}.`,
+        'Hint: write data:[<media type>][;base64],<data>.',
+      ),
+    );
+  }
+  return { mimeType: result.mimeType.essence, body: result.body };
+}
+
+/**
+ * The common large case, a base64 data URL with a plain header and body, parsed fast: the header
+ * alone goes through the standard's parser (for its MIME type) and the body through the
+ * platform's base64 decoder, instead of walking megabytes of text in script (about 1.3 s per MB).
+ * Null when the URL is anything else, which the full parser then reads.
+ */
+function parsePlainBase64DataUrl(url: string): ParsedDataUrl | null {
+  const comma = url.indexOf(',');
+  if (comma < 0) return null;
+  const header = url.slice(0, comma);
+  // Printable ASCII without escapes, a query or a fragment: text the URL parser keeps as it is.
+  if (!/^data:[\x20-\x7e]*$/.test(header) || /[%#?\\]/.test(header)) return null;
+  if (!/; *base64$/i.test(header.slice('data:'.length).replace(/^ +| +$/g, ''))) return null;
+  const body = decodePlainBase64(url.slice(comma + 1));
+  if (body === null) return null;
+  const parsedHeader = parseDataURL(`${header},`);
+  if (parsedHeader === null) return null;
+  return { mimeType: parsedHeader.mimeType.essence, body };
 }
 
 /** A source short enough for a message (data URLs can be megabytes). */
