@@ -7,6 +7,7 @@ import type { BackendCalls } from './BackendCalls.ts';
 import { usedBorderWidths } from './decorationStyles.ts';
 import type { AttributeValue } from './HostElement.ts';
 import { HostElement } from './HostElement.ts';
+import { isKnownStyleName, unknownStyleNameWarning } from './knownPageNames.ts';
 import { LayoutRecordIndex } from './layoutRecord.ts';
 import { composeTransform, transformUsesPercent } from './parseTransform.ts';
 import { formatStyleValue, StyleValueError } from './StyleValueError.ts';
@@ -105,6 +106,8 @@ export class HostDocument {
   private readonly layoutFinishedListeners = new Map<HostElement, (rect: LayoutFinishedRect) => void>();
   private readonly warnSink: (message: string) => void;
   private warnings = 0;
+  /** The unknown style names warned of: each once, as logic may set one on every frame. */
+  private readonly unknownNamesWarned = new Set<string>();
   private liveNodes = 0;
   private disposed = false;
   private bridge: BackendBridge | null = null;
@@ -276,6 +279,7 @@ export class HostDocument {
     let touched = false;
     for (const [key, value] of Object.entries(style)) {
       const name = normalizePropertyName(key);
+      this.warnOfUnknownName(element, key, name);
       if (value === null || value === undefined || value === '') {
         touched = element.declarations.delete(name) || touched;
         continue;
@@ -748,6 +752,25 @@ export class HostDocument {
 
   private assertNotDisposed(): void {
     if (this.disposed) throw new StateError('This document was disposed and cannot be used again.');
+  }
+
+  /**
+   * Counts these style names (as written) as warned of: a checked page tree's were, with their
+   * place in the page.
+   */
+  markStyleNamesWarned(keys: Iterable<string>): void {
+    for (const key of keys) {
+      const name = normalizePropertyName(key);
+      if (!isKnownStyleName(name)) this.unknownNamesWarned.add(name);
+    }
+  }
+
+  private warnOfUnknownName(element: HostElement, key: string, name: string): void {
+    if (this.unknownNamesWarned.has(name)) return;
+    const warning = unknownStyleNameWarning(key);
+    if (warning === null) return;
+    this.unknownNamesWarned.add(name);
+    this.warn(`${element.describe()}: ${warning}`);
   }
 
   private warn(message: string): void {

@@ -1,7 +1,8 @@
 import { textStyleNames } from '../text/textStyles.ts';
 import { decorationStyleNames } from './decorationStyles.ts';
 import { effectStyleNames } from './effectStyles.ts';
-import { isColorProperty, styleProperties, styleShorthands } from './styleProperties.ts';
+import { nearestName } from './nearestName.ts';
+import { isColorProperty, normalizePropertyName, styleProperties, styleShorthands } from './styleProperties.ts';
 
 /**
  * The element types of a page the host knows: boxes, texts (spans sit inside texts), inputs, text
@@ -36,4 +37,20 @@ export const knownStyleNames: ReadonlySet<string> = new Set([
 /** Whether the host reads the style property `name` (camel case). */
 export function isKnownStyleName(name: string): boolean {
   return knownStyleNames.has(name) || isColorProperty(name);
+}
+
+/**
+ * What to say of the style property `key` as written (camel or kebab case) if the host does not
+ * read it, with the nearest name it does read; `null` for a known property.
+ */
+export function unknownStyleNameWarning(key: string): string | null {
+  const name = normalizePropertyName(key);
+  if (isKnownStyleName(name)) return null;
+  const near = nearestName(name, knownStyleNames);
+  // Suggest in the form the caller writes: CSS (`background-color`) or camel case.
+  const shown = near !== undefined && key.includes('-') ? near.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`) : near;
+  return (
+    `the host reads no style property "${key}"; it is ignored.` +
+    (shown === undefined ? '' : ` Did you mean "${shown}"?`)
+  );
 }

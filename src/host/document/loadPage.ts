@@ -4,7 +4,7 @@ import type { HostDocumentOptions } from './HostDocument.ts';
 import { HostDocument } from './HostDocument.ts';
 import type { AttributeValue, HostElement } from './HostElement.ts';
 import { itemTemplates, itemTemplateTypes } from './itemTemplates.ts';
-import { isKnownStyleName, knownStyleNames, pageElementTypes } from './knownPageNames.ts';
+import { pageElementTypes, unknownStyleNameWarning } from './knownPageNames.ts';
 import { nearestName } from './nearestName.ts';
 import { PageFormatError } from './PageFormatError.ts';
 import { formatStyleValue, StyleValueError } from './StyleValueError.ts';
@@ -202,15 +202,8 @@ function validateStyle(style: unknown, path: string, warn: PageWarningListener, 
 /** Warns of each style property in `style` that the host does not read, with the nearest it does. */
 function warnOfUnknownNames(style: Record<string, unknown>, path: string, warn: PageWarningListener): void {
   for (const key of Object.keys(style)) {
-    const name = normalizePropertyName(key);
-    if (isKnownStyleName(name)) continue;
-    const near = nearestName(name, knownStyleNames);
-    // Suggest in the form the page writes: CSS (`background-color`) or camel case.
-    const shown = near !== undefined && key.includes('-') ? near.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`) : near;
-    warn(
-      `at ${join(path, key)}: the host reads no style property "${key}"; it is ignored.` +
-        (shown === undefined ? '' : ` Did you mean "${shown}"?`),
-    );
+    const warning = unknownStyleNameWarning(key);
+    if (warning !== null) warn(`at ${join(path, key)}: ${warning}`);
   }
 }
 
@@ -248,6 +241,8 @@ export function buildPageTree(document: HostDocument, node: PageNode): HostEleme
 }
 
 function buildElement(document: HostDocument, node: PageNode): HostElement {
+  // Checking the tree warned of its unknown names already, with their place in the page.
+  if (node.style !== undefined) document.markStyleNamesWarned(Object.keys(node.style));
   const element = document.createElement(node.type, {
     ...(node.id === undefined ? {} : { id: node.id }),
     ...(node.style === undefined ? {} : { style: node.style }),

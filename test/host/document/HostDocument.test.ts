@@ -213,4 +213,32 @@ describe('HostDocument layout', () => {
     expect(() => document.calculateLayout(logo.id, 10, 10)).toThrow(/not a layout root/);
     expect(() => document.calculateLayout(0, 10, 10)).toThrow(/No live element/);
   });
+
+  it('warns once of each misspelt property set at run time, naming the element', () => {
+    const warnings: string[] = [];
+    const { document, byId } = loadBoxes(warnings);
+    document.setStyle(byId('logo'), { colr: 'red', 'background-colr': '#fff', opacity: 0.5 });
+    document.setStyle(byId('header'), { colr: 'blue' });
+    document.createElement('view', { style: { wobble: 1 } });
+    expect(warnings).toEqual([
+      expect.stringMatching(
+        /^view#\d+ "logo": the host reads no style property "colr"; it is ignored\. Did you mean "color"\?$/,
+      ),
+      expect.stringMatching(/^view#\d+ "logo": .*"background-colr".* Did you mean "background-color"\?$/),
+      expect.stringMatching(/^view#\d+: the host reads no style property "wobble"; it is ignored\.$/),
+    ]);
+  });
+
+  it("leaves a page tree's misspelt properties to the warning with their place in the page", () => {
+    const warnings: string[] = [];
+    const document = loadPage(
+      { type: 'view', children: [{ type: 'view', style: { colr: 'red' } }] },
+      {
+        warn: (message) => warnings.push(message),
+      },
+    );
+    expect(warnings).toEqual([expect.stringMatching(/^at children\[0\]\.style\.colr: .*"color"/)]);
+    document.setStyle(document.root!, { colr: 'red' });
+    expect(warnings).toHaveLength(1);
+  });
 });
