@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import gallery from '../../../examples/gallery/app.ts';
 import { scrollButtonTarget } from '../../../examples/gallery/pages/scroll.ts';
+import { tabBarHeight } from '../../../src/cli/MiniAppTabBar.ts';
 import { type ShownPage, showMiniAppPage } from '../../../src/cli/renderMiniApp.ts';
 import { clearProvidedSymbols } from '../../../src/ffi/index.ts';
 import type { ScrollEventDetail } from '../../../src/host/index.ts';
@@ -146,12 +147,25 @@ describe('scroll views driven by the page', () => {
   });
 });
 
-describe('gallery pages taller than a landscape window', () => {
-  it.each(['/layouts', '/decorations'])('%s scrolls by mouse wheel', async (path) => {
-    const page = await show(path, { width: 640, height: 360 });
+describe('the JSON tab pages in phone and landscape windows', () => {
+  it.each([
+    ['/layouts', 360, 640],
+    ['/layouts', 640, 360],
+    ['/text', 360, 640],
+    ['/text', 640, 360],
+    ['/decorations', 360, 640],
+    ['/decorations', 640, 360],
+  ])('%s at %i × %i scrolls its last section clear of the tab bar', async (path, width, height) => {
+    const page = await show(path, { width, height });
     const events = listen(page, 'page-scroll');
-    page.view.scroll({ x: 320, y: 150, dx: 0, dy: 120 });
+    page.view.scroll({ x: width / 2, y: 100, dx: 0, dy: 5000 });
     await page.view.settle();
-    expect(events.filter((e) => e.type === 'scroll').at(-1)!.scrollTop).toBe(120);
+    const scrollTop = events.filter((e) => e.type === 'scroll').at(-1)?.scrollTop ?? 0;
+    const content = page.runner.topDocument!.getElementById('page-content')!;
+    const last = content.children.at(-1)!;
+    const bottom = rectOf(page, 'page-content').y + last.layout.top + last.layout.height - scrollTop;
+    expect(bottom).toBeLessThanOrEqual(height - tabBarHeight);
+    // Every one of them is taller than a landscape window: there it must scroll to show its end.
+    if (width > height) expect(scrollTop).toBeGreaterThan(0);
   });
 });
