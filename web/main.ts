@@ -81,6 +81,9 @@ async function startGallery(canvas: HTMLCanvasElement, options: StartOptions): P
   handle.idle = () => !runner.pages.navigating && SchedulerBinding.instance.isIdle;
   handle.scrollOf = (id) => {
     const element = runner.openPages.at(-1)?.document.getElementById(id);
+    if (element?.type === 'list' || element?.type === 'grid') {
+      return { scrollTop: runner.host.lists.scrollOffset(element), scrollLeft: 0 };
+    }
     return element?.type === 'scroll-view' ? { ...runner.host.scrollViews.scrollPosition(element) } : null;
   };
   handle.inputValue = (id) => {
