@@ -93,6 +93,20 @@ describe('the gallery scroll tab', () => {
     expect(events.filter((e) => e.type === 'scroll').at(-1)!.scrollTop).toBe(scrollButtonTarget);
   });
 
+  it('taps the button where it is painted after the page scrolled, not where it was', async () => {
+    const page = await show('/scroll');
+    const events = listen(page, 'scroll-main');
+    const button = rectOf(page, 'scroll-button');
+    page.view.scroll({ x: 180, y: 300, dx: 0, dy: 100 });
+    await page.view.settle();
+    const scrolled = events.filter((e) => e.type === 'scroll').at(-1)!.scrollTop;
+    expect(scrolled).toBe(100);
+    page.view.pointer({ type: 'down', x: button.x + 20, y: button.cy - scrolled });
+    page.view.pointer({ type: 'up', x: button.x + 20, y: button.cy - scrolled });
+    await page.view.settle();
+    expect(events.filter((e) => e.type === 'scroll').at(-1)!.scrollTop).toBe(scrollButtonTarget);
+  });
+
   it('lets the bouncing view follow a pull past its start and keeps the clamping one there', async () => {
     const page = await show('/scroll');
     const pulls: number[] = [];

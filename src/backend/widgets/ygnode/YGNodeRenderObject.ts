@@ -8,8 +8,11 @@ import {
   type PaintingContext,
   type RenderBox,
   RenderBoxWithChild,
+  RenderIgnorePointer,
   type RenderObject,
   RenderPointerListener,
+  RenderSingleChildViewport,
+  RenderViewport,
   reportRenderingError,
   type TransformLayer,
 } from '../../../toolkit/rendering/index.ts';
@@ -338,12 +341,46 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
 
   private hitTestDescendants(result: BoxHitTestResult, position: Offset): boolean {
     if (this.widgetTrait === 'kYGConnector') {
-      return this.connector?.renderObject?.shadowNodeHitTest(result, position) ?? false;
+      const connector = this.connector?.renderObject;
+      return connector !== undefined && connector !== null && this.hitTestConnector(result, position, connector);
     }
     if (this.widgetTrait === 'kHero') {
       return this.firstNodeBelow()?.hitTest(result, { position }) ?? false;
     }
     return false;
+  }
+
+  /**
+   * Hit-tests the connector of the node's child boxes through what lies between the node and it:
+   * usually nothing, but a scroll view's viewport moves the connector by its scroll offset and
+   * clips it, and its pointer barrier (raised while a scroll is in flight) lets nothing through.
+   */
+  private hitTestConnector(result: BoxHitTestResult, position: Offset, connector: YGConnectorRenderObject): boolean {
+    const between: RenderObject[] = [];
+    for (let object: RenderObject | null = connector.parent; object !== this; object = object.parent) {
+      if (object === null) return false;
+      between.push(object);
+    }
+    let transform: Matrix4 | null = null;
+    let local = position;
+    for (let i = between.length - 1; i >= 0; i--) {
+      const ancestor = between[i]!;
+      if (ancestor instanceof RenderIgnorePointer && ancestor.ignoring) return false;
+      if (clipsItsContent(ancestor) && !(ancestor as RenderBox).size.contains(local)) return false;
+      const step = Matrix4.identity();
+      ancestor.applyPaintTransform(between[i - 1] ?? connector, step);
+      if (step.isIdentity) continue;
+      const inverse = step.inverted();
+      if (inverse === null) return false;
+      local = inverse.transformPoint(local);
+      transform = transform === null ? step : transform.multiplied(step);
+    }
+    if (transform === null) return connector.shadowNodeHitTest(result, position);
+    return result.addWithPaintTransform({
+      transform,
+      position,
+      hitTest: (r, p) => connector.shadowNodeHitTest(r, p),
+    });
   }
 
   private firstNodeBelow(): YGNodeRenderObject | null {
@@ -389,4 +426,11 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
     properties.flag('display none', this.isDisplayNone);
     if (this.pointerEvents !== 'auto') properties.add('pointerEvents', this.pointerEvents);
   }
+}
+
+/** Whether `object` clips what it paints to its own box, so that nothing outside it can be hit. */
+function clipsItsContent(object: RenderObject): boolean {
+  return (
+    (object instanceof RenderViewport || object instanceof RenderSingleChildViewport) && object.clipBehavior !== 'none'
+  );
 }

@@ -3,6 +3,7 @@ import {
   type DiagnosticChild,
   type DiagnosticPropertiesBuilder,
   describeError,
+  type Matrix4,
   Offset,
   Rect,
   type Size,
@@ -477,6 +478,11 @@ export class RenderViewport extends RenderBox {
     for (const child of this.childrenInPaintOrder) {
       if (child.geometry.visible) context.paintChild(child, offset.plus(dataOf(child).paintOffset));
     }
+  }
+
+  override applyPaintTransform(child: RenderObject, transform: Matrix4): void {
+    const offset = dataOf(child).paintOffset;
+    transform.translate(offset.dx, offset.dy);
   }
 
   override hitTestChildren(result: BoxHitTestResult, args: { position: Offset }): boolean {
