@@ -99,6 +99,12 @@ export class RootElement extends RootRenderObjectElement {
     super.performRebuild();
   }
 
+  /** Takes the app out of the tree; the build owner unmounts it when it finalizes the tree. */
+  removeApp(): void {
+    this.pendingWidget = null;
+    this.child = this.updateChild(this.child, null, null);
+  }
+
   private rebuildChild(): void {
     try {
       this.child = this.updateChild(this.child, this.widget.child, null);

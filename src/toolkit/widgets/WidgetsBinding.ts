@@ -95,6 +95,12 @@ export class WidgetsBinding extends RendererBinding {
   }
 
   protected override unbind(): void {
+    // The app's states end with the window's binding, while what they talk to still exists: a
+    // scroll animation or timer left running would otherwise finish after it is gone.
+    if (this.rootElementField !== null) {
+      this.rootElementField.removeApp();
+      this.buildOwner.finalizeTree();
+    }
     const dispatcher = this.dispatcher;
     if (dispatcher !== undefined) {
       if (dispatcher.onTextScaleFactorChanged === this.textScaleHandler) dispatcher.onTextScaleFactorChanged = null;

@@ -193,6 +193,18 @@ describe('a vertical scroll view', () => {
     expect(view.controller.offset).toBe(400);
   });
 
+  it('ends a running scroll animation with the view: disposing it disposes the scroll position', async () => {
+    const view = newScrollView(world, {}, calls);
+    show(view);
+    void view.controller.animateTo(400, { duration: 300_000 });
+    world.view.pump(16);
+    world.view.pump(16);
+    expect(view.controller.offset).toBeGreaterThan(0);
+    expect(world.view.dispose()).toEqual([]);
+    // Nothing of the animation is left to hand over to a fling once the host's bindings are gone.
+    expect(view.controller.hasClients).toBe(false);
+  });
+
   it('forwards every phase of a scrolling drag to the host only when its map holds a vertical drag', async () => {
     for (const recognizers of [[{ handlerID: 9, type: 6, tag: 'v', relations: [] }], []]) {
       const before = gestureEvents.length;
