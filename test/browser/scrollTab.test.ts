@@ -87,12 +87,19 @@ describe.skipIf(skip)("the gallery's Scroll tab in Chromium", { timeout: 4 * wai
     const before = await screenshot('gallery-scroll-before-fling.png');
     const touch = await page.context().newCDPSession(page);
     const point = (y: number) => [{ x: 180, y, id: 1 }];
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(520) });
-    // 200 px in quick steps: a fling, whatever the pace of the machine.
+    // 200 px in ten steps 16 ms apart by the events' own time stamps, so the finger's speed (and
+    // so the fling) does not depend on how fast a loaded machine delivers them.
+    const startedAt = Date.now() / 1000;
+    const at = (ms: number) => startedAt + ms / 1000;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(520), timestamp: at(0) });
     for (let step = 1; step <= 10; step++) {
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(520 - step * 20) });
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: point(520 - step * 20),
+        timestamp: at(step * 16),
+      });
     }
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(168) });
     await page.waitForFunction((from) => (window.__vireon.scrollOf('scroll-main')?.scrollTop ?? 0) > from, start);
     await atRest();
     const moved = (await scrollTop())! - start;
