@@ -82,11 +82,19 @@ describe.skipIf(skip)("the gallery's List tab in Chromium", { timeout: 4 * waitL
     const touch = await page.context().newCDPSession(page);
     const bottom = feed.y + feed.height - 10;
     const point = (y: number) => [{ x: 180, y, id: 1 }];
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(bottom) });
+    // Events 16 ms apart by their own time stamps: the fling's speed does not depend on how fast a
+    // loaded machine delivers them.
+    const startedAt = Date.now() / 1000;
+    const at = (ms: number) => startedAt + ms / 1000;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(bottom), timestamp: at(0) });
     for (let step = 1; step <= 10; step++) {
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(bottom - step * 25) });
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: point(bottom - step * 25),
+        timestamp: at(step * 16),
+      });
     }
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(168) });
     // Mid-fling: the feed has moved past the finger's 250 px and is still moving.
     await page.waitForFunction((from) => (window.__vireon.scrollOf('list-feed')?.scrollTop ?? 0) > from + 300, start);
     const midA = await blankPixels('gallery-list-mid-fling-1.png');
