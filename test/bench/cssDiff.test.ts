@@ -10,15 +10,10 @@ const { executablePath, skip } = planBrowserTests();
 
 /** Targeted pages that still differ from Chromium; each must keep differing until it is fixed. */
 const knownMismatches = new Set([
-  'border-radius-elliptic',
   'text-letter-spacing',
   'text-underline',
-  'gradient-to-top-right',
-  'gradient-px-stops',
-  'gradient-to-transparent',
   'gradient-radial-default',
   'gradient-radial-closest-side-at',
-  'background-shorthand-resets-color',
 ]);
 
 const minimumRandomMatches = 5;

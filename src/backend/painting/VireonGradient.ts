@@ -5,6 +5,9 @@ import { type Color, canvasKit, colorToFloat4, type Rect } from '../../toolkit/f
  * What linear and radial gradients share: the colours, their stops, and the shader made for a
  * rectangle. The tile mode is always clamp.
  */
+/** Shader flag: colours are interpolated premultiplied, so a fade to transparent keeps its hue (as CSS does). */
+export const interpolateInPremul = 1;
+
 export abstract class VireonGradient {
   readonly colors: readonly Color[];
   /** One position 0..1 per colour, or `null` for evenly spaced colours. */

@@ -2,7 +2,7 @@ import type { Shader } from 'canvaskit-wasm';
 import { type Color, canvasKit, Offset, type Rect } from '../../toolkit/foundation/index.ts';
 import type { Edge, ImageRepeat } from './decorationValueLists.ts';
 import { FittingSize } from './FittingSize.ts';
-import { VireonGradient } from './VireonGradient.ts';
+import { interpolateInPremul, VireonGradient } from './VireonGradient.ts';
 
 /** The fields of a linear gradient besides its colours. */
 export interface LinearGradientOptions {
@@ -72,7 +72,15 @@ export class VireonLinearGradient extends VireonGradient {
   override createShader(rect: Rect): Shader {
     const { start, end } = this.linePoints(rect);
     const { colors, stops } = this.shaderColorsAndStops();
-    return canvasKit().Shader.MakeLinearGradient([start.dx, start.dy], [end.dx, end.dy], colors, stops, this.clamp);
+    return canvasKit().Shader.MakeLinearGradient(
+      [start.dx, start.dy],
+      [end.dx, end.dy],
+      colors,
+      stops,
+      this.clamp,
+      undefined,
+      interpolateInPremul,
+    );
   }
 
   override equals(other: VireonGradient | null | undefined): boolean {

@@ -2,7 +2,7 @@ import type { Shader } from 'canvaskit-wasm';
 import { type Color, canvasKit, type Offset, type Rect } from '../../toolkit/foundation/index.ts';
 import type { RadialGradientSize } from './decorationValueLists.ts';
 import { FittingOffset } from './FittingOffset.ts';
-import { VireonGradient } from './VireonGradient.ts';
+import { interpolateInPremul, VireonGradient } from './VireonGradient.ts';
 
 /** The fields of a radial gradient besides its colours. */
 export interface RadialGradientOptions {
@@ -64,7 +64,15 @@ export class VireonRadialGradient extends VireonGradient {
   override createShader(rect: Rect): Shader {
     const { center, radius } = this.geometry(rect);
     const { colors, stops } = this.shaderColorsAndStops();
-    return canvasKit().Shader.MakeRadialGradient([center.dx, center.dy], radius, colors, stops, this.clamp);
+    return canvasKit().Shader.MakeRadialGradient(
+      [center.dx, center.dy],
+      radius,
+      colors,
+      stops,
+      this.clamp,
+      undefined,
+      interpolateInPremul,
+    );
   }
 
   override equals(other: VireonGradient | null | undefined): boolean {

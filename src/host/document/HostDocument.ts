@@ -92,6 +92,10 @@ const documentsByNodeId = new Map<number, HostDocument>();
  * and it cannot be used again. When a back end is attached, the document builds and updates the
  * back-end components of the trees it is asked to build (see {@link BackendBridge}).
  */
+/** Whether the element's background may depend on its size (a gradient). */
+const hasSizedBackground = (element: HostElement) =>
+  element.declarations.has('background') || element.declarations.has('backgroundImage');
+
 /** Yoga edges in the side order of decorations: left, top, right, bottom. */
 const borderEdges = [Edge.Left, Edge.Top, Edge.Right, Edge.Bottom] as const;
 
@@ -585,6 +589,8 @@ export class HostDocument {
       if ((sizeChanged || !element.recordWritten) && transformUsesPercent(element.computed.transform)) {
         this.writeTransform(element);
       }
+      // A gradient towards a corner or with stops in pixels follows the box's shape.
+      if (sizeChanged && hasSizedBackground(element)) this.bridge?.refreshContent(element);
       element.recordWritten = true;
       for (const child of element.children) stack.push([child, hasNewLayout || parentHadNewLayout]);
     }

@@ -143,8 +143,12 @@ function functionParts(node: valueParser.FunctionNode): string[] {
   return parts;
 }
 
-/** Colour stops (`red`, `red 20%`); stops only when every colour has a position. */
-function readStops(parts: readonly string[]): { colors: number[]; stops: number[] | null } | undefined {
+/**
+ * Colour stops (`red`, `red 20%`, `red 30px`) along a gradient line `length` pixels long, as
+ * fractions of it: a stop without a position sits halfway between its neighbours (the first at 0,
+ * the last at 1), and a stop is never before the one ahead of it.
+ */
+function readStops(parts: readonly string[], length: number): { colors: number[]; stops: number[] | null } | undefined {
   const colors: number[] = [];
   const stops: (number | null)[] = [];
   for (const part of parts) {
@@ -153,27 +157,52 @@ function readStops(parts: readonly string[]): { colors: number[]; stops: number[
     if (color === undefined) return undefined;
     colors.push(color);
     const parsed = position === undefined ? undefined : numberWithUnit(position);
-    stops.push(parsed?.unit === '%' ? parsed.value / 100 : null);
+    if (parsed?.unit === '%') stops.push(parsed.value / 100);
+    else if (parsed !== undefined && (parsed.unit === 'px' || parsed.value === 0))
+      stops.push(parsed.value / Math.max(1, length));
+    else stops.push(null);
   }
   if (colors.length === 0) return undefined;
   // One stop paints its colour over the whole box.
   if (colors.length === 1) return { colors: [colors[0]!, colors[0]!], stops: null };
-  return { colors, stops: stops.every((s) => s !== null) ? (stops as number[]) : null };
+  if (stops.every((s) => s === null)) return { colors, stops: null };
+  stops[0] ??= 0;
+  stops[stops.length - 1] ??= 1;
+  for (let i = 1, known = 0; i < stops.length; i++) {
+    if (stops[i] === null) continue;
+    for (let j = known + 1; j < i; j++)
+      stops[j] = stops[known]! + ((stops[i]! - stops[known]!) * (j - known)) / (i - known);
+    known = i;
+  }
+  for (let i = 1; i < stops.length; i++) stops[i] = Math.max(stops[i]!, stops[i - 1]!);
+  return { colors, stops: stops as number[] };
 }
 
 const sideAngles: Record<string, number> = { top: 0, right: 90, bottom: 180, left: 270 };
 
-function readLinearGradient(parts: string[]): GradientStyle | undefined {
+/** A box size, for what depends on it (corner directions, stops in pixels). */
+interface BoxSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+function readLinearGradient(parts: string[], box: BoxSize): GradientStyle | undefined {
   let angle = Math.PI;
   const first = parts[0]!.toLowerCase();
   if (first.startsWith('to ')) {
     const targets = first.slice(3).trim().split(/\s+/);
     const degrees = targets.map((t) => sideAngles[t]);
-    if (degrees.some((d) => d === undefined)) return undefined;
-    // A corner lies between its two sides (taken as 45° off them, whatever the box's shape).
-    let sum = degrees as number[];
-    if (sum.includes(0) && sum.includes(270)) sum = sum.map((d) => (d === 0 ? 360 : d));
-    angle = ((sum.reduce((a, b) => a + b, 0) / sum.length) * Math.PI) / 180;
+    if (degrees.some((d) => d === undefined) || targets.length > 2) return undefined;
+    if (targets.length === 1) angle = (degrees[0]! * Math.PI) / 180;
+    else {
+      // Towards a corner the line is at right angles to the diagonal between the two others.
+      const right = targets.includes('right');
+      const bottom = targets.includes('bottom');
+      const w = Math.max(box.width, 1);
+      const h = Math.max(box.height, 1);
+      const toTopRight = Math.atan2(h, w);
+      angle = bottom ? (right ? Math.PI - toTopRight : Math.PI + toTopRight) : right ? toTopRight : -toTopRight;
+    }
     parts = parts.slice(1);
   } else {
     const read = readAngle(first);
@@ -182,7 +211,8 @@ function readLinearGradient(parts: string[]): GradientStyle | undefined {
       parts = parts.slice(1);
     }
   }
-  const stops = readStops(parts);
+  const length = Math.abs(box.width * Math.sin(angle)) + Math.abs(box.height * Math.cos(angle));
+  const stops = readStops(parts, length);
   if (stops === undefined) return undefined;
   // A tile the size of the box (auto), placed at the top-left, not repeated.
   return { kind: 'linear', args: [angle, stops.colors, stops.stops, -1, -1, false, false, 1, 2, -1, -1, 0, 0, 3] };
@@ -234,20 +264,32 @@ function readRadialGradient(parts: string[]): GradientStyle | undefined {
     }
     parts = parts.slice(1);
   }
-  const stops = readStops(parts);
+  const stops = readStops(parts, 0);
   if (stops === undefined) return undefined;
   return { kind: 'radial', args: [x.value, y.value, x.percent, y.percent, radius, size, stops.colors, stops.stops] };
 }
 
-function readGradient(value: string | number): GradientStyle | null {
+function readGradient(value: string | number, box: BoxSize): GradientStyle | null {
   if (typeof value === 'number') return null;
   const node = valueParser(value).nodes.find((n) => n.type === 'function');
   if (node === undefined || node.type !== 'function') return null;
   const parts = functionParts(node);
   const name = node.value.toLowerCase();
-  if (name === 'linear-gradient') return readLinearGradient(parts) ?? null;
+  if (name === 'linear-gradient') return readLinearGradient(parts, box) ?? null;
   if (name === 'radial-gradient') return readRadialGradient(parts) ?? null;
   return null;
+}
+
+/** The colour a `background` shorthand gives outside its images and gradients, if any. */
+function backgroundColorOf(value: string | number): number | undefined {
+  if (typeof value === 'number') return undefined;
+  let color: number | undefined;
+  for (const node of valueParser(value).nodes) {
+    if (node.type === 'word' || (node.type === 'function' && !/gradient|url/i.test(node.value))) {
+      color = parseColor(valueParser.stringify(node)) ?? color;
+    }
+  }
+  return color;
 }
 
 /** Reads `[inset] dx dy [blur [spread]] colour` (the first shadow of a list). */
@@ -307,11 +349,16 @@ export function readDecorationStyle(element: HostElement): DecorationStyle | nul
   for (const [name, { value }] of element.declarations) {
     if (name === 'backgroundColor') style.color = element.colors.get(name) ?? 0;
     else if (name === 'background' || name === 'backgroundImage') {
-      const gradient = readGradient(value);
+      const gradient = readGradient(value, element.layout);
       const url = backgroundImageUrl(value);
+      if (name === 'background') {
+        // The shorthand sets every background longhand: what it leaves out goes back to none.
+        style.color = backgroundColorOf(value) ?? 0;
+        style.gradient = null;
+        style.image = null;
+      }
       if (gradient !== null) style.gradient = gradient;
       else if (url !== null) style.image = url;
-      else if (name === 'background') style.color = parseColor(String(value)) ?? style.color;
     } else if (name === 'border') for (let i = 0; i < 4; i++) setSide(i, readBorderShorthand(value));
     else if (name === 'borderWidth') {
       fromCssOrder(words(value)).forEach((w, i) => {
@@ -323,9 +370,18 @@ export function readDecorationStyle(element: HostElement): DecorationStyle | nul
       });
     } else if (name === 'borderColor') for (let i = 0; i < 4; i++) setSide(i, { color: element.colors.get(name) ?? 0 });
     else if (name === 'borderRadius') {
-      const [tl, tr = tl, br = tl, bl = tr] = words(value);
-      [tl, tr, bl, br].forEach((w, i) => {
-        setCorner(i, w!);
+      // `a b c d / e f g h`: horizontal radii, then vertical ones (the same when left out).
+      const all = words(value).map((word) => word.trim());
+      const slash = all.indexOf('/');
+      const xs = slash < 0 ? all : all.slice(0, slash);
+      const ys = slash < 0 ? all : all.slice(slash + 1);
+      const corners = (list: string[]) => {
+        const [tl, tr = tl, br = tl, bl = tr] = list;
+        return [tl, tr, bl, br];
+      };
+      const [cx, cy] = [corners(xs), corners(ys)];
+      cx.forEach((x, i) => {
+        if (x !== undefined && cy[i] !== undefined) setCorner(i, `${x} ${cy[i]}`);
       });
     } else if (name === 'boxShadow') style.shadow = readShadow(value);
     else {

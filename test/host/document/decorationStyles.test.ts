@@ -48,7 +48,8 @@ describe('readDecorationStyle', () => {
     expect(shadow).toEqual({ color: 0x800000ff, dx: -2, dy: 3, blur: 4, spread: 1, inset: true });
     const linear = readDecorationStyle(page({ 'background-image': 'linear-gradient(to right, red, blue 80%)' }))!;
     expect(linear.gradient!.kind).toBe('linear');
-    expect(linear.gradient!.args.slice(0, 3)).toEqual([Math.PI / 2, [0xffff0000, 0xff0000ff], null]);
+    // A stop without a position takes its place from its neighbours: the first sits at 0.
+    expect(linear.gradient!.args.slice(0, 3)).toEqual([Math.PI / 2, [0xffff0000, 0xff0000ff], [0, 0.8]]);
     const radial = readDecorationStyle(
       page({ 'background-image': 'radial-gradient(closest-side at 25% 50%, red 0%, blue 100%)' }),
     )!;
