@@ -12,6 +12,10 @@ const white = 0xffffffff;
 
 const criticalLines = () => world.host.log.withTag('[Vireon.Critical]').map(String);
 
+// The status listeners an animation holds; a watcher left behind keeps its page's closures alive.
+const statusListenerCount = (animation: object) =>
+  (animation as unknown as { statusListeners: readonly unknown[] }).statusListeners.length;
+
 let world: PageWorld;
 afterEach(() => world?.dispose());
 
@@ -114,6 +118,22 @@ describe('PageStackController', () => {
     expect(world.controller.backNavigationIdle).toBe(true);
     await world.view.settle();
     expect(world.routeDone().filter((id) => id === 77)).toHaveLength(1);
+  });
+
+  it('stops watching an entrance that never ends once a later page opens', async () => {
+    world = await startPageWorld();
+    world.createPage({ pageId: 1 });
+    await world.view.settle();
+    world.createPage({ pageId: 2 });
+    world.view.pump(16);
+    // The host holds the entrance midway: it neither completes nor is dismissed.
+    world.host.call('UpdateAnimationController', 2, 0.5);
+    const entrance = world.controller.pages[1]!.route.animation;
+    const watching = statusListenerCount(entrance);
+    world.createPage({ pageId: 3, callbackId: 33 });
+    await world.view.settle();
+    expect(world.routeDone()).toEqual([10, 33]);
+    expect(statusListenerCount(entrance)).toBe(watching - 1);
   });
 
   it('switches the tab page when a tab page is created again, reporting at once and keeping only it', async () => {
