@@ -1,11 +1,23 @@
-import { describe, expect, it } from 'vitest';
-import { maxRecordLength, YGNodeRenderObject } from '../../../../src/backend/widgets/index.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { debugResetStartup, setupFFIFunctions } from '../../../../src/backend/core/index.ts';
+import { Log } from '../../../../src/backend/utils/index.ts';
+import { maxRecordLength, YGConnector, YGNodeRenderObject } from '../../../../src/backend/widgets/index.ts';
+import { clearProvidedSymbols, DynamicLibrary } from '../../../../src/ffi/index.ts';
 import { Matrix4, Offset, Size } from '../../../../src/toolkit/foundation/index.ts';
 import { BoxConstraints } from '../../../../src/toolkit/rendering/index.ts';
 
-function node(options: { record?: number[]; matrix?: Matrix4; origin?: Offset; alignment?: { x: number; y: number } }) {
+import { RecordingHost } from '../../../support/recordingHost.ts';
+
+function node(options: {
+  record?: number[];
+  matrix?: Matrix4;
+  origin?: Offset;
+  alignment?: { x: number; y: number };
+  isLayoutRoot?: boolean;
+  connector?: YGConnector;
+}) {
   return new YGNodeRenderObject({
-    isLayoutRoot: false,
+    isLayoutRoot: options.isLayoutRoot ?? false,
     constraintsType: 'kTight',
     widgetTrait: 'kYGConnector',
     nodeId: 1,
@@ -15,10 +27,15 @@ function node(options: { record?: number[]; matrix?: Matrix4; origin?: Offset; a
     transformOrigin: options.origin ?? Offset.zero,
     transformAlignment: options.alignment ?? { x: -1, y: -1 },
     visible: true,
-    connector: null,
+    connector: options.connector ?? null,
     pointerEvents: 'auto',
   });
 }
+
+afterEach(() => {
+  debugResetStartup();
+  clearProvidedSymbols();
+});
 
 describe('YGNodeRenderObject', () => {
   it('lays out again under unchanged constraints exactly when its record is marked dirty', () => {
@@ -82,5 +99,33 @@ describe('YGNodeRenderObject', () => {
     const box = node({ matrix });
     box.layout(BoxConstraints.loose(new Size(100, 100)));
     expect(box.effectiveTransform().transformPoint(new Offset(5, 5))).toEqual(new Offset(5, 5));
+  });
+
+  it('marks a changed node after its root layout however deep the node lies below the root', () => {
+    new RecordingHost().install();
+    const quiet = () => undefined;
+    Log.bind({ info: quiet, warn: quiet, error: quiet });
+    setupFFIFunctions(DynamicLibrary.process(), false);
+    // Far deeper than the call stack allows a walk that calls itself per level.
+    const depth = 50_000;
+    const tight = BoxConstraints.tight(new Size(40, 20));
+    const connectorBelow = () => {
+      const connector = new YGConnector({ stackingPaint: false, children: [] });
+      connector.createRenderObject(undefined as never);
+      return connector;
+    };
+    const root = node({ isLayoutRoot: true, connector: connectorBelow() });
+    let parent = root;
+    for (let level = 0; level < depth; level++) {
+      const child = node({ connector: connectorBelow() });
+      parent.connector!.renderObject!.insert(child);
+      child.layout(tight);
+      parent = child;
+    }
+    const deepest = parent;
+    deepest.layoutRecord[5] = 1;
+    root.layout(tight);
+    deepest.layout(tight);
+    expect(deepest.debugLayoutCount).toBe(2);
   });
 });
