@@ -30,8 +30,23 @@ class NodeBuilder {
   build(): SemanticsNode {
     const owner = this.owner!;
     const rect = this.transform.transformRect(owner.paintBounds);
-    const role: SemanticsRole = this.config.isButton ? 'button' : this.config.isImage ? 'img' : '';
-    const node = new SemanticsNode(idOf(owner), rect, this.config.label, role, this.config.isEnabled === false);
+    const config = this.config;
+    const role: SemanticsRole = config.isButton
+      ? 'button'
+      : config.isTextField
+        ? 'textbox'
+        : config.isImage
+          ? 'img'
+          : '';
+    const node = new SemanticsNode(
+      idOf(owner),
+      rect,
+      config.label,
+      role,
+      config.isEnabled === false,
+      config.isFocused,
+      config.isObscured,
+    );
     for (const child of this.children) node.children.push(child.build());
     return node;
   }

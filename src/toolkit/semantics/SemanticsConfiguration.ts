@@ -14,12 +14,25 @@ export class SemanticsConfiguration {
   label = '';
   isButton = false;
   isImage = false;
+  /** An editable text field; its label is its value, or its placeholder while it is empty. */
+  isTextField = false;
+  /** Whether the object holds the input focus. */
+  isFocused = false;
+  /** Whether the object's text is hidden (a password); the label then holds only mask characters. */
+  isObscured = false;
   /** Whether the object is enabled, or null when it has no enabled state. */
   isEnabled: boolean | null = null;
 
   /** Whether the configuration says anything at all. */
   get hasContent(): boolean {
-    return this.isSemanticBoundary || this.label !== '' || this.isButton || this.isImage || this.isEnabled !== null;
+    return (
+      this.isSemanticBoundary ||
+      this.label !== '' ||
+      this.isButton ||
+      this.isImage ||
+      this.isTextField ||
+      this.isEnabled !== null
+    );
   }
 
   /** Adds `other`'s label and flags to this configuration (labels joined by a line break). */
@@ -27,6 +40,9 @@ export class SemanticsConfiguration {
     if (other.label !== '') this.label = this.label === '' ? other.label : `${this.label}\n${other.label}`;
     this.isButton ||= other.isButton;
     this.isImage ||= other.isImage;
+    this.isTextField ||= other.isTextField;
+    this.isFocused ||= other.isFocused;
+    this.isObscured ||= other.isObscured;
     if (other.isEnabled !== null) this.isEnabled = (this.isEnabled ?? true) && other.isEnabled;
   }
 }

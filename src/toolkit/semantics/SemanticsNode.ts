@@ -1,7 +1,7 @@
 import type { Rect } from '../foundation/index.ts';
 
 /** The role a semantics node announces. */
-export type SemanticsRole = 'button' | 'img' | '';
+export type SemanticsRole = 'button' | 'img' | 'textbox' | '';
 
 /** One semantics node as plain data, the form tests and embeddings read. */
 export interface SemanticsData {
@@ -12,6 +12,8 @@ export interface SemanticsData {
   readonly role: SemanticsRole;
   readonly hidden: boolean;
   readonly disabled: boolean;
+  readonly focused: boolean;
+  readonly obscured: boolean;
   readonly children: readonly SemanticsData[];
 }
 
@@ -28,6 +30,8 @@ export class SemanticsNode {
     readonly label: string,
     readonly role: SemanticsRole,
     readonly disabled: boolean,
+    readonly focused = false,
+    readonly obscured = false,
   ) {}
 
   /** The centre of the node in logical window coordinates (where a tap on it lands). */
@@ -43,6 +47,8 @@ export class SemanticsNode {
       role: this.role,
       hidden: false,
       disabled: this.disabled,
+      focused: this.focused,
+      obscured: this.obscured,
       children: this.children.map((child) => child.toData()),
     };
   }
@@ -55,6 +61,9 @@ export class SemanticsNode {
 
   toString(): string {
     const role = this.role === '' ? '' : ` ${this.role}`;
-    return `SemanticsNode#${this.id}${role} "${this.label}" ${this.rect}`;
+    const states = [this.disabled && 'disabled', this.focused && 'focused', this.obscured && 'obscured'].filter(
+      Boolean,
+    );
+    return `SemanticsNode#${this.id}${role} "${this.label}" ${this.rect}${states.map((s) => ` ${s}`).join('')}`;
   }
 }

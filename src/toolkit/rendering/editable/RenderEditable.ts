@@ -17,6 +17,7 @@ import {
   TextSpan,
   type TextStyle,
 } from '../../painting/index.ts';
+import type { SemanticsConfiguration } from '../../semantics/index.ts';
 import type { BoxConstraints } from '../BoxConstraints.ts';
 import { RenderBox } from '../box.ts';
 import type { PaintingContext } from '../object.ts';
@@ -162,6 +163,7 @@ export class RenderEditable extends RenderBox {
     if (value === this.hasFocusValue) return;
     this.hasFocusValue = value;
     this.markNeedsPaint();
+    this.markNeedsSemanticsUpdate();
   }
 
   get maxLines(): number | null {
@@ -280,7 +282,17 @@ export class RenderEditable extends RenderBox {
     return this.obscuringCharacterValue.repeat(this.textValue.length);
   }
 
+  /** A text field: its shown text (masked when obscured) or else its placeholder, focus and obscured states. */
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    config.isSemanticBoundary = true;
+    config.isTextField = true;
+    config.label = this.textValue === '' ? (this.placeholderValue ?? '') : this.displayedText;
+    config.isFocused = this.hasFocusValue;
+    config.isObscured = this.obscureTextValue;
+  }
+
   private updateSpans(): void {
+    this.markNeedsSemanticsUpdate();
     const shown = this.displayedText;
     const composing = this.composingValue;
     const style = this.styleValue;

@@ -5,6 +5,7 @@ import { showMiniAppPage } from '../../../../src/cli/renderMiniApp.ts';
 import type { HeadlessTextInput } from '../../../../src/embedding/index.ts';
 import { clearProvidedSymbols } from '../../../../src/ffi/index.ts';
 import type { HostElement, HostInputEvent } from '../../../../src/host/index.ts';
+import type { SemanticsData } from '../../../../src/toolkit/semantics/index.ts';
 
 let shown: ShownPage | null = null;
 
@@ -311,6 +312,41 @@ describe('the input field on the reference host', () => {
     view.pump();
     longPress('pw');
     expect(labels()).toEqual(['Paste', 'Select all']);
+  });
+
+  it('describes each field as a text box: its value or placeholder, focus, and a password only as its mask', async () => {
+    const f = await showForm();
+    const { view } = f.page;
+    view.setSemantics(true);
+    const pw = f.center('pw');
+    f.tap(pw.x, pw.y);
+    view.typeText('abc');
+    view.pump();
+    const boxes = (): { label: string; focused: boolean; obscured: boolean }[] => {
+      const found: { label: string; focused: boolean; obscured: boolean }[] = [];
+      const walk = (nodes: readonly SemanticsData[]) => {
+        for (const n of nodes) {
+          if (n.role === 'textbox') found.push({ label: n.label, focused: n.focused, obscured: n.obscured });
+          walk(n.children);
+        }
+      };
+      walk(view.semantics());
+      return found;
+    };
+    expect(boxes()).toEqual([
+      { label: 'Name', focused: false, obscured: false },
+      { label: '●●●', focused: true, obscured: true },
+      { label: '', focused: false, obscured: false },
+      { label: '', focused: false, obscured: false },
+    ]);
+    const name = f.center('name');
+    f.tap(name.x, name.y);
+    view.typeText('Ann');
+    view.pump();
+    expect(boxes().slice(0, 2)).toEqual([
+      { label: 'Ann', focused: true, obscured: false },
+      { label: '●●●', focused: false, obscured: true },
+    ]);
   });
 
   it('refuses a length limit that is not a whole number, naming the input', async () => {
