@@ -10,7 +10,7 @@ import { HostInputs } from './input/index.ts';
 import { keepRecent } from './keepRecent.ts';
 import { HostLists } from './lists/index.ts';
 import type { ReferenceHostSymbol } from './referenceHostSymbols.ts';
-import { HostScrollViews } from './scroll/index.ts';
+import { HostScrollViews, HostSwipers } from './scroll/index.ts';
 import { stringHash } from './stringHash.ts';
 import type { UITask } from './UITaskRunner.ts';
 import { UITaskRunner } from './UITaskRunner.ts';
@@ -165,6 +165,8 @@ export class ReferenceHost {
   readonly scrollViews = new HostScrollViews();
   /** The lists and grids of the pages: their sections, items mounted on demand and scroll-into-view. */
   readonly lists = new HostLists();
+  /** The swipers of the pages: their pages, change events and programmatic paging. */
+  readonly swipers = new HostSwipers();
 
   private readonly runApplicationOnTaskRunner: boolean;
   private readonly readPackageFile: PackageFileReader | null;

@@ -57,7 +57,9 @@ export const fullPageContent: PageContentFactory = (document, host) => {
             textContent(
               document,
               decorationContent(
-                overflowClipContent(host.lists.content(host.scrollViews.content(images.content()))),
+                overflowClipContent(
+                  host.lists.content(host.scrollViews.content(host.swipers.content(document, images.content()))),
+                ),
                 host.backgroundImages,
               ),
             ),

@@ -3,6 +3,7 @@ import type { ContentBuilder } from '../document/BackendBridge.ts';
 import type { BackendCalls } from '../document/BackendCalls.ts';
 import { HostDocument } from '../document/HostDocument.ts';
 import type { HostElement } from '../document/HostElement.ts';
+import { parseColor } from '../document/parseColor.ts';
 
 /** The element type of scroll containers in pages. */
 export const scrollViewElementType = 'scroll-view';
@@ -52,6 +53,47 @@ interface ScrollViewAttributes {
   readonly fastDeceleration: boolean;
   readonly scrollWithAnimation: boolean;
   readonly cacheExtent: number;
+  readonly refresherEnabled: boolean;
+}
+
+/** What a refresher listener hears: the kind of event and the header's offset. */
+export interface RefresherEventDetail {
+  readonly type: 'refresherpulling' | 'refresherwillrefresh' | 'refresherrefresh' | 'refresherrestore';
+  readonly offset: number;
+}
+
+/** Hears the refresher events of one scroll view. */
+export type RefresherListener = (detail: RefresherEventDetail) => void;
+
+const refresherStyles = ['black', 'white', 'none'] as const;
+
+function readRefresherAttributes(element: HostElement) {
+  const style = element.attributes['refresher-default-style'] ?? 'black';
+  const styleIndex = refresherStyles.indexOf(style as (typeof refresherStyles)[number]);
+  if (styleIndex < 0) {
+    throw new ArgumentError(
+      describeError(
+        `The refresher-default-style of ${element.describe()} must be "black", "white" or "none".`,
+        `It was ${JSON.stringify(style)}.`,
+      ),
+    );
+  }
+  const background = element.attributes['refresher-background'];
+  const color = background === undefined ? 0xffffffff : parseColor(String(background));
+  if (color === undefined) {
+    throw new ArgumentError(
+      describeError(
+        `The refresher-background of ${element.describe()} must be a colour.`,
+        `It was ${JSON.stringify(background)}.`,
+      ),
+    );
+  }
+  return {
+    enabled: booleanAttribute(element, 'refresher-enabled', false),
+    threshold: numberAttribute(element, 'refresher-threshold', 45),
+    background: color,
+    style: styleIndex,
+  };
 }
 
 function readAttributes(element: HostElement): ScrollViewAttributes {
@@ -65,6 +107,7 @@ function readAttributes(element: HostElement): ScrollViewAttributes {
     fastDeceleration: booleanAttribute(element, 'fastDeceleration', false),
     scrollWithAnimation: booleanAttribute(element, 'scrollWithAnimation', false),
     cacheExtent: numberAttribute(element, 'cacheExtent', 250),
+    refresherEnabled: booleanAttribute(element, 'refresher-enabled', false),
   };
 }
 
@@ -118,7 +161,11 @@ function isHorizontal(element: HostElement): boolean {
  * element's connector. Attributes read when it is built: `direction` ("vertical" or
  * "horizontal"), `bounces` (true), `scrollbar` (false), `enabled` (true), `lowerThreshold` and
  * `upperThreshold` (50), `scrollTop`, `scrollLeft`, `scrollWithAnimation`, `fastDeceleration` and
- * `cacheExtent` (250); all but the two offsets follow later changes too.
+ * `cacheExtent` (250); all but the two offsets follow later changes too. A vertical one with
+ * `refresher-enabled` has a pull-down refresher (`refresher-default-style` "black", "white" or
+ * "none", `refresher-background`, `refresher-threshold` for style none): its listeners
+ * (`addRefresherListener`) hear "refresherpulling", "refresherwillrefresh", "refresherrefresh" and
+ * "refresherrestore", and the page ends a refresh with `setRefresherTriggered(element, false)`.
  *
  * A scroll view given an item builder (`setItemBuilder`, before it is built) is a lazily built
  * list instead: each item is a tree of its own, built when the back end first needs it
@@ -129,6 +176,7 @@ export class HostScrollViews {
   private readonly views = new WeakMap<HostElement, BuiltView>();
   /** The lazily built scroll views by host id (their element's node id), for `ScrollViewMountChild`. */
   private readonly lazyByHostId = new Map<number, HostElement>();
+  private readonly refresherListeners = new WeakMap<HostElement, Set<RefresherListener>>();
   private readonly listeners = new WeakMap<HostElement, Set<ScrollListener>>();
   private readonly items = new WeakMap<HostElement, LazyItems>();
   private readonly positions = new WeakMap<HostElement, { scrollTop: number; scrollLeft: number }>();
@@ -175,6 +223,9 @@ export class HostScrollViews {
       view.scrollWithAnimation = next.scrollWithAnimation;
     }
     if (next.cacheExtent !== sent.cacheExtent) calls.call('ScrollViewUpdateCacheExtent', handle, next.cacheExtent);
+    if (next.refresherEnabled !== sent.refresherEnabled) {
+      calls.call('ScrollViewUpdateRefresherEnabled', handle, next.refresherEnabled);
+    }
     view.sent = next;
   }
 
@@ -186,6 +237,7 @@ export class HostScrollViews {
   ): unknown {
     const horizontal = attributes.horizontal;
     const lazy = this.items.get(element);
+    const refresher = readRefresherAttributes(element);
     const report =
       (type: ScrollEventDetail['type']) =>
       (_hostId: number, ...args: unknown[]) =>
@@ -203,10 +255,10 @@ export class HostScrollViews {
       false,
       attributes.lowerThreshold,
       attributes.upperThreshold,
-      false,
-      0,
-      0,
-      0,
+      refresher.enabled,
+      refresher.threshold,
+      refresher.background,
+      refresher.style,
       false,
       attributes.enabled,
       attributes.bounces,
@@ -225,12 +277,45 @@ export class HostScrollViews {
       report('scrollend'),
       report('scrolltolower'),
       report('scrolltoupper'),
-      null,
-      null,
-      null,
-      null,
+      this.refresherReport(element, 'refresherpulling'),
+      this.refresherReport(element, 'refresherwillrefresh'),
+      this.refresherReport(element, 'refresherrefresh'),
+      this.refresherReport(element, 'refresherrestore'),
       lazy === undefined ? [connector] : new Array(lazy.count).fill(null),
     );
+  }
+
+  private refresherReport(element: HostElement, type: RefresherEventDetail['type']) {
+    return (_hostId: number, offset: number) => {
+      for (const listener of [...(this.refresherListeners.get(element) ?? [])]) listener({ type, offset });
+    };
+  }
+
+  /** Listens to the refresher events of a scroll-view element; returns the function that stops it. */
+  addRefresherListener(element: HostElement, listener: RefresherListener): () => void {
+    this.assertScrollView(element, 'addRefresherListener');
+    let set = this.refresherListeners.get(element);
+    if (set === undefined) {
+      set = new Set();
+      this.refresherListeners.set(element, set);
+    }
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  /**
+   * Starts (true) or ends (false) the refresh of a built scroll view with `refresher-enabled`: a
+   * page ends the refresh it was told of by "refresherrefresh" once its new content is in.
+   */
+  setRefresherTriggered(element: HostElement, triggered: boolean): void {
+    this.assertScrollView(element, 'setRefresherTriggered');
+    const view = this.views.get(element);
+    if (view === undefined) {
+      throw new ArgumentError(
+        describeError(`setRefresherTriggered: ${element.describe()} is not built yet.`, 'Hint: call it once its page is shown.'),
+      );
+    }
+    view.calls.call('ScrollViewUpdateRefresherTriggered', view.handle, triggered);
   }
 
   private dispatch(element: HostElement, type: ScrollEventDetail['type'], args: unknown[]): void {

@@ -1,2 +1,3 @@
 /** Scroll views in the reference host's pages. */
 export * from './HostScrollViews.ts';
+export * from './HostSwipers.ts';
