@@ -1,5 +1,7 @@
 import type { MiniAppPageModule } from '../../../src/cli/miniApp.ts';
+import { buildPageTree } from '../../../src/host/document/index.ts';
 import type { PageNode } from '../../../src/host/index.ts';
+import { platformDispatcher } from '../../../src/toolkit/foundation/index.ts';
 import { showPresses } from './pressFeedback.ts';
 
 const palette = ['#e53935', '#fb8c00', '#fdd835', '#43a047', '#00897b', '#1e88e5', '#3949ab', '#8e24aa'];
@@ -66,11 +68,43 @@ function sideView(id: string, bounces: boolean, color: string): PageNode {
   };
 }
 
-/** A long page row. */
-function pageRow(index: number): PageNode {
+/** The banners of the carousel at the top. */
+const banners = [
+  { title: 'Swipe me', note: 'or wait: the banner moves on by itself', color: '#3949ab' },
+  { title: 'Endless', note: 'the last banner leads back to the first', color: '#00897b' },
+  { title: 'Pull to refresh', note: 'pull the page down to load new items', color: '#e53935' },
+  { title: 'Dots', note: 'the white dot shows where you are', color: '#8e24aa' },
+];
+
+/** A banner of the carousel. */
+function banner(index: number): PageNode {
+  const { title, note, color } = banners[index]!;
   return {
     type: 'view',
-    id: `row-${index}`,
+    id: `banner-${index}`,
+    style: { backgroundColor: color, justifyContent: 'center', paddingLeft: 20, paddingRight: 20 },
+    children: [
+      label(title, '#ffffff', 22),
+      { ...label(note, '#e8eaf6', 13), style: { fontSize: 13, color: '#e8eaf6', marginTop: 6 } },
+    ],
+  };
+}
+
+/**
+ * Whether the banner advances by itself: in a browser. A headless render (the tester, `vireon
+ * render`) waits for the page to come to rest, which an autoplaying banner never does; there the
+ * banner waits for a swipe.
+ */
+const bannerAutoplay = typeof (globalThis as { document?: unknown }).document !== 'undefined';
+
+/** How long the pretend load of a refresh takes. */
+export const refreshLoadMs = 1000;
+
+/** A long page row; fresh ones (from a refresh) are labelled as new. */
+function pageRow(index: number, fresh = false): PageNode {
+  return {
+    type: 'view',
+    id: fresh ? `new-row-${index}` : `row-${index}`,
     style: {
       height: 48,
       marginTop: 8,
@@ -91,13 +125,14 @@ function pageRow(index: number): PageNode {
           marginRight: 12,
         },
       },
-      label(`Item ${index + 1}`),
+      label(fresh ? `New item ${index + 1}` : `Item ${index + 1}`),
     ],
   };
 }
 
 /**
- * Scrolling: a long page with a horizontal strip inside it, a bouncing and a clamping view side
+ * Scrolling: a long page under a carousel of banners (endless, autoplaying, with dots) that the
+ * user pulls down to refresh (new items arrive a second later), with a horizontal strip inside it, a bouncing and a clamping view side
  * by side, and a button that scrolls the page to an offset with an animation. A bar under the
  * title follows the page's scroll position.
  */
@@ -128,7 +163,12 @@ export const scrollPage: MiniAppPageModule = {
       {
         type: 'scroll-view',
         id: 'scroll-main',
-        attributes: { scrollbar: true, lowerThreshold: 80 },
+        attributes: {
+          scrollbar: true,
+          lowerThreshold: 80,
+          'refresher-enabled': true,
+          'refresher-background': '#e8eaf6',
+        },
         style: { flexGrow: 1 },
         children: [
           {
@@ -136,6 +176,21 @@ export const scrollPage: MiniAppPageModule = {
             id: 'scroll-content',
             style: { paddingLeft: 16, paddingRight: 16, paddingBottom: 72 },
             children: [
+              {
+                type: 'swiper',
+                id: 'scroll-banner',
+                attributes: {
+                  circular: true,
+                  autoplay: bannerAutoplay,
+                  interval: 3000,
+                  duration: 500,
+                  indicatorDots: true,
+                  indicatorColor: 'rgba(255, 255, 255, 0.5)',
+                  indicatorActiveColor: '#ffffff',
+                },
+                style: { height: 140, marginTop: 16, borderRadius: 14, overflow: 'hidden' },
+                children: banners.map((_, index) => banner(index)),
+              },
               title('A strip inside the page'),
               {
                 type: 'scroll-view',
@@ -164,6 +219,7 @@ export const scrollPage: MiniAppPageModule = {
                 children: [label(`Scroll to ${scrollButtonTarget}`, '#ffffff', 15)],
               },
               title('A long list'),
+              { type: 'view', id: 'scroll-list-top' },
               ...Array.from({ length: 30 }, (_, index) => pageRow(index)),
               {
                 type: 'text',
@@ -187,6 +243,18 @@ export const scrollPage: MiniAppPageModule = {
       const range = detail.scrollHeight - main.layout.height;
       const fraction = range > 0 ? Math.min(Math.max(detail.scrollTop / range, 0), 1) : 0;
       document.setStyle(progress, { width: `${Math.round(fraction * 1000) / 10}%` });
+    });
+    let fresh = 0;
+    host.scrollViews.addRefresherListener(main, (detail) => {
+      if (detail.type !== 'refresherrefresh') return;
+      platformDispatcher().clock.setTimer(refreshLoadMs, () => {
+        const top = document.getElementById('scroll-list-top')!;
+        const parent = top.parent!;
+        const after = parent.children[parent.children.indexOf(top) + 1] ?? null;
+        for (let i = 0; i < 3; i++)
+          document.insertBefore(parent, buildPageTree(document, pageRow(fresh++, true)), after);
+        host.scrollViews.setRefresherTriggered(main, false);
+      });
     });
     const button = document.getElementById('scroll-button')!;
     showPresses(document, host, button);

@@ -6,7 +6,7 @@ import { isColorProperty, normalizePropertyName, styleProperties, styleShorthand
 
 /**
  * The element types of a page the host knows: boxes, texts (spans sit inside texts), inputs, text
- * areas, scroll views and images. Another type is shown as a plain box. A reader of a new element type adds its
+ * areas, scroll views, swipers and images. Another type is shown as a plain box. A reader of a new element type adds its
  * type here.
  */
 export const pageElementTypes: readonly string[] = [
@@ -15,6 +15,7 @@ export const pageElementTypes: readonly string[] = [
   'input',
   'textarea',
   'scroll-view',
+  'swiper',
   'image',
   'list',
   'grid',

@@ -312,7 +312,10 @@ export class HostScrollViews {
     const view = this.views.get(element);
     if (view === undefined) {
       throw new ArgumentError(
-        describeError(`setRefresherTriggered: ${element.describe()} is not built yet.`, 'Hint: call it once its page is shown.'),
+        describeError(
+          `setRefresherTriggered: ${element.describe()} is not built yet.`,
+          'Hint: call it once its page is shown.',
+        ),
       );
     }
     view.calls.call('ScrollViewUpdateRefresherTriggered', view.handle, triggered);

@@ -45,7 +45,10 @@ function booleanAttribute(element: HostElement, name: string, fallback: boolean)
   if (typeof value === 'boolean') return value;
   if (value === 'true' || value === 'false') return value === 'true';
   throw new ArgumentError(
-    describeError(`The attribute ${name} of ${element.describe()} must be true or false.`, `It was ${JSON.stringify(value)}.`),
+    describeError(
+      `The attribute ${name} of ${element.describe()} must be true or false.`,
+      `It was ${JSON.stringify(value)}.`,
+    ),
   );
 }
 
@@ -70,7 +73,10 @@ function colorAttribute(element: HostElement, name: string, fallback: number): n
   const color = parseColor(String(value));
   if (color === undefined) {
     throw new ArgumentError(
-      describeError(`The attribute ${name} of ${element.describe()} must be a colour.`, `It was ${JSON.stringify(value)}.`),
+      describeError(
+        `The attribute ${name} of ${element.describe()} must be a colour.`,
+        `It was ${JSON.stringify(value)}.`,
+      ),
     );
   }
   return color;
@@ -127,9 +133,10 @@ export class HostSwipers {
   }
 
   private create(document: HostDocument, element: HostElement, calls: BackendCalls, a: SwiperAttributes): unknown {
+    // The children are built before their parent: their nodes become the pages.
     const pages = element.children.map((child) => {
       document.setStyle(child, pageStyle);
-      return document.buildBackend(child);
+      return document.backend!.handlesOf(child)!.node;
     });
     const current = numberAttribute(element, 'current', 0);
     this.currents.set(element, current);
@@ -175,7 +182,8 @@ export class HostSwipers {
     if (next.displayMultipleItems !== sent.displayMultipleItems) {
       calls.call('SwiperUpdateDisplayMultipleItems', handle, next.displayMultipleItems);
     }
-    if (next.previousMargin !== sent.previousMargin) calls.call('SwiperUpdatePreviousMargin', handle, next.previousMargin);
+    if (next.previousMargin !== sent.previousMargin)
+      calls.call('SwiperUpdatePreviousMargin', handle, next.previousMargin);
     view.sent = next;
   }
 

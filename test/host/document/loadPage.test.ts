@@ -53,7 +53,7 @@ describe('validatePage', () => {
       'an unknown element type, with the known ones or the nearest',
       view({ children: [view({ type: 'video' }), view({ type: 'veiw' })] }),
       [
-        'at children[0].type: there is no element type "video"; it is shown as a plain box. The types are view, text, input, textarea, scroll-view, image, list, grid, section.',
+        'at children[0].type: there is no element type "video"; it is shown as a plain box. The types are view, text, input, textarea, scroll-view, swiper, image, list, grid, section.',
         'at children[1].type: there is no element type "veiw"; it is shown as a plain box. Did you mean "view"?',
       ],
     ],

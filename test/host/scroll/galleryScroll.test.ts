@@ -46,7 +46,7 @@ describe('the gallery scroll tab', () => {
   it('scrolls the page by touch and reports scrollTop to the page, which moves its progress bar', async () => {
     const page = await show('/scroll');
     const events = listen(page, 'scroll-main');
-    const row = rectOf(page, 'row-3');
+    const row = rectOf(page, 'row-0');
     drag(page.view, { x: 180, y: 560 }, { dx: 0, dy: -220 }, { steps: 11, frameMs: 50 });
     await page.view.settle();
     const last = events.filter((e) => e.type === 'scroll').at(-1)!;
@@ -56,7 +56,7 @@ describe('the gallery scroll tab', () => {
     expect(last.isDrag).toBe(true);
     expect(events[0]!.type).toBe('scrollstart');
     expect(events.at(-1)!.type).toBe('scrollend');
-    // Row 3 (white, on the grey page) now sits scrollTop px higher: its middle is white, the gap
+    // The first row of the list (white, on the grey page) now sits scrollTop px higher: its middle is white, the gap
     // above it grey.
     const top = row.y - last.scrollTop;
     expect(page.view.pixel(row.x + 60, top + row.height / 2)).toBe(0xffffffff);
@@ -80,7 +80,8 @@ describe('the gallery scroll tab', () => {
   });
 
   it('scrolls to the offset with an animation when the button is tapped', async () => {
-    const page = await show('/scroll');
+    // A taller window: the banner above pushes the button under the tab bar of a 640 px one.
+    const page = await show('/scroll', { width: 360, height: 800 });
     const events = listen(page, 'scroll-main');
     const button = rectOf(page, 'scroll-button');
     page.view.pointer({ type: 'down', x: button.cx, y: button.cy });
