@@ -127,7 +127,7 @@ describe('vireon render and dump', () => {
     const result = await run('render', file, '--out', join(dir, 'misspelt'), '--dpr', '1');
     expect(result.code).toBe(0);
     expect(result.err.split('\n')).toEqual([
-      `vireon render: warning: ${file}, page "/": at children[0].type: there is no element type "video"; it is shown as a plain box. The types are view, text, input, textarea, scroll-view, image, list, grid, section.`,
+      `vireon render: warning: ${file}, page "/": at children[0].type: there is no element type "video"; it is shown as a plain box. The types are view, text, input, textarea, scroll-view, swiper, image, list, grid, section.`,
       `vireon render: warning: ${file}, page "/": at children[0].style.colr: the host reads no style property "colr"; it is ignored. Did you mean "color"?`,
     ]);
   });
