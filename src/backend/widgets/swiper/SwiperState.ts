@@ -49,6 +49,7 @@ export class SwiperState extends State<Swiper> {
   /** The page of the page view (a virtual page in circular mode). */
   rawPage = 0;
   private timer: PlatformTimer | null = null;
+  private pausedByDrag = false;
   private curve: Curve | null = null;
   private startPixels = 0;
   /** What moves the pages now. */
@@ -151,6 +152,7 @@ export class SwiperState extends State<Swiper> {
 
   restartAutoplay(): void {
     this.stopAutoplay();
+    this.pausedByDrag = false;
     if (this.widget.autoplay) this.startAutoplay();
   }
 
@@ -173,8 +175,19 @@ export class SwiperState extends State<Swiper> {
     if (kind === ScrollStartNotification) {
       this.startPixels = this.controller.hasClients ? this.controller.offset : notification.metrics.pixels;
       state = 'scrollStart';
+      // Autoplay waits while a finger drags the pages, and starts its interval again after.
+      if ((notification as ScrollStartNotification).dragDetails !== null && this.timer !== null) {
+        this.stopAutoplay();
+        this.pausedByDrag = true;
+      }
     } else if (kind === ScrollUpdateNotification) state = 'scrollUpdate';
-    else if (kind === ScrollEndNotification) state = 'scrollEnd';
+    else if (kind === ScrollEndNotification) {
+      state = 'scrollEnd';
+      if (this.pausedByDrag) {
+        this.pausedByDrag = false;
+        this.restartAutoplay();
+      }
+    }
     if (state !== null) {
       const swiper = this.widget;
       callNotifier(

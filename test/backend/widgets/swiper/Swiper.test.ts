@@ -31,6 +31,14 @@ function show(swiper: Widget): void {
   world.view.pump();
 }
 
+/** Runs frames for `ms`, letting promise callbacks (ends of animations) run between them. */
+async function run(ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += 16) {
+    world.view.pump(16);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
 /** A slow swipe of 70 px: forwards (right to left) or backwards. */
 async function swipe(direction: 'forwards' | 'backwards' = 'forwards'): Promise<void> {
   const [x, dx] = direction === 'forwards' ? [85, -70] : [15, 70];
@@ -117,11 +125,19 @@ describe('a swiper', () => {
       [1, autoplay],
       [2, autoplay],
     ]);
+    // A finger holding the pages keeps autoplay waiting; it runs a full interval after the release.
+    world.host.call('SwiperJumpToPage', swiper, 1);
+    drag(world.view, { x: 50, y: 50 }, { dx: -30, dy: 0 }, { steps: 5, frameMs: 1000, release: false });
+    world.view.pointer({ type: 'up', x: 20, y: 50 });
+    await run(2000);
+    expect(reports.changes.at(-1)).toEqual([1, manual]);
+    await run(2500);
+    expect(reports.changes.at(-1)).toEqual([2, autoplay]);
     world.host.call('SwiperUpdateAutoplay', swiper, false, 3000, 500);
     world.host.call('SwiperJumpToPage', swiper, 0);
     for (let i = 0; i < 10; i++) world.view.pump(1000);
     expect(reports.changes.at(-1)).toEqual([0, manual]);
-    expect(reports.changes.length).toBe(3);
+    expect(reports.changes.length).toBe(5);
   });
 
   it('shows two pages per view and keeps the current page when the number changes', async () => {
