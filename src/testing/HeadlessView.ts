@@ -14,7 +14,13 @@ export type TreeDumpKind = 'widgets' | 'render' | 'layers';
 export type ViewMetricsChange = Partial<
   Pick<
     WindowMetrics,
-    'width' | 'height' | 'devicePixelRatio' | 'textScaleFactor' | 'platformBrightness' | 'accessibleNavigation'
+    | 'width'
+    | 'height'
+    | 'devicePixelRatio'
+    | 'textScaleFactor'
+    | 'platformBrightness'
+    | 'accessibleNavigation'
+    | 'invertColors'
   >
 > & { readonly padding?: ViewPadding; readonly viewInsets?: ViewPadding };
 

@@ -42,6 +42,7 @@ export class FakePlatform implements PlatformDispatcher {
     textScaleFactor: 1,
     platformBrightness: 'light',
     accessibleNavigation: false,
+    invertColors: false,
   };
   readonly defaultRouteName = '/';
   readonly locales = ['en-US'];

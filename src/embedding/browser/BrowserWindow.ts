@@ -87,6 +87,7 @@ export class BrowserWindow implements PlatformDispatcher {
   private readonly listeners = new AbortController();
   private readonly resizeObserver: ResizeObserver | null;
   private readonly darkQuery: MediaQueryList | null;
+  private readonly invertedQuery: MediaQueryList | null;
   private pixelRatioQuery: MediaQueryList | null = null;
   private frameRequest: number | null = null;
   private inFrame = false;
@@ -113,6 +114,7 @@ export class BrowserWindow implements PlatformDispatcher {
     this.currentLocales = readLocales();
     this.currentLifecycle = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
     this.darkQuery = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
+    this.invertedQuery = typeof matchMedia === 'function' ? matchMedia('(inverted-colors: inverted)') : null;
     this.pinnedStyle = pinIntrinsicSize(canvas);
     this.textInput = new BrowserTextInput({
       canvas,
@@ -148,6 +150,7 @@ export class BrowserWindow implements PlatformDispatcher {
     window.addEventListener('pageshow', () => this.updateVisibility(), { signal });
     window.addEventListener('languagechange', () => this.updateLocales(), { signal });
     this.darkQuery?.addEventListener('change', () => this.updateMetrics(), { signal });
+    this.invertedQuery?.addEventListener('change', () => this.updateMetrics(), { signal });
     this.watchPixelRatio();
     this.resizeObserver = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.updateMetrics()) : null;
     this.resizeObserver?.observe(canvas);
@@ -201,6 +204,7 @@ export class BrowserWindow implements PlatformDispatcher {
     if (changed.includes('devicePixelRatio')) this.watchPixelRatio();
     this.onMetricsChanged?.();
     if (changed.includes('platformBrightness')) this.onPlatformBrightnessChanged?.();
+    if (changed.includes('invertColors')) this.onAccessibilityFeaturesChanged?.();
     this.clock.flushMicrotasks();
   }
 
@@ -266,6 +270,7 @@ export class BrowserWindow implements PlatformDispatcher {
       cssHeight: rect.height,
       devicePixelRatio: window.devicePixelRatio,
       darkMode: this.darkQuery?.matches ?? false,
+      invertedColors: this.invertedQuery?.matches ?? false,
     });
     const inset = this.keyboardInset ?? 0;
     if (inset === 0) return metrics;

@@ -8,6 +8,8 @@ export interface BrowserMetricsInput {
   readonly cssHeight: number;
   readonly devicePixelRatio: number;
   readonly darkMode: boolean;
+  /** The system inverts colours (the "inverted-colors" media feature). */
+  readonly invertedColors?: boolean;
 }
 
 /**
@@ -28,6 +30,7 @@ export function browserWindowMetrics(input: BrowserMetricsInput): WindowMetrics 
     textScaleFactor: 1,
     platformBrightness: brightness,
     accessibleNavigation: false,
+    invertColors: input.invertedColors ?? false,
   });
 }
 

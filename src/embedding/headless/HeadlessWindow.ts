@@ -31,6 +31,7 @@ export interface HeadlessWindowOptions {
   readonly textScaleFactor?: number;
   readonly platformBrightness?: Brightness;
   readonly accessibleNavigation?: boolean;
+  readonly invertColors?: boolean;
   /** Whether the semantics tree is asked for from the start (as an assistive technology would). */
   readonly semantics?: boolean;
   readonly platform?: TargetPlatform;
@@ -156,6 +157,7 @@ export class HeadlessWindow implements PlatformDispatcher {
       textScaleFactor: options.textScaleFactor ?? 1,
       platformBrightness: options.platformBrightness ?? 'light',
       accessibleNavigation: options.accessibleNavigation ?? false,
+      invertColors: options.invertColors ?? false,
     });
     const [w, h] = physicalSize(this.currentMetrics);
     this.surface = new HeadlessSurface(options.canvasKit, w, h);
@@ -239,7 +241,9 @@ export class HeadlessWindow implements PlatformDispatcher {
     this.onMetricsChanged?.();
     if (changed.includes('textScaleFactor')) this.onTextScaleFactorChanged?.();
     if (changed.includes('platformBrightness')) this.onPlatformBrightnessChanged?.();
-    if (changed.includes('accessibleNavigation')) this.onAccessibilityFeaturesChanged?.();
+    if (changed.includes('accessibleNavigation') || changed.includes('invertColors')) {
+      this.onAccessibilityFeaturesChanged?.();
+    }
     this.clock.flushMicrotasks();
   }
 

@@ -39,6 +39,8 @@ export interface WindowMetrics {
   readonly textScaleFactor: number;
   readonly platformBrightness: Brightness;
   readonly accessibleNavigation: boolean;
+  /** The accessibility setting that asks for the colours of pictures to be inverted. */
+  readonly invertColors: boolean;
 }
 
 /** Task priorities; a higher number runs first among tasks that are due. */

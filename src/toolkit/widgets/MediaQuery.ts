@@ -36,6 +36,8 @@ export interface MediaQueryDataFields {
   /** Parts of the window covered by system UI, unaffected by the keyboard. */
   readonly viewPadding: EdgeInsets;
   readonly accessibleNavigation: boolean;
+  /** Whether the colours of pictures are to be inverted (an accessibility setting). */
+  readonly invertColors: boolean;
 }
 
 /** What the media query tells about the window: size, pixel ratio, insets and user settings. */
@@ -48,6 +50,7 @@ export class MediaQueryData implements MediaQueryDataFields {
   readonly viewInsets: EdgeInsets;
   readonly viewPadding: EdgeInsets;
   readonly accessibleNavigation: boolean;
+  readonly invertColors: boolean;
 
   constructor(fields: Partial<MediaQueryDataFields> = {}) {
     this.size = fields.size ?? Size.zero;
@@ -58,6 +61,7 @@ export class MediaQueryData implements MediaQueryDataFields {
     this.viewInsets = fields.viewInsets ?? EdgeInsets.zero;
     this.viewPadding = fields.viewPadding ?? this.padding;
     this.accessibleNavigation = fields.accessibleNavigation ?? false;
+    this.invertColors = fields.invertColors ?? false;
   }
 
   /**
@@ -82,6 +86,7 @@ export class MediaQueryData implements MediaQueryDataFields {
       viewInsets,
       viewPadding,
       accessibleNavigation: metrics.accessibleNavigation,
+      invertColors: metrics.invertColors,
     });
   }
 
@@ -100,6 +105,7 @@ export class MediaQueryData implements MediaQueryDataFields {
       viewInsets: this.viewInsets,
       viewPadding: this.viewPadding,
       accessibleNavigation: this.accessibleNavigation,
+      invertColors: this.invertColors,
     };
   }
 
@@ -113,7 +119,8 @@ export class MediaQueryData implements MediaQueryDataFields {
       this.padding.equals(other.padding) &&
       this.viewInsets.equals(other.viewInsets) &&
       this.viewPadding.equals(other.viewPadding) &&
-      this.accessibleNavigation === other.accessibleNavigation
+      this.accessibleNavigation === other.accessibleNavigation &&
+      this.invertColors === other.invertColors
     );
   }
 

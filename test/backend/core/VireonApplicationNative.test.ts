@@ -15,6 +15,7 @@ const metrics: WindowMetrics = {
   textScaleFactor: 1,
   platformBrightness: 'light',
   accessibleNavigation: false,
+  invertColors: false,
 };
 
 let host: RecordingHost;

@@ -68,7 +68,8 @@ export function createLocalImageConfiguration(
  * Shows the image of a provider. It resolves the provider where it stands in the tree (waiting
  * while a scrollable above flings fast, see {@link ScrollAwareImageProvider}), listens to
  * the stream while tickers are enabled there (otherwise it keeps the stream alive without
- * listening, so an animation pauses), and rebuilds with each frame. A new provider with a
+ * listening, so an animation pauses), and rebuilds with each frame. It inverts the picture's
+ * colours while the accessibility settings ask for it. A new provider with a
  * different key gets a new stream.
  */
 export class Image extends StatefulWidget {
@@ -203,7 +204,7 @@ export class ImageState extends State<Image> {
     this.stream = null;
   }
 
-  build(_context: BuildContext): Widget {
+  build(context: BuildContext): Widget {
     const o = this.widget.options;
     const image = new RawImage({
       image: this.info?.image ?? null,
@@ -216,6 +217,7 @@ export class ImageState extends State<Image> {
       repeat: o.repeat ?? 'noRepeat',
       filterQuality: o.filterQuality ?? 'low',
       isAntiAlias: o.isAntiAlias ?? false,
+      invertColors: MediaQuery.maybeOf(context)?.invertColors ?? false,
     });
     if (o.excludeFromSemantics === true) return image;
     return new Semantics({ container: true, image: true, label: o.semanticLabel ?? '', child: image });

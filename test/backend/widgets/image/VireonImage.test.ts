@@ -4,7 +4,7 @@ import { startHeadless } from '../../../../src/testing/index.ts';
 import { platformDispatcher } from '../../../../src/toolkit/foundation/index.ts';
 import { debugReplaceImageCache, imageCache } from '../../../../src/toolkit/painting/index.ts';
 import type { SemanticsData } from '../../../../src/toolkit/semantics/index.ts';
-import { Column, type Widget } from '../../../../src/toolkit/widgets/index.ts';
+import { Column, MediaQuery, type Widget } from '../../../../src/toolkit/widgets/index.ts';
 import { stopBackendOnHost } from '../../../integration/backendOnHost.ts';
 import { animatedGif, halvesPng, solidPng } from '../../../support/imageFixtures.ts';
 import { dataUrl, halvesSvg, type ImageWorld, startImageWorld } from './imageNodeFixture.ts';
@@ -104,6 +104,19 @@ describe('image nodes', () => {
     await world.view.settle();
     expect(world.view.pixel(5, 20)).toBe(red);
     expect(world.reports.filter((r) => r.startsWith('load'))).toEqual(['load 7 20x10', 'load 8 20x10', 'load 9 20x10']);
+  });
+
+  it('inverts its colours while the accessibility settings ask for it, and stops when they no longer do', async () => {
+    world.show(MediaQuery.fromWindow({ child: world.newImage(dataUrl('image/png', picture), boxed) as Widget }));
+    await world.view.settle();
+    const halves = () => [world.view.pixel(5, 20), world.view.pixel(35, 20)];
+    expect(halves()).toEqual([red, blue]);
+    world.view.setMetrics({ invertColors: true });
+    world.view.pump();
+    expect(halves()).toEqual([0xff00ffff, 0xffffff00]);
+    world.view.setMetrics({ invertColors: false });
+    world.view.pump();
+    expect(halves()).toEqual([red, blue]);
   });
 
   it('never shows the old picture once a new source is requested, and reports the new one', async () => {
