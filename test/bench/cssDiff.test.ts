@@ -9,14 +9,9 @@ import { chromiumArgs, missingChromium, planBrowserTests } from '../browser/chro
 const { executablePath, skip } = planBrowserTests();
 
 /** Targeted pages that still differ from Chromium; each must keep differing until it is fixed. */
-const knownMismatches = new Set([
-  'text-letter-spacing',
-  'text-underline',
-  'gradient-radial-default',
-  'gradient-radial-closest-side-at',
-]);
+const knownMismatches = new Set(['text-underline', 'gradient-radial-default', 'gradient-radial-closest-side-at']);
 
-const minimumRandomMatches = 5;
+const minimumRandomMatches = 7;
 
 describe.skipIf(skip)('pages drawn as Chromium draws them', () => {
   let runner: CssDiffRunner;

@@ -60,6 +60,20 @@ export interface FadeGradient {
 }
 
 const ellipsisText = '\u2026';
+/** The letter spacing of the first run of text in `span`, 0 when it has none. */
+function leadingLetterSpacing(span: InlineSpan | null): number {
+  let spacing = 0;
+  let inherited: number | undefined;
+  span?.visitChildren((child) => {
+    if (!(child instanceof TextSpan)) return false;
+    inherited = child.style?.letterSpacing ?? inherited;
+    if (child.text === null || child.text === undefined || child.text === '') return true;
+    spacing = inherited ?? 0;
+    return false;
+  });
+  return Number.isFinite(spacing) ? spacing : 0;
+}
+
 const cssTextHeightBehavior = new TextHeightBehavior(true, true, 'even');
 const shaderKind = 'Shader';
 
@@ -501,7 +515,8 @@ export class VireonRenderParagraph extends ContainerRenderBox<RenderBox, TextPar
       else canvas.save();
       canvas.clipRect(bounds.toArray(), canvasKit().ClipOp.Intersect, true);
     }
-    this.painter.paint(canvas, offset);
+    // The text engine puts half the letter spacing before each letter; CSS puts it all after.
+    this.painter.paint(canvas, offset.translate(-leadingLetterSpacing(this.painter.text) / 2, 0));
     const count = this.placedChildCount;
     let child = this.firstChild;
     for (let i = 0; child !== null && i < count; i++) {
