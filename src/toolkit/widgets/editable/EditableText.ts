@@ -203,6 +203,9 @@ export class EditableTextState extends State<EditableText> {
   /** Whether the change being made to the controller is the user's (see `edit`). */
   private userEdit = false;
   private toolbar: OverlayEntry | null = null;
+  private handles: OverlayEntry[] = [];
+  /** The handle being dragged: the end that stays, and where the moving end's caret and the finger began. */
+  private handleDrag: { fixed: number; caretAt: Offset; fingerAt: Offset } | null = null;
   private readonly controllerListener = () => this.handleControllerChanged();
   private readonly focusListener = () => this.handleFocusChanged();
 
@@ -686,7 +689,10 @@ export class EditableTextState extends State<EditableText> {
 
   // --- selection toolbar ------------------------------------------------------------------------
 
-  /** Shows the toolbar of the selection controls over the selection (in the nearest overlay). */
+  /**
+   * Shows the toolbar of the selection controls over the selection, and a handle at each end of it
+   * (in the nearest overlay). Both follow the selection as the handles move it.
+   */
   showToolbar(): void {
     const controls = this.widget.selectionControls;
     const render = this.renderEditable;
@@ -694,25 +700,77 @@ export class EditableTextState extends State<EditableText> {
     const overlay = Overlay.maybeOf(this.context);
     if (overlay === null) return;
     this.hideToolbar();
+    const toolbar = new OverlayEntry({
+      builder: () => controls.buildToolbar(this.toolbarPlacement(), this.toolbarActions()),
+    });
+    this.toolbar = toolbar;
+    this.handles = (['start', 'end'] as const).map(
+      (kind) =>
+        new OverlayEntry({
+          builder: () =>
+            controls.buildHandle(kind, this.handleAnchor(kind), {
+              onStart: (global) => this.startHandleDrag(kind, global),
+              onUpdate: (global) => this.updateHandleDrag(global),
+            }),
+        }),
+    );
+    for (const entry of [...this.handles, toolbar]) overlay.insert(entry);
+  }
+
+  hideToolbar(): void {
+    const entries = [...this.handles, this.toolbar];
+    this.toolbar = null;
+    this.handles = [];
+    this.handleDrag = null;
+    for (const entry of entries) entry?.remove();
+  }
+
+  private caretRect(offset: number): Rect {
+    return this.renderEditable!.getLocalRectForCaret(new TextSelection(offset, offset).extent);
+  }
+
+  private toolbarPlacement() {
+    const render = this.renderEditable!;
     const v = this.value;
-    const start = render.getLocalRectForCaret(new TextSelection(v.selectionStart, v.selectionStart).extent);
-    const end = render.getLocalRectForCaret(new TextSelection(v.selectionEnd, v.selectionEnd).extent);
+    const start = this.caretRect(v.selectionStart);
+    const end = this.caretRect(v.selectionEnd);
     const middle = (start.left + end.left) / 2;
     const metrics = platformDispatcher().metrics;
-    const placement = {
+    return {
       selectionTop: render.localToGlobal(new Offset(middle, Math.min(start.top, end.top))),
       selectionBottom: render.localToGlobal(new Offset(middle, Math.max(start.bottom, end.bottom))),
       windowSize: new Size(metrics.width, metrics.height),
     };
-    const entry = new OverlayEntry({ builder: () => controls.buildToolbar(placement, this.toolbarActions()) });
-    this.toolbar = entry;
-    overlay.insert(entry);
   }
 
-  hideToolbar(): void {
-    const entry = this.toolbar;
-    this.toolbar = null;
-    entry?.remove();
+  /** The bottom of the caret at the handle's end of the selection, in window coordinates. */
+  private handleAnchor(kind: 'start' | 'end'): Offset {
+    const v = this.value;
+    const caret = this.caretRect(kind === 'start' ? v.selectionStart : v.selectionEnd);
+    return this.renderEditable!.localToGlobal(new Offset(caret.left, caret.bottom));
+  }
+
+  private startHandleDrag(kind: 'start' | 'end', global: Offset): void {
+    const render = this.renderEditable;
+    if (render === null || !render.hasSize) return;
+    const v = this.value;
+    const moving = kind === 'start' ? v.selectionStart : v.selectionEnd;
+    const caret = this.caretRect(moving);
+    this.handleDrag = {
+      fixed: kind === 'start' ? v.selectionEnd : v.selectionStart,
+      caretAt: render.localToGlobal(new Offset(caret.left, (caret.top + caret.bottom) / 2)),
+      fingerAt: global,
+    };
+  }
+
+  /** Moves the dragged end to the text under the finger's offset from where it began; the toolbar follows. */
+  private updateHandleDrag(global: Offset): void {
+    const drag = this.handleDrag;
+    if (drag === null) return;
+    const offset = this.positionAt(drag.caretAt.plus(global.minus(drag.fingerAt)));
+    if (offset === null || offset === drag.fixed) return;
+    this.edit(this.value.withSelection(drag.fixed, offset));
+    for (const entry of [...this.handles, this.toolbar]) entry?.markNeedsBuild();
   }
 
   private toolbarActions(): TextSelectionToolbarAction[] {

@@ -28,6 +28,7 @@ interface FieldSetup {
   readonly maxLength?: number | null;
   readonly width?: number;
   readonly obscureText?: boolean;
+  readonly alignment?: Alignment;
 }
 
 /** A 200 × 40 field at the top left of a 360 × 640 window, with its controller and node. */
@@ -39,7 +40,7 @@ async function field(setup: FieldSetup = {}) {
   const submits: string[] = [];
   const content = () =>
     new Align({
-      alignment: Alignment.topLeft,
+      alignment: setup.alignment ?? Alignment.topLeft,
       child: new SizedBox({
         width: setup.width ?? 200,
         height: setup.maxLines === null ? 120 : 40,
@@ -317,6 +318,35 @@ describe('EditableText', () => {
     }
   });
 
+  it('moves the selection by dragging a handle, the other handle and the toolbar following', async () => {
+    const { view, controller } = await field({ text: 'alpha beta', alignment: Alignment.center });
+    // The field spans 80 to 280 across and 300 to 340 down; a long press on "beta" selects it.
+    view.pointer({ type: 'down', x: 160, y: 320 });
+    view.pump(600);
+    view.pointer({ type: 'up', x: 160, y: 320 });
+    view.pump();
+    expect([controller.value.selectionStart, controller.value.selectionEnd]).toEqual([6, 10]);
+    const startHandle = handleCenters(view)[0]!;
+    const copyBefore = toolbarParagraphs()
+      .find(([text]) => text === 'Copy')![1]
+      .localToGlobal(Offset.zero);
+    view.pointer({ type: 'down', x: startHandle.x, y: startHandle.y });
+    for (let step = 1; step <= 6; step++) {
+      view.pump(16);
+      view.pointer({ type: 'move', x: startHandle.x - step * 15, y: startHandle.y });
+    }
+    view.pointer({ type: 'up', x: startHandle.x - 90, y: startHandle.y });
+    view.pump();
+    expect([controller.value.selectionStart, controller.value.selectionEnd]).toEqual([0, 10]);
+    const [movedStart, end] = handleCenters(view);
+    expect(movedStart!.x).toBeLessThan(startHandle.x - 40);
+    expect(end!.x).toBeGreaterThan(movedStart!.x + 60);
+    const copyAfter = toolbarParagraphs()
+      .find(([text]) => text === 'Copy')![1]
+      .localToGlobal(Offset.zero);
+    expect(copyAfter.dx).toBeLessThan(copyBefore.dx);
+  });
+
   it('offers only paste and select all over obscured text', async () => {
     const { view } = await field({ text: 'secret', obscureText: true });
     view.pointer({ type: 'down', x: 20, y: 20 });
@@ -351,3 +381,29 @@ function press(label: string): void {
   view!.pointer({ type: 'up', x: center.dx, y: center.dy });
   view!.pump();
 }
+
+/** The centres of the selection handles (their exact colour) below a field in the window's middle, left to right. */
+function handleCenters(v: HeadlessView): { x: number; y: number }[] {
+  const columns: number[] = [];
+  const rows: number[] = [];
+  for (let y = 300; y < 380; y++) {
+    for (let x = 0; x < 360; x++) {
+      if (v.pixel(x, y) === handleColor) {
+        columns.push(x);
+        rows.push(y);
+      }
+    }
+  }
+  const clusters: { xs: number[]; ys: number[] }[] = [];
+  columns.forEach((x, i) => {
+    const near = clusters.find((c) => Math.abs(c.xs[0]! - x) < 24);
+    if (near) {
+      near.xs.push(x);
+      near.ys.push(rows[i]!);
+    } else clusters.push({ xs: [x], ys: [rows[i]!] });
+  });
+  const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+  return clusters.map((c) => ({ x: mean(c.xs), y: mean(c.ys) })).sort((a, b) => a.x - b.x);
+}
+
+const handleColor = 0xff1a73e8;
