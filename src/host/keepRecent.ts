@@ -1,9 +1,10 @@
 /**
  * How many entries the host keeps of each record it grows for inspection (log lines, frame
- * timings, document calls): enough for any test or debugging session, bounded for a page left
- * running in a browser for hours.
+ * timings, document calls, events): the last few hundred pushes and pops of a debugging session,
+ * and a few hundred kilobytes at most, so that a page left running for hours stops growing after
+ * its first minutes.
  */
-export const keptRecordEntries = 10_000;
+export const keptRecordEntries = 1_000;
 
 /** Appends `entry` to `list`, dropping the oldest quarter once the list grows past `limit`. */
 export function keepRecent<T>(list: T[], entry: T, limit: number = keptRecordEntries): void {
