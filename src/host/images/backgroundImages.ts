@@ -34,32 +34,54 @@ function positionOf(value: unknown): { x: number; y: number } {
 interface Box {
   handle: unknown;
   readonly calls: BackendCalls;
+  /** The url whose picture the box shows (and holds), or null. */
+  url: string | null;
 }
+
+/** Bytes of decoded pictures that no box shows which are kept for boxes to come (16 MB). */
+const defaultIdleBudgetBytes = 16 << 20;
 
 /**
  * The background images of a reference host's boxes: `background-image: url(...)` (or
  * `background`), drawn by the host into the back end's canvas when the box paints, with
  * `background-size` (auto, cover, contain), `background-repeat` (repeat or no-repeat) and
- * `background-position`. Each url is read and decoded once and kept for the host's life; a box
- * whose picture is still loading paints nothing and is asked to paint again when it arrives.
+ * `background-position`. Each url is read and decoded once and shared by the boxes that show it;
+ * once no box shows it any more, it is kept among the idle pictures within a byte budget, the
+ * least recently shown freed first. A box whose picture is still loading paints nothing and is
+ * asked to paint again when it arrives.
  */
 export class HostBackgroundImages {
   private readonly decoded = new Map<string, Image | null>();
   private readonly loading = new Map<string, Promise<void>>();
   // Weak: a closed page's boxes must not keep its document alive.
   private readonly boxes = new WeakMap<HostElement, Box>();
+  /** How many boxes show each url. */
+  private readonly users = new Map<string, number>();
+  /** Decoded pictures no box shows, least recently shown first. */
+  private readonly idle = new Set<string>();
+  private idleBytes = 0;
 
   constructor(
     private readonly readBytes: BackgroundImageBytes,
     private readonly warn: (message: string) => void = () => {},
   ) {}
 
+  /** The byte budget of the idle pictures; applies from the next picture that goes idle. */
+  maximumIdleBytes = defaultIdleBudgetBytes;
+
+  /** The bytes of every decoded picture held, shown or idle. */
+  get bytesHeld(): number {
+    let bytes = 0;
+    for (const image of this.decoded.values()) bytes += bytesOf(image);
+    return bytes;
+  }
+
   /** The notifiers a decorated box of `element` is made with; `box` is set once the box exists. */
   notifiersFor(
     element: HostElement,
     calls: BackendCalls,
   ): { paint: unknown; dispose: unknown; setBox(box: unknown): void } {
-    const box: Box = { handle: null, calls };
+    const box: Box = { handle: null, calls, url: null };
     this.boxes.set(element, box);
     return {
       paint: (
@@ -71,7 +93,7 @@ export class HostBackgroundImages {
         bottom: number,
         clip: Path | null,
       ) => this.paint(element, canvas as Canvas, left, top, right, bottom, clip),
-      dispose: () => {},
+      dispose: () => this.show(box, null),
       setBox: (handle: unknown) => {
         box.handle = handle;
       },
@@ -81,8 +103,43 @@ export class HostBackgroundImages {
   /** The element's image url may have changed: load it and ask its box to paint again. */
   changed(element: HostElement): void {
     const url = this.urlOf(element);
+    const box = this.boxes.get(element);
+    if (box !== undefined && box.handle !== null) this.show(box, url);
     if (url !== null) this.ensure(url, element);
     else this.repaint(element);
+  }
+
+  /** Makes `box` show (and hold) the picture of `url`, letting go of the one before. */
+  private show(box: Box, url: string | null): void {
+    if (box.url === url) return;
+    if (box.url !== null) this.release(box.url);
+    box.url = url;
+    if (url === null) return;
+    this.users.set(url, (this.users.get(url) ?? 0) + 1);
+    if (this.idle.delete(url)) this.idleBytes -= bytesOf(this.decoded.get(url) ?? null);
+  }
+
+  private release(url: string): void {
+    const count = (this.users.get(url) ?? 1) - 1;
+    if (count > 0) {
+      this.users.set(url, count);
+      return;
+    }
+    this.users.delete(url);
+    if (this.decoded.has(url)) this.makeIdle(url);
+  }
+
+  private makeIdle(url: string): void {
+    this.idle.add(url);
+    this.idleBytes += bytesOf(this.decoded.get(url) ?? null);
+    for (const oldest of this.idle) {
+      if (this.idleBytes <= this.maximumIdleBytes) break;
+      this.idle.delete(oldest);
+      const image = this.decoded.get(oldest) ?? null;
+      this.idleBytes -= bytesOf(image);
+      image?.delete();
+      this.decoded.delete(oldest);
+    }
   }
 
   private urlOf(element: HostElement): string | null {
@@ -110,11 +167,13 @@ export class HostBackgroundImages {
           if (image === null) this.warn(`the background image ${url.slice(0, 80)} could not be read or decoded`);
           this.decoded.set(url, image);
           this.loading.delete(url);
+          if (!this.users.has(url)) this.makeIdle(url);
         },
         (error: unknown) => {
           this.warn(`the background image ${url.slice(0, 80)} could not be read: ${String(error)}`);
           this.decoded.set(url, null);
           this.loading.delete(url);
+          if (!this.users.has(url)) this.makeIdle(url);
         },
       );
       this.loading.set(url, load);
@@ -132,6 +191,8 @@ export class HostBackgroundImages {
     clip: Path | null,
   ): void {
     const url = this.urlOf(element);
+    const box = this.boxes.get(element);
+    if (box !== undefined) this.show(box, url);
     if (url === null) return;
     const image = this.decoded.get(url);
     if (image === undefined) {
@@ -178,4 +239,9 @@ export class HostBackgroundImages {
       paint.delete();
     }
   }
+}
+
+/** The bytes a decoded picture takes (four per pixel). */
+function bytesOf(image: Image | null): number {
+  return image === null ? 0 : image.width() * image.height() * 4;
 }

@@ -6,7 +6,7 @@ import { type HostImageEvent, imagesOf, loadPage } from '../../../src/host/index
 import { fullPageContent } from '../../../src/host/pages/index.ts';
 import { startHeadless } from '../../../src/testing/index.ts';
 import { debugReplaceImageCache } from '../../../src/toolkit/painting/index.ts';
-import type { Widget } from '../../../src/toolkit/widgets/index.ts';
+import { SizedBox, type Widget } from '../../../src/toolkit/widgets/index.ts';
 import { halvesPng, solidPng } from '../../support/imageFixtures.ts';
 import { startBackendOnHost, stopBackendOnHost } from '../backendOnHost.ts';
 
@@ -111,6 +111,41 @@ describe('background images of the reference host', () => {
       // Repeat (the default): the 10 × 10 tile covers the whole 60 × 20 box.
       expect([view.pixel(5, 55), view.pixel(55, 65)]).toEqual([0xff00ff00, 0xff00ff00]);
       document.dispose();
+    } finally {
+      view.dispose();
+      stopBackendOnHost();
+    }
+  });
+});
+
+describe('background images of the reference host, closed', () => {
+  it('shares a picture between boxes and keeps only the budget of those no box shows any more', async () => {
+    const { host } = startBackendOnHost();
+    const view = await startHeadless({ width: 200, height: 200 });
+    try {
+      // Two 100 × 100 pictures of 40,000 decoded bytes, one of them shown by two boxes.
+      const url = (color: number) =>
+        `url(data:image/png;base64,${Buffer.from(solidPng(100, 100, color)).toString('base64')})`;
+      const box = (color: number) => ({ type: 'view', style: { width: 50, height: 50, backgroundImage: url(color) } });
+      const document = loadPage({
+        type: 'view',
+        style: { width: 200, height: 200 },
+        children: [box(0xffff0000), box(0xffff0000), box(0xff0000ff)],
+      });
+      document.attachBackend(host, { content: fullPageContent(document, host) });
+      view.mountComponent(document.buildBackend(document.root!) as Widget);
+      await view.settle();
+      expect([view.pixel(25, 25), view.pixel(25, 75), view.pixel(25, 125)]).toEqual([
+        0xffff0000, 0xffff0000, 0xff0000ff,
+      ]);
+      const images = host.backgroundImages;
+      expect(images.bytesHeld).toBe(80_000);
+      images.maximumIdleBytes = 50_000;
+      view.mountComponent(new SizedBox());
+      view.pump();
+      document.dispose();
+      await view.settle();
+      expect(images.bytesHeld).toBe(40_000);
     } finally {
       view.dispose();
       stopBackendOnHost();
