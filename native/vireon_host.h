@@ -271,6 +271,9 @@ void YogaTriggerIntersection(intptr_t node, double a, double b, double c, double
 VireonHandle ScrollViewMountChild(intptr_t view, int32_t index);
 VireonHandle ListViewMountChild(intptr_t view, int32_t index);
 VireonHandle GridViewMountChild(intptr_t view, int32_t index);
+/* The segment dropped the item it mounted for `index`: the host may free that item's tree. */
+void ListViewUnmountChild(intptr_t view, int32_t index);
+void GridViewUnmountChild(intptr_t view, int32_t index);
 VireonHandle LoadResourceSync(intptr_t runtime, VireonHandle url);
 void LoadResourceAsync(intptr_t runtime, intptr_t window, VireonHandle url, int32_t request_id);
 /* The answer is a record in runtime memory that stays valid until the next call. */

@@ -272,6 +272,8 @@ VireonHandle GridViewMountChild(intptr_t view, int32_t index) {
   (void)view, (void)index;
   return 0;
 }
+void ListViewUnmountChild(intptr_t view, int32_t index) { (void)view, (void)index; }
+void GridViewUnmountChild(intptr_t view, int32_t index) { (void)view, (void)index; }
 VireonHandle LoadResourceSync(intptr_t runtime, VireonHandle url) {
   (void)runtime, (void)url;
   return 0;

@@ -395,6 +395,12 @@ export class ReferenceHost {
       GridViewMountChild: record('GridViewMountChild', (hostId, index) =>
         this.lists.mountChild(hostId as number, index as number),
       ),
+      ListViewUnmountChild: record('ListViewUnmountChild', (hostId, index) =>
+        this.lists.unmountChild(hostId as number, index as number),
+      ),
+      GridViewUnmountChild: record('GridViewUnmountChild', (hostId, index) =>
+        this.lists.unmountChild(hostId as number, index as number),
+      ),
       LoadResourceSync: record('LoadResourceSync', () => null),
       LoadResourceAsync: record('LoadResourceAsync', (_runtime, _window, path, id) =>
         this.loadPackageFile(String(path), id as number),

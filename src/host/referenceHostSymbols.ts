@@ -41,6 +41,8 @@ export const referenceHostSymbols = [
   'ScrollViewMountChild',
   'ListViewMountChild',
   'GridViewMountChild',
+  'ListViewUnmountChild',
+  'GridViewUnmountChild',
   'LoadResourceSync',
   'LoadResourceAsync',
   'HandleHeroOnFrame',

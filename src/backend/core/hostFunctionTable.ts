@@ -111,6 +111,8 @@ export const hostFunctionTable = [
   { name: 'ScrollViewMountChild', signature: 'handle Function(intptr, int32)', stage: 'registry' },
   { name: 'ListViewMountChild', signature: 'handle Function(intptr, int32)', stage: 'registry' },
   { name: 'GridViewMountChild', signature: 'handle Function(intptr, int32)', stage: 'registry' },
+  { name: 'ListViewUnmountChild', signature: 'void Function(intptr, int32)', stage: 'registry' },
+  { name: 'GridViewUnmountChild', signature: 'void Function(intptr, int32)', stage: 'registry' },
   { name: 'LoadResourceSync', signature: 'handle Function(intptr, handle)', stage: 'registry', lookedUpOnly: true },
   { name: 'LoadResourceAsync', signature: 'void Function(intptr, intptr, handle, int32)', stage: 'registry' },
   {

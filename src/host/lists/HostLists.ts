@@ -55,10 +55,10 @@ interface BuiltList {
 }
 
 /**
- * A scroll-into-view in progress: the list jumps to where the item should be (from its section's
- * header, which is always laid out, by the average extent of the items held) and, once the back
- * end mounts the item, reveals it after its layout; when a jump misses, the items it did mount
- * tell how far to jump again.
+ * A scroll-into-view of an item not built yet: after each frame the list jumps by how far the
+ * item is from the nearest item the back end holds (by their average extent), until the item is
+ * built; then it is revealed, and revealed once more after the next layout, since the items
+ * before it may have settled on other extents by then.
  */
 interface Seek {
   readonly segment: Segment;
@@ -66,10 +66,10 @@ interface Seek {
   readonly policy: number;
   readonly animated: boolean;
   steps: number;
-  /** The items of the segment mounted since the last jump. */
-  readonly mounted: number[];
-  /** Whether a step waits for the end of a frame. */
-  waiting: boolean;
+  /** Whether the item has been revealed once. */
+  revealed: boolean;
+  /** Whether the view has been taken to the section's top (its items may not be built before). */
+  inSection: boolean;
 }
 
 interface ListSource {
@@ -79,11 +79,8 @@ interface ListSource {
 
 let nextSegmentId = 0x4000_0000;
 
-/** The largest number of jumps a far scroll-into-view makes before it gives up. */
-const maxSeekSteps = 12;
-
-/** How many times a seek reveals the section's header before it jumps into the section. */
-const headerSteps = 2;
+/** The largest number of steps a far scroll-into-view takes before it gives up. */
+const maxSeekSteps = 48;
 
 function attribute(element: HostElement, name: string): unknown {
   return element.attributes[name];
@@ -146,8 +143,8 @@ function isSticky(node: PageNode): boolean {
  * The reference host's lists and grids. A `list` or `grid` element is a box that Yoga lays out in
  * the page; its content is a scroll view whose segments are lazily built lists or grids of items,
  * each item a tree of its own that the host builds when the back end mounts it
- * ("ListViewMountChild", "GridViewMountChild") and drops when the back end mounts it again (a
- * second mount means the list let the first go).
+ * ("ListViewMountChild", "GridViewMountChild") and frees when the back end drops it
+ * ("ListViewUnmountChild", "GridViewUnmountChild") or mounts it again.
  *
  * Items come from a page module (`setItemBuilder`, `setSections`) or from the element's page
  * children, which are templates: with `itemCount` items, item i is a copy of template i modulo
@@ -212,8 +209,22 @@ export class HostLists {
     segment.trees.set(index, root);
     this.owners.set(root, { segment, index });
     const node = document.buildBackend(root);
-    this.continueSeek(segment, index, root);
     return node;
+  }
+
+  /**
+   * The host functions "ListViewUnmountChild" and "GridViewUnmountChild": the back end dropped
+   * item `index`, so its tree is freed. A drop of an item the host holds no tree for is ignored.
+   */
+  unmountChild(hostId: number, index: number): void {
+    const segment = this.segments.get(hostId);
+    if (segment === undefined) {
+      throw new ArgumentError(describeError('No list or grid segment has this id.', `The id was ${hostId}.`));
+    }
+    const root = segment.trees.get(index);
+    if (root === undefined) return;
+    segment.trees.delete(index);
+    this.release(segment, root);
   }
 
   /** The tree the back end shows for item `index` of a list (across its sections), if built. */
@@ -221,6 +232,13 @@ export class HostLists {
     const list = this.lists.get(element);
     const segment = list?.segments.find((s) => index >= s.firstItem && index < s.firstItem + s.count);
     return segment?.trees.get(index - segment.firstItem);
+  }
+
+  /** The header tree of the section that holds item `index` of a list, if that section has one. */
+  sectionHeader(element: HostElement, index: number): HostElement | undefined {
+    const list = this.lists.get(element);
+    const segment = list?.segments.find((s) => index >= s.firstItem && index < s.firstItem + s.count);
+    return segment?.header ?? undefined;
   }
 
   /** The scroll offset the back end last reported for a list (0 before any scroll). */
@@ -267,18 +285,18 @@ export class HostLists {
       policy,
       animated: options.animated ?? false,
       steps: 0,
-      mounted: [],
-      waiting: false,
+      revealed: false,
+      inSection: false,
     };
-    list.seek = seek;
-    const header = segment.header;
-    if (header === null) {
-      this.seekStep(list, seek);
+    const root = segment.trees.get(seek.index);
+    if (root !== undefined) {
+      // Built already, so laid out: one reveal puts it in place.
+      list.seek = null;
+      this.reveal(list, root, policy, seek.animated);
       return;
     }
-    // The header is laid out wherever its section is: start from the section's top.
-    this.reveal(list, header, alignmentPolicies.explicit, false);
-    this.afterFrame(list, seek, header);
+    list.seek = seek;
+    this.seekStep(list, seek);
   }
 
   private build(element: HostElement, calls: BackendCalls): BuiltList {
@@ -418,104 +436,75 @@ export class HostLists {
     if (!root.isDropped) segment.list.document.dropTree(root);
   }
 
-  /** Runs the next step of `seek` after the coming frame, once the back end has laid `root` out. */
-  private afterFrame(list: BuiltList, seek: Seek, root: HostElement): void {
-    seek.waiting = true;
-    list.document.requestLayoutFinished(root, () => {
-      seek.waiting = false;
-      this.seekStep(list, seek);
-    });
+  /** Runs the next step of `seek` after the coming frame. */
+  private afterFrame(list: BuiltList, seek: Seek): void {
+    list.document.requestLayoutFinished(list.element, () => this.seekStep(list, seek));
   }
 
-  /** Jumps towards the sought item: from the section's top at first, then by what the last jump mounted. */
+  /** One step of a far scroll-into-view (see `Seek`). */
   private seekStep(list: BuiltList, seek: Seek): void {
-    if (list.seek !== seek) return;
-    if (seek.steps >= maxSeekSteps) {
+    if (list.seek !== seek || list.element.isDropped) return;
+    if (seek.steps++ >= maxSeekSteps) {
       list.seek = null;
       return;
     }
-    let target: number;
-    const cacheExtent = numberAttribute(list.element, 'cacheExtent', 250);
-    const header = seek.segment.header;
-    if (header !== null && seek.steps < headerSteps) {
-      // The sections passed over estimate their extents again once laid out: reveal the header
-      // once more after that, so the jump starts from where the section now begins.
-      seek.steps++;
-      seek.mounted.length = 0;
-      this.reveal(list, header, alignmentPolicies.explicit, false);
-      this.afterFrame(list, seek, header);
+    const { segment } = seek;
+    const root = segment.trees.get(seek.index);
+    if (root !== undefined) {
+      this.reveal(list, root, seek.policy, false);
+      if (seek.revealed) list.seek = null;
+      else {
+        seek.revealed = true;
+        this.afterFrame(list, seek);
+      }
       return;
     }
-    if (seek.steps === (header === null ? 0 : headerSteps)) {
-      // From the section's top: a list that jumps far starts again at the index its average item
-      // extent gives (counting from the cache area's start), so the same average lands on the item.
-      const average = this.averageExtent(list, seek.segment, seek.mounted);
-      const start = seek.segment.header === null ? 0 : list.scrollOffset + this.extentOf(list, seek.segment.header);
-      target = start + seek.index * average + cacheExtent;
-    } else {
-      const mounted = seek.mounted;
-      if (mounted.length === 0) {
-        // The jump has not been laid out yet: look again after the next frame.
-        seek.steps++;
-        if (seek.segment.header !== null) this.afterFrame(list, seek, seek.segment.header);
-        return;
-      }
-      const sought = seek.segment.firstItem + seek.index;
-      const nearest = mounted.reduce((best, i) => (Math.abs(i - sought) < Math.abs(best - sought) ? i : best));
-      target = list.scrollOffset + (sought - nearest) * this.averageExtent(list, seek.segment, mounted);
+    seek.revealed = false;
+    const held = [...segment.trees.keys()];
+    if (held.length === 0 || (!seek.inSection && segment.header !== null)) {
+      seek.inSection = true;
+      // The view is in another section: start from this one's top, where its first items are.
+      if (segment.header !== null) this.reveal(list, segment.header, alignmentPolicies.explicit, false);
+      else this.jumpTo(list, seek.index * this.averageExtent(list, list.segments));
+      this.afterFrame(list, seek);
+      return;
     }
-    seek.steps++;
-    seek.mounted.length = 0;
+    const nearest = held.reduce((best, i) => (Math.abs(i - seek.index) < Math.abs(best - seek.index) ? i : best));
+    // A short move lays the items out one after another from the built ones, so it lands where
+    // it aims; a far one starts the list again at an estimate, so only far moves jump.
+    const move = (seek.index - nearest) * this.averageExtent(list, [segment]);
+    const viewport = this.extentOf(list, list.element);
+    const near = Math.abs(move) < 4 * viewport;
+    this.jumpTo(list, list.scrollOffset + (near ? Math.max(-viewport, Math.min(viewport, move)) : move));
+    this.afterFrame(list, seek);
+  }
+
+  private jumpTo(list: BuiltList, offset: number): void {
     const horizontal = attribute(list.element, 'direction') === 'horizontal';
     list.calls.call('ScrollViewUpdateScrollWithAnimation', list.view, false);
     list.calls.call(
       horizontal ? 'ScrollViewUpdateScrollLeft' : 'ScrollViewUpdateScrollTop',
       list.view,
-      Math.max(0, target),
+      Math.max(0, offset),
     );
-    if (seek.segment.header !== null) this.afterFrame(list, seek, seek.segment.header);
   }
 
   private extentOf(list: BuiltList, root: HostElement): number {
     return attribute(list.element, 'direction') === 'horizontal' ? root.layout.width : root.layout.height;
   }
 
-  /**
-   * The average extent along the axis of item trees (50 before any): of the segment's items
-   * mounted since the last step when given (they are the items the list has live), else of all
-   * the list holds.
-   */
-  private averageExtent(list: BuiltList, segment: Segment | null, mountedGlobal: readonly number[]): number {
+  /** The average extent along the axis of the item trees `segments` hold (50 before any). */
+  private averageExtent(list: BuiltList, segments: readonly Segment[]): number {
     const horizontal = attribute(list.element, 'direction') === 'horizontal';
     let sum = 0;
     let count = 0;
-    const add = (root: HostElement) => {
-      sum += horizontal ? root.layout.width : root.layout.height;
-      count++;
-    };
-    if (segment !== null && mountedGlobal.length > 0) {
-      for (const global of mountedGlobal) {
-        const root = segment.trees.get(global - segment.firstItem);
-        if (root !== undefined) add(root);
+    for (const segment of segments) {
+      for (const root of segment.trees.values()) {
+        sum += horizontal ? root.layout.width : root.layout.height;
+        count++;
       }
     }
-    if (count === 0) for (const s of list.segments) for (const root of s.trees.values()) add(root);
     return count === 0 || sum === 0 ? 50 : sum / count;
-  }
-
-  /** A mounted item during a seek: the sought one is revealed after its layout; others tell where a jump landed. */
-  private continueSeek(segment: Segment, index: number, root: HostElement): void {
-    const list = segment.list;
-    const seek = list.seek;
-    if (seek === null) return;
-    if (seek.segment === segment && seek.index === index) {
-      list.seek = null;
-      list.document.requestLayoutFinished(root, () => this.reveal(list, root, seek.policy, seek.animated));
-      return;
-    }
-    if (seek.segment === segment) seek.mounted.push(segment.firstItem + index);
-    // Without a header to wait on, the first item a jump mounts is laid out in the same frame.
-    if (segment.header === null && !seek.waiting && seek.steps > 0) this.afterFrame(list, seek, root);
   }
 
   private reveal(list: BuiltList, root: HostElement, policy: number, animated: boolean): void {

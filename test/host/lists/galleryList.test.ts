@@ -56,7 +56,30 @@ describe('the gallery list tab', () => {
     expect(page.runner.host.lists.scrollOffset(feed.element)).toBeGreaterThan(2000);
   });
 
-  it('jumps towards item 50,000 with the button: into its letter section, its header pinned on top', async () => {
+  it('frees the trees of items the feed drops, over ten long flings', async () => {
+    const page = await show();
+    const feed = feedOf(page);
+    const lists = page.runner.host.lists;
+    const document = page.runner.topDocument!;
+    let mostHeld = 0;
+    let mostNodes = 0;
+    const heldAtFirst = lists.heldItemCount(feed.element);
+    const nodesAtFirst = document.liveYogaNodeCount;
+    for (let fling = 0; fling < 10; fling++) {
+      drag(page.view, { x: 180, y: feed.top + feed.height - 20 }, { dx: 0, dy: -400 }, { steps: 4, frameMs: 10 });
+      for (let frame = 0; frame < 120; frame++) {
+        page.view.pump(16);
+        mostHeld = Math.max(mostHeld, lists.heldItemCount(feed.element));
+        mostNodes = Math.max(mostNodes, document.liveYogaNodeCount);
+      }
+    }
+    // Hundreds of items went by; only those near the view (and each section's first) keep a tree.
+    expect(lists.scrollOffset(feed.element)).toBeGreaterThan(20_000);
+    expect(mostHeld).toBeLessThan(heldAtFirst + 30);
+    expect(mostNodes).toBeLessThan(nodesAtFirst + 150);
+  });
+
+  it('puts item 50,000 right below its pinned letter header with the button', async () => {
     const page = await show();
     const feed = feedOf(page);
     const button = page.runner.topDocument!.getElementById('list-jump')!;
@@ -71,11 +94,19 @@ describe('the gallery list tab', () => {
     page.view.pointer({ type: 'up', x: bx, y: by });
     await page.view.settle();
     const lists = page.runner.host.lists;
-    // Item 50,000 is in the thirteenth letter's section (M); the view is well inside the feed.
-    expect(lists.scrollOffset(feed.element)).toBeGreaterThan(1_000_000);
-    let inSection = 0;
-    for (let index = 46_156; index < 50_002; index++) if (lists.itemElement(feed.element, index)) inSection++;
-    expect(inSection).toBeGreaterThan(3);
+    const index = feedJumpTarget - 1;
+    const item = lists.itemElement(feed.element, index);
+    expect(item, 'item 50,000 is built').toBeDefined();
+    // Where the back end drew the item, relative to the page.
+    let top = Number.NaN;
+    page.runner.topDocument!.requestLayoutFinished(item!, (rect) => {
+      top = rect.top;
+    });
+    await page.view.settle();
+    const header = lists.sectionHeader(feed.element, index)!;
+    expect(header.layout.height).toBeGreaterThan(10);
+    expect(top).toBeCloseTo(feed.top + header.layout.height, 0);
+    // The letter header is pinned at the feed's top.
     expect(page.view.pixel(300, feed.top + 10)).toBe(0xffdfe2ea);
   });
 });

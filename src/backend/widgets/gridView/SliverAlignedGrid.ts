@@ -27,6 +27,8 @@ export class SliverAlignedGrid extends StatelessWidget {
   readonly crossAxisSpacing: number;
   readonly gridDelegate: SliverGridColumns;
   readonly itemBuilder: (context: BuildContext, index: number) => Widget;
+  /** Told each item dropped with its row. */
+  readonly onItemDropped: ((index: number) => void) | null;
   readonly itemCount: number;
 
   constructor(options: {
@@ -34,6 +36,7 @@ export class SliverAlignedGrid extends StatelessWidget {
     crossAxisSpacing: number;
     gridDelegate: SliverGridColumns;
     itemBuilder: (context: BuildContext, index: number) => Widget;
+    onItemDropped?: (index: number) => void;
     itemCount: number;
   }) {
     super();
@@ -41,6 +44,7 @@ export class SliverAlignedGrid extends StatelessWidget {
     this.crossAxisSpacing = options.crossAxisSpacing;
     this.gridDelegate = options.gridDelegate;
     this.itemBuilder = options.itemBuilder;
+    this.onItemDropped = options.onItemDropped ?? null;
     this.itemCount = options.itemCount;
   }
 
@@ -56,9 +60,15 @@ export class SliverAlignedGrid extends StatelessWidget {
       delegate: new SliverChildBuilderDelegate(
         (context, i) =>
           i % 2 === 1 ? new Gap(this.mainAxisSpacing, axis) : this.buildRow(context, i / 2, count, axis),
-        { childCount: Math.max(0, 2 * rows - 1) },
+        { childCount: Math.max(0, 2 * rows - 1), onChildDropped: (i) => this.didDropRow(i, count) },
       ),
     });
+  }
+
+  private didDropRow(child: number, count: number): void {
+    if (child % 2 === 1 || this.onItemDropped === null) return;
+    const first = (child / 2) * count;
+    for (let index = first; index < Math.min(first + count, this.itemCount); index++) this.onItemDropped(index);
   }
 
   private buildRow(context: BuildContext, row: number, count: number, axis: Axis): Widget {

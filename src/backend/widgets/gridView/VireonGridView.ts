@@ -63,6 +63,11 @@ export class VireonGridView extends StatefulWidget {
     );
   }
 
+  /** Tells the host that the grid dropped item `index`, when the host mounted it. */
+  didDropChild(index: number): void {
+    if ((this.children[index] ?? null) === null) hostFunctions.GridViewUnmountChild(this.hostId, index);
+  }
+
   /** The column rule: a maximum column extent when it is not 0, else the fixed count. */
   get gridDelegate(): SliverGridColumns {
     return this.maxCrossAxisExtent !== 0
@@ -96,6 +101,7 @@ class VireonGridViewState extends State<VireonGridView> {
         crossAxisSpacing: grid.crossAxisSpacing,
         delegate: new SliverChildBuilderDelegate((_c, index) => (index < count ? grid.getChild(index) : null), {
           childCount: count,
+          onChildDropped: (index) => grid.didDropChild(index),
         }),
       });
     }
@@ -104,6 +110,7 @@ class VireonGridViewState extends State<VireonGridView> {
       crossAxisSpacing: grid.crossAxisSpacing,
       gridDelegate: grid.gridDelegate,
       itemBuilder: (_c, index) => grid.getChild(index),
+      onItemDropped: (index) => grid.didDropChild(index),
       itemCount: count,
     });
   }

@@ -60,6 +60,10 @@ class VireonListViewState extends State<VireonListView> {
     return new SliverList({
       delegate: new SliverChildBuilderDelegate((_c, index) => (index < count ? list.getChild(index) : null), {
         childCount: count,
+        // Only items the host mounted are its to free.
+        onChildDropped: (index) => {
+          if ((list.children[index] ?? null) === null) hostFunctions.ListViewUnmountChild(list.hostId, index);
+        },
       }),
     });
   }

@@ -26,6 +26,9 @@ export abstract class SliverChildDelegate {
     return null;
   }
 
+  /** Called when the sliver drops the child of `index` (it left the cache area, or the list ended before it). */
+  didDropChild(_index: number): void {}
+
   /** Whether the sliver must rebuild its children when this delegate replaces `oldDelegate`. */
   abstract shouldRebuild(oldDelegate: SliverChildDelegate): boolean;
 
@@ -55,10 +58,15 @@ export class SliverChildBuilderDelegate extends SliverChildDelegate {
   readonly builder: (context: BuildContext, index: number) => Widget | null;
   readonly childCount: number | null;
   readonly wrapping: SliverChildWrapping;
+  private readonly onChildDropped: ((index: number) => void) | null;
 
   constructor(
     builder: (context: BuildContext, index: number) => Widget | null,
-    options: SliverChildWrapping & { childCount?: number | null } = {},
+    options: SliverChildWrapping & {
+      childCount?: number | null;
+      /** Told the index of each child the sliver drops (kept-alive children are not dropped). */
+      onChildDropped?: (index: number) => void;
+    } = {},
   ) {
     super();
     if (options.childCount != null && !(options.childCount >= 0)) {
@@ -67,6 +75,16 @@ export class SliverChildBuilderDelegate extends SliverChildDelegate {
     this.builder = builder;
     this.childCount = options.childCount ?? null;
     this.wrapping = options;
+    this.onChildDropped = options.onChildDropped ?? null;
+  }
+
+  override didDropChild(index: number): void {
+    if (this.onChildDropped === null) return;
+    try {
+      this.onChildDropped(index);
+    } catch (error) {
+      reportWidgetsError(error, `while telling that child ${index} of a lazily built list was dropped`);
+    }
   }
 
   build(context: BuildContext, index: number): Widget | null {

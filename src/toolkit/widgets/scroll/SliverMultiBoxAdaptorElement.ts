@@ -57,6 +57,7 @@ export class SliverMultiBoxAdaptorElement extends RenderObjectElement implements
           const child = this.updateChild(this.childElements.get(index) ?? null, this.buildChild(index), index);
           if (child === null) {
             this.childElements.delete(index);
+            this.widget.delegate.didDropChild(index);
             continue;
           }
           this.childElements.set(index, child);
@@ -118,6 +119,7 @@ export class SliverMultiBoxAdaptorElement extends RenderObjectElement implements
       }
       this.childElements.delete(index);
     });
+    this.widget.delegate.didDropChild(index);
   }
 
   get childCount(): number | null {

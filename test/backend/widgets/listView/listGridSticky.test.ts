@@ -9,6 +9,7 @@ let world: BoxesWorld;
 let calls: NotifierCall[];
 let mounted: { kind: string; hostId: number; index: number }[];
 let mountItem: (index: number) => Widget;
+let unmounted: { kind: string; hostId: number; index: number }[];
 
 const HEADER = 0xff00ff00;
 const custom = 3;
@@ -16,6 +17,7 @@ const custom = 3;
 beforeEach(async () => {
   calls = [];
   mounted = [];
+  unmounted = [];
   mountItem = (index) => new SizedBox({ height: 50, child: new ColoredBox({ color: stripe(index) }) });
   const mount = (kind: string) => (hostId: unknown, index: unknown) => {
     mounted.push({ kind, hostId: hostId as number, index: index as number });
@@ -24,7 +26,14 @@ beforeEach(async () => {
   world = await startBoxesWorld({
     width: 100,
     height: 200,
-    symbols: { ListViewMountChild: mount('list'), GridViewMountChild: mount('grid') },
+    symbols: {
+      ListViewMountChild: mount('list'),
+      GridViewMountChild: mount('grid'),
+      ListViewUnmountChild: (hostId: unknown, index: unknown) =>
+        void unmounted.push({ kind: 'list', hostId: hostId as number, index: index as number }),
+      GridViewUnmountChild: (hostId: unknown, index: unknown) =>
+        void unmounted.push({ kind: 'grid', hostId: hostId as number, index: index as number }),
+    },
   });
 });
 
@@ -50,6 +59,27 @@ const header = (extent = 20) =>
   world.host.call('NewStickyHeader', new SizedBox({ height: extent, child: new ColoredBox({ color: HEADER }) }));
 
 describe('a lazily built host list', () => {
+  it.each([
+    ['list', 'list', () => world.host.call('NewListView', 9, emptyEntries(10_000))],
+    ['aligned grid', 'grid', () => world.host.call('NewGridView', 9, emptyEntries(10_000), 1, 3, 0, 0, 0)],
+    ['masonry grid', 'grid', () => world.host.call('NewGridView', 9, emptyEntries(10_000), 0, 3, 0, 0, 0)],
+  ])('tells the host of each item a %s drops, and only of those it mounted', (_name, kind, segment) => {
+    const view = show([segment()]);
+    for (let offset = 0; offset <= 20_000; offset += 400) jump(view, offset);
+    jump(view, 0);
+    expect(new Set(unmounted.map((u) => `${u.kind} ${u.hostId}`))).toEqual(new Set([`${kind} 9`]));
+    // Each item is dropped as many times as it was mounted, or once less while it is in view.
+    const held = new Map<number, number>();
+    for (const m of mounted) held.set(m.index, (held.get(m.index) ?? 0) + 1);
+    for (const u of unmounted) held.set(u.index, (held.get(u.index) ?? 0) - 1);
+    expect([...held.values()].every((n) => n === 0 || n === 1)).toBe(true);
+    const live = [...held].filter(([, n]) => n === 1).map(([index]) => index);
+    expect(unmounted.length).toBeGreaterThan(300);
+    // Back at the top, the host holds only the items near the view.
+    expect(live).toContain(0);
+    expect(live.length).toBeLessThan(40);
+  });
+
   it('asks the host only for the items in the viewport and cache area, and again for dropped ones', () => {
     const list = world.host.call('NewListView', 9, emptyEntries(100_000));
     const view = show([list]);
