@@ -40,7 +40,7 @@ describe('setupFFIFunctions', () => {
     setupFFIFunctions(DynamicLibrary.process(), false);
     expect(host.callsOf('Register')).toEqual([]);
     expect(host.logLines()).toEqual(['[I] QeLoad: setupFFIFunctions needRegister=false']);
-    expect(registryFunctions).toHaveLength(21);
+    expect(registryFunctions).toHaveLength(23);
     for (const name of registryFunctions) {
       expect(() => hostFunctions[name as keyof typeof hostFunctions], name).not.toThrow();
     }
