@@ -571,7 +571,7 @@ export function decorationContent(
   inner: ContentBuilder = (_, connector) => connector,
   backgroundImages: HostBackgroundImages | null = null,
 ): ContentBuilder {
-  const boxes = new Map<HostElement, { box: unknown; style: DecorationStyle; child: unknown }>();
+  const boxes = new WeakMap<HostElement, { box: unknown; style: DecorationStyle; child: unknown }>();
   return (element, connector, calls) => {
     const child = inner(element, connector, calls);
     const style = readDecorationStyle(element);

@@ -135,7 +135,7 @@ const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b)
  * clip that is no longer asked for is switched off ("ClipRRectDisableClip").
  */
 export function overflowClipContent(inner: ContentBuilder = (_, connector) => connector): ContentBuilder {
-  const clips = new Map<HostElement, { clip: unknown; child: unknown; shape: unknown; enabled: boolean }>();
+  const clips = new WeakMap<HostElement, { clip: unknown; child: unknown; shape: unknown; enabled: boolean }>();
   return (element, connector, calls) => {
     const child = inner(element, connector, calls);
     const enabled = clipsChildren(element);
@@ -253,7 +253,7 @@ function syncBackdrop(
  * filter no longer asked for becomes `none`, a removed opacity 1.
  */
 export function effectContent(inner: ContentBuilder = (_, connector) => connector): ContentBuilder {
-  const byElement = new Map<HostElement, ElementEffects>();
+  const byElement = new WeakMap<HostElement, ElementEffects>();
   return (element, connector, calls) => {
     const child = inner(element, connector, calls);
     const filterValue = declared(element, 'filter');

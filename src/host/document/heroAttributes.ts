@@ -33,7 +33,7 @@ const text = (element: HostElement, name: string): string | null => {
  * callbacks, and a new inner content gets a new hero (a hero's child is fixed at creation).
  */
 export function heroContent(inner: ContentBuilder = (_, connector) => connector): ContentBuilder {
-  const heroes = new Map<HostElement, { hero: unknown; child: unknown; key: string }>();
+  const heroes = new WeakMap<HostElement, { hero: unknown; child: unknown; key: string }>();
   return (element, connector, calls) => {
     const child = inner(element, connector, calls);
     const tag = text(element, 'hero');

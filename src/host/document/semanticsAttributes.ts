@@ -38,7 +38,7 @@ export function readSemanticsAttributes(element: HostElement): SemanticsAttribut
  * inner content through "ReplaceChild".
  */
 export function semanticsContent(inner: ContentBuilder = (_, connector) => connector): ContentBuilder {
-  const nodes = new Map<HostElement, { node: unknown; child: unknown; attributes: SemanticsAttributes }>();
+  const nodes = new WeakMap<HostElement, { node: unknown; child: unknown; attributes: SemanticsAttributes }>();
   return (element, connector, calls) => {
     const child = inner(element, connector, calls);
     const attributes = readSemanticsAttributes(element);
