@@ -271,7 +271,8 @@ void YogaTriggerIntersection(intptr_t node, double a, double b, double c, double
 VireonHandle ScrollViewMountChild(intptr_t view, int32_t index);
 VireonHandle ListViewMountChild(intptr_t view, int32_t index);
 VireonHandle GridViewMountChild(intptr_t view, int32_t index);
-/* The segment dropped the item it mounted for `index`: the host may free that item's tree. */
+/* Optional: the segment dropped the item it mounted for `index`, and the host may free that
+   item's tree. A host that does not export these is never told. */
 void ListViewUnmountChild(intptr_t view, int32_t index);
 void GridViewUnmountChild(intptr_t view, int32_t index);
 VireonHandle LoadResourceSync(intptr_t runtime, VireonHandle url);

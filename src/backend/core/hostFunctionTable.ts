@@ -24,6 +24,11 @@ export interface HostFunctionRow {
   readonly stage: HostFunctionStage;
   /** Looked up (so a host must export it) but never called. */
   readonly lookedUpOnly?: boolean;
+  /**
+   * Bound only when the host exports it, so that a host without it still starts; callers check
+   * `isHostFunctionBound` first.
+   */
+  readonly optional?: boolean;
 }
 
 /**
@@ -111,8 +116,10 @@ export const hostFunctionTable = [
   { name: 'ScrollViewMountChild', signature: 'handle Function(intptr, int32)', stage: 'registry' },
   { name: 'ListViewMountChild', signature: 'handle Function(intptr, int32)', stage: 'registry' },
   { name: 'GridViewMountChild', signature: 'handle Function(intptr, int32)', stage: 'registry' },
-  { name: 'ListViewUnmountChild', signature: 'void Function(intptr, int32)', stage: 'registry' },
-  { name: 'GridViewUnmountChild', signature: 'void Function(intptr, int32)', stage: 'registry' },
+  // Beyond the interface every host has: a host that exports these hears when a list or grid drops
+  // an item it mounted, and may free the item's tree.
+  { name: 'ListViewUnmountChild', signature: 'void Function(intptr, int32)', stage: 'registry', optional: true },
+  { name: 'GridViewUnmountChild', signature: 'void Function(intptr, int32)', stage: 'registry', optional: true },
   { name: 'LoadResourceSync', signature: 'handle Function(intptr, handle)', stage: 'registry', lookedUpOnly: true },
   { name: 'LoadResourceAsync', signature: 'void Function(intptr, intptr, handle, int32)', stage: 'registry' },
   {

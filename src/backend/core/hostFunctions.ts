@@ -1,6 +1,6 @@
 import type { HostLibrary } from '../../ffi/index.ts';
 import { describeError, StateError } from '../../toolkit/foundation/index.ts';
-import type { HostFunctionName, HostFunctionOf, HostFunctionStage } from './hostFunctionTable.ts';
+import type { HostFunctionName, HostFunctionOf, HostFunctionRow, HostFunctionStage } from './hostFunctionTable.ts';
 import { hostFunctionSignature, hostFunctionsOfStage, hostFunctionTable } from './hostFunctionTable.ts';
 
 /** Every host function by symbol, each typed by its signature. */
@@ -44,7 +44,8 @@ export function isHostFunctionBound(name: HostFunctionName): boolean {
 /**
  * Looks up and binds every host function of `stage`, in table order. Each slot is bound once: a
  * second binding is a `StateError`. A missing symbol throws the library's error, which names it;
- * the functions of the stage looked up before it stay bound.
+ * the functions of the stage looked up before it stay bound. An optional function the library does
+ * not export stays unbound.
  */
 export function bindHostFunctions(library: HostLibrary, stage: HostFunctionStage): void {
   for (const row of hostFunctionsOfStage(stage)) {
@@ -57,6 +58,7 @@ export function bindHostFunctions(library: HostLibrary, stage: HostFunctionStage
         ),
       );
     }
+    if ((row as HostFunctionRow).optional === true && !library.providesSymbol(row.name)) continue;
     slots.set(row.name, library.lookupFunction(row.name, hostFunctionSignature(row)));
   }
 }

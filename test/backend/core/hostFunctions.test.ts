@@ -7,7 +7,7 @@ import {
   hostFunctionTable,
   isHostFunctionBound,
 } from '../../../src/backend/core/index.ts';
-import { clearProvidedSymbols, DynamicLibrary } from '../../../src/ffi/index.ts';
+import { clearProvidedSymbols, DynamicLibrary, provideProcessSymbols } from '../../../src/ffi/index.ts';
 import { StateError } from '../../../src/toolkit/foundation/index.ts';
 import { RecordingHost } from '../../support/recordingHost.ts';
 
@@ -36,5 +36,16 @@ describe('hostFunctions', () => {
     expect(hostFunctions.ShouldAcceptGesture(0x10, 2 ** 32 + 7)).toBe(-(2 ** 31));
     expect(host.callsOf('ShouldAcceptGesture')).toEqual([[0x10, 7]]);
     expect(() => bindHostFunctions(DynamicLibrary.process(), 'registry')).toThrow(/already bound/);
+  });
+
+  it('starts with a host that does not export the optional item-drop functions, leaving only those unbound', () => {
+    const exported = hostFunctionTable.filter((row) => row.stage === 'registry' && !row.name.endsWith('UnmountChild'));
+    provideProcessSymbols(Object.fromEntries(exported.map((row) => [row.name, () => 0])));
+    bindHostFunctions(DynamicLibrary.process(), 'registry');
+    expect(exported.every((row) => isHostFunctionBound(row.name))).toBe(true);
+    expect([isHostFunctionBound('ListViewUnmountChild'), isHostFunctionBound('GridViewUnmountChild')]).toEqual([
+      false,
+      false,
+    ]);
   });
 });

@@ -8,7 +8,7 @@ import {
   StatefulWidget,
   type Widget,
 } from '../../../toolkit/widgets/index.ts';
-import { hostFunctions } from '../../core/hostFunctions.ts';
+import { hostFunctions, isHostFunctionBound } from '../../core/hostFunctions.ts';
 import { hostSegmentChild } from '../listView/hostSegmentChild.ts';
 import type { GridViewType } from './gridViewValues.ts';
 import { SliverAlignedGrid } from './SliverAlignedGrid.ts';
@@ -63,9 +63,10 @@ export class VireonGridView extends StatefulWidget {
     );
   }
 
-  /** Tells the host that the grid dropped item `index`, when the host mounted it. */
+  /** Tells the host that the grid dropped item `index`, when the host mounted it and asks to hear. */
   didDropChild(index: number): void {
-    if ((this.children[index] ?? null) === null) hostFunctions.GridViewUnmountChild(this.hostId, index);
+    if ((this.children[index] ?? null) !== null || !isHostFunctionBound('GridViewUnmountChild')) return;
+    hostFunctions.GridViewUnmountChild(this.hostId, index);
   }
 
   /** The column rule: a maximum column extent when it is not 0, else the fixed count. */

@@ -7,7 +7,7 @@ import {
   StatefulWidget,
   type Widget,
 } from '../../../toolkit/widgets/index.ts';
-import { hostFunctions } from '../../core/hostFunctions.ts';
+import { hostFunctions, isHostFunctionBound } from '../../core/hostFunctions.ts';
 import { hostSegmentChild } from './hostSegmentChild.ts';
 
 /**
@@ -60,9 +60,10 @@ class VireonListViewState extends State<VireonListView> {
     return new SliverList({
       delegate: new SliverChildBuilderDelegate((_c, index) => (index < count ? list.getChild(index) : null), {
         childCount: count,
-        // Only items the host mounted are its to free.
+        // Only items the host mounted are its to free, and only a host that asks hears of it.
         onChildDropped: (index) => {
-          if ((list.children[index] ?? null) === null) hostFunctions.ListViewUnmountChild(list.hostId, index);
+          if ((list.children[index] ?? null) !== null || !isHostFunctionBound('ListViewUnmountChild')) return;
+          hostFunctions.ListViewUnmountChild(list.hostId, index);
         },
       }),
     });
