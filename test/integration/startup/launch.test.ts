@@ -105,7 +105,7 @@ describe('launching the back end from startHeadless', () => {
     expect(view.pixel(359, 639)).toBe(0xffffffff);
   });
 
-  it.each(hostFunctionTable.map((row) => row.name))(
+  it.each(hostFunctionTable.filter((row) => !('optional' in row)).map((row) => row.name))(
     'fails the launch naming the missing host function %s, also with createRuntime false',
     async (missing) => {
       new RecordingHost({ omit: [missing] }).install();
