@@ -137,9 +137,12 @@ export class SchedulerBinding {
    * a new window in the same process.
    */
   static debugResetInstance(): void {
-    const binding = currentBinding;
-    currentBinding = null;
-    binding?.unbind();
+    // The binding stays current while it unbinds: the states it disposes then still reach it.
+    try {
+      currentBinding?.unbind();
+    } finally {
+      currentBinding = null;
+    }
   }
 
   /** The window this binding drives; set by `initInstances`. */

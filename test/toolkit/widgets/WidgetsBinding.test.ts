@@ -16,6 +16,8 @@ import {
   Positioned,
   SizedBox,
   Stack,
+  State,
+  StatefulWidget,
   type Widget,
   WidgetsBinding,
   type WidgetsBindingObserver,
@@ -178,5 +180,29 @@ describe('WidgetsBinding', () => {
         '',
       ].join('\n'),
     );
+  });
+
+  it('disposes the states of the app while the binding is still there when it is reset', async () => {
+    const binding = await start();
+    const seen: (WidgetsBinding | null)[] = [];
+    class Watcher extends StatefulWidget {
+      createState(): State {
+        return new WatcherState();
+      }
+    }
+    class WatcherState extends State<Watcher> {
+      override dispose(): void {
+        seen.push(WidgetsBinding.widgetsInstanceOrNull);
+        super.dispose();
+      }
+      build(): Widget {
+        return new ColoredBox({ color: RED });
+      }
+    }
+    binding.attachRootWidget(ltr(new Watcher()));
+    view!.pump();
+    SchedulerBinding.debugResetInstance();
+    // Identity, not deep equality: a binding is too large an object graph to compare or print.
+    expect(seen.map((found) => found === binding)).toEqual([true]);
   });
 });
