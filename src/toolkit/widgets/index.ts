@@ -13,6 +13,7 @@ export * from './ClipRRect.ts';
 export * from './ColoredBox.ts';
 export * from './ColorFiltered.ts';
 export * from './ConstrainedBox.ts';
+export * from './ConstrainedLayoutBuilder.ts';
 export * from './CustomPaint.ts';
 export * from './DecoratedBox.ts';
 export * from './Directionality.ts';

@@ -6,6 +6,7 @@ import { RenderSliver, type SliverHitTestPosition } from './RenderSliver.ts';
 import { RenderSliverPinnedHeader } from './RenderSliverPinnedHeader.ts';
 import { SliverConstraints } from './SliverConstraints.ts';
 import { SliverGeometry } from './SliverGeometry.ts';
+import { sliverHitTestPosition } from './sliverHitTestPosition.ts';
 import { SliverPhysicalParentData } from './sliverParentData.ts';
 
 /** Parent data of a sliver inside a sticky section: where it starts in the section's scroll range. */
@@ -248,31 +249,13 @@ export class RenderSliverStickySection extends RenderSliver {
 
   override hitTestChildren(result: HitTestResult, position: SliverHitTestPosition): boolean {
     const boxResult = result instanceof BoxHitTestResult ? result : BoxHitTestResult.wrap(result);
-    const vertical = this.constraints.axis === 'vertical';
     for (const child of this.childrenInPaintOrder.reverse()) {
       if (!child.geometry.visible) continue;
       const hit = boxResult.addWithPaintOffset({
         offset: this.childPaintOffset(child),
         position: this.physicalPosition(position),
-        hitTest: (r, local) => {
-          const extent = child.geometry.paintExtent;
-          let main: number;
-          switch (this.effectiveAxisDirection) {
-            case 'down':
-              main = local.dy;
-              break;
-            case 'up':
-              main = extent - local.dy;
-              break;
-            case 'right':
-              main = local.dx;
-              break;
-            case 'left':
-              main = extent - local.dx;
-              break;
-          }
-          return child.hitTest(r, { mainAxisPosition: main, crossAxisPosition: vertical ? local.dx : local.dy });
-        },
+        hitTest: (r, local) =>
+          child.hitTest(r, sliverHitTestPosition(this.effectiveAxisDirection, local, child.geometry.paintExtent)),
       });
       if (hit) return true;
     }

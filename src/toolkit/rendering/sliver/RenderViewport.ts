@@ -25,6 +25,7 @@ import { type Axis, type AxisDirection, axisDirectionToAxis } from './axis.ts';
 import type { RenderSliver } from './RenderSliver.ts';
 import { type SiblingLinks, SiblingList } from './SiblingList.ts';
 import { SliverConstraints } from './SliverConstraints.ts';
+import { sliverHitTestPosition } from './sliverHitTestPosition.ts';
 import { SliverPhysicalContainerParentData } from './sliverParentData.ts';
 import type { ViewportOffset } from './ViewportOffset.ts';
 
@@ -487,32 +488,14 @@ export class RenderViewport extends RenderBox {
 
   override hitTestChildren(result: BoxHitTestResult, args: { position: Offset }): boolean {
     const { position } = args;
-    const vertical = this.axis === 'vertical';
     for (let child = this.slivers.first; child !== null; child = this.childAfter(child)) {
       if (!child.geometry.visible) continue;
       const paintOffset = dataOf(child).paintOffset;
       const hit = result.addWithPaintOffset({
         offset: paintOffset,
         position,
-        hitTest: (r, local) => {
-          const extent = child!.geometry.paintExtent;
-          let main: number;
-          switch (this.axisDirectionField) {
-            case 'down':
-              main = local.dy;
-              break;
-            case 'up':
-              main = extent - local.dy;
-              break;
-            case 'right':
-              main = local.dx;
-              break;
-            case 'left':
-              main = extent - local.dx;
-              break;
-          }
-          return child!.hitTest(r, { mainAxisPosition: main, crossAxisPosition: vertical ? local.dx : local.dy });
-        },
+        hitTest: (r, local) =>
+          child!.hitTest(r, sliverHitTestPosition(this.axisDirectionField, local, child!.geometry.paintExtent)),
       });
       if (hit) return true;
     }
