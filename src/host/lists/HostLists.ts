@@ -59,6 +59,10 @@ interface BuiltList {
  * item is from the nearest item the back end holds (by their average extent), until the item is
  * built; then it is revealed, and revealed once more after the next layout, since the items
  * before it may have settled on other extents by then.
+ *
+ * An animated one stops jumping as soon as the item is built, which leaves it near the edge of
+ * the cache area, a viewport or so away; after one frame for the items to settle, the reveal
+ * animates that last stretch.
  */
 interface Seek {
   readonly segment: Segment;
@@ -66,7 +70,7 @@ interface Seek {
   readonly policy: number;
   readonly animated: boolean;
   steps: number;
-  /** Whether the item has been revealed once. */
+  /** Whether the item has been revealed once (an animated seek: seen built once). */
   revealed: boolean;
   /** Whether the view has been taken to the section's top (its items may not be built before). */
   inSection: boolean;
@@ -451,12 +455,14 @@ export class HostLists {
     const { segment } = seek;
     const root = segment.trees.get(seek.index);
     if (root !== undefined) {
-      this.reveal(list, root, seek.policy, false);
-      if (seek.revealed) list.seek = null;
-      else {
-        seek.revealed = true;
-        this.afterFrame(list, seek);
+      if (seek.revealed) {
+        this.reveal(list, root, seek.policy, seek.animated);
+        list.seek = null;
+        return;
       }
+      if (!seek.animated) this.reveal(list, root, seek.policy, false);
+      seek.revealed = true;
+      this.afterFrame(list, seek);
       return;
     }
     seek.revealed = false;

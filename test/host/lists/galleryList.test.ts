@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import gallery from '../../../examples/gallery/app.ts';
 import { feedItemCount, feedJumpTarget } from '../../../examples/gallery/pages/list.ts';
 import { type ShownPage, showMiniAppPage } from '../../../src/cli/renderMiniApp.ts';
@@ -108,5 +108,35 @@ describe('the gallery list tab', () => {
     expect(top).toBeCloseTo(feed.top + header.layout.height, 0);
     // The letter header is pinned at the feed's top.
     expect(page.view.pixel(300, feed.top + 10)).toBe(0xffdfe2ea);
+  });
+
+  it('jumps near a far item, then animates the last stretch to it without building what lies between', async () => {
+    const page = await show();
+    const feed = feedOf(page);
+    const lists = page.runner.host.lists;
+    const mounts = vi.spyOn(lists, 'mountChild');
+    lists.scrollIntoView(feed.element, feedJumpTarget - 1, { align: 'start', animated: true });
+    const offsets = [0];
+    for (let frame = 0; frame < 60; frame++) {
+      page.view.pump(16);
+      offsets.push(lists.scrollOffset(feed.element));
+    }
+    const end = offsets.at(-1)!;
+    // The frames that moved towards the end by less than a viewport: the animated stretch.
+    const steps = offsets.slice(1).map((offset, i) => offset - offsets[i]!);
+    const animated = steps.filter((step, i) => step > 0 && step < feed.height && offsets[i + 1]! <= end);
+    const firstAnimated = steps.findIndex((step) => step > 0 && step < feed.height);
+    const lastJump = steps.findLastIndex((step) => Math.abs(step) >= feed.height);
+    expect(lastJump).toBeLessThan(firstAnimated);
+    // 300 ms of frames 16 ms apart, over at least a viewport, ending where the reveal puts it.
+    expect(animated.length).toBeGreaterThanOrEqual(16);
+    expect(animated.length).toBeLessThanOrEqual(21);
+    expect(end - offsets[firstAnimated]!).toBeGreaterThan(feed.height);
+    expect(steps.slice(firstAnimated).every((step) => step >= 0)).toBe(true);
+    await page.view.settle();
+    expect(lists.scrollOffset(feed.element)).toBe(end);
+    // The jumps skipped the 50,000 items before it: only those near each place were built.
+    expect(mounts.mock.calls.length).toBeLessThan(80);
+    expect(lists.itemElement(feed.element, feedJumpTarget - 1)).toBeDefined();
   });
 });
