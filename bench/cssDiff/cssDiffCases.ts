@@ -113,6 +113,14 @@ export const targetedCases: readonly TargetedCase[] = [
     ),
   },
   {
+    name: 'text-row-item-keeps-its-line',
+    page: root(
+      box({ flexDirection: 'row', width: 90, height: 40, backgroundColor: '#eef' }, [
+        text('A row item that may not shrink', { fontSize: 12, backgroundColor: '#fc6' }),
+      ]),
+    ),
+  },
+  {
     name: 'text-long-word',
     page: root(box({ width: 40, backgroundColor: '#eef' }, [text('Extraordinary', { fontSize: 14 })])),
   },

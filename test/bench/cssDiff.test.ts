@@ -11,7 +11,7 @@ const { executablePath, skip } = planBrowserTests();
 /** Targeted pages that still differ from Chromium; each must keep differing until it is fixed. */
 const knownMismatches = new Set(['text-underline', 'gradient-radial-default', 'gradient-radial-closest-side-at']);
 
-const minimumRandomMatches = 7;
+const minimumRandomMatches = 8;
 
 describe.skipIf(skip)('pages drawn as Chromium draws them', () => {
   let runner: CssDiffRunner;

@@ -12,6 +12,7 @@ import type { HostDocument } from '../document/HostDocument.ts';
 import type { HostElement } from '../document/HostElement.ts';
 import { PageFormatError } from '../document/PageFormatError.ts';
 import { baselineAdjuster } from './baselineAlignment.ts';
+import { keepsContentWidth } from './keepsContentWidth.ts';
 import {
   type ParagraphProperties,
   type ResolvedTextStyle,
@@ -140,10 +141,14 @@ export function attachText(
     const calls = document.backend?.calls;
     if (handle === undefined || calls === undefined) return { width: 0, height: 0 };
     // Yoga's modes: 0 undefined, 1 exactly, 2 at most. As in CSS, a text is as tall as its lines
-    // whatever room its box has (it overflows a short box), and a text that does not wrap is as
-    // wide as its longest line.
+    // whatever room its box has (it overflows a short box), and a text that does not wrap, or that
+    // a row may not shrink, is as wide as its longest line.
     const wraps = textStyleOf(leaf).paragraph.softWrap;
-    const bounded = wraps && widthMode !== 0 && !Number.isNaN(width);
+    const bounded =
+      wraps &&
+      widthMode !== 0 &&
+      !Number.isNaN(width) &&
+      !(widthMode === 2 && keepsContentWidth(leafOwners.get(leaf) ?? leaf));
     return measureText(
       calls,
       handle,
