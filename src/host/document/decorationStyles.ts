@@ -5,6 +5,7 @@
  */
 import valueParser from 'postcss-value-parser';
 import { backgroundImageUrl, type HostBackgroundImages } from '../images/backgroundImages.ts';
+import { rememberRecent } from '../rememberRecent.ts';
 import type { ContentBuilder } from './BackendBridge.ts';
 import type { BackendCalls } from './BackendCalls.ts';
 import { numberWithUnit, readAngle } from './cssValues.ts';
@@ -55,23 +56,20 @@ const fromCssOrder = (values: readonly string[]): string[] => {
   return [left!, top!, right!, bottom!];
 };
 
-/** The words of values seen lately: a page repeats the same few border and radius texts on every box. */
-const wordsOfValue = new Map<string, readonly string[]>();
-const wordsOfValueLimit = 512;
-
 function words(value: string | number): readonly string[] {
-  if (typeof value === 'number') return [`${value}px`];
-  const known = wordsOfValue.get(value);
-  if (known !== undefined) return known;
-  const parsed = Object.freeze(
-    valueParser(value)
-      .nodes.filter((node) => node.type !== 'space')
-      .map((node) => valueParser.stringify(node)),
-  );
-  if (wordsOfValue.size >= wordsOfValueLimit) wordsOfValue.clear();
-  wordsOfValue.set(value, parsed);
-  return parsed;
+  return typeof value === 'number' ? [`${value}px`] : wordsOfText(value);
 }
+
+/** The words of a value text; a page repeats the same few border and radius texts on every box. */
+const wordsOfText = rememberRecent(
+  (value: string): readonly string[] =>
+    Object.freeze(
+      valueParser(value)
+        .nodes.filter((node) => node.type !== 'space')
+        .map((node) => valueParser.stringify(node)),
+    ),
+  512,
+);
 
 function pixels(word: string): number | undefined {
   const parsed = numberWithUnit(word);

@@ -1,6 +1,7 @@
 import { converter, parse } from 'culori';
 import type { Color } from '../../toolkit/foundation/index.ts';
 import { colorFromARGB } from '../../toolkit/foundation/index.ts';
+import { rememberRecent } from '../rememberRecent.ts';
 
 const toRgb = converter('rgb');
 
@@ -23,17 +24,11 @@ const clampUnit = (x: number | undefined): number => Math.min(1, Math.max(0, x ?
  * the host keeps no inherited text colour.
  */
 export function parseColor(text: string): Color | undefined {
-  // A page repeats a few colour texts on many elements: answer those without parsing again.
-  const known = colorOfText.get(text);
-  if (known !== undefined || colorOfText.has(text)) return known;
-  const color = parseUncached(text);
-  if (colorOfText.size >= colorOfTextLimit) colorOfText.clear();
-  colorOfText.set(text, color);
-  return color;
+  return colorOfText(text);
 }
 
-const colorOfText = new Map<string, Color | undefined>();
-const colorOfTextLimit = 1024;
+// A page repeats a few colour texts on many elements: those are answered without parsing again.
+const colorOfText = rememberRecent(parseUncached, 1024);
 
 function parseUncached(text: string): Color | undefined {
   const parsed = parseOrUndefined(text.trim());

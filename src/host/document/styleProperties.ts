@@ -7,6 +7,7 @@
 import type { Node as YogaNode } from 'yoga-layout';
 import { Align, Display, Edge, FlexDirection, Gutter, Justify, PositionType, Wrap } from 'yoga-layout';
 import type { Color } from '../../toolkit/foundation/index.ts';
+import { rememberRecent } from '../rememberRecent.ts';
 import type { Dimension, LengthOptions } from './cssValues.ts';
 import { readLength, readLengthValue, readNumber, valueTokens } from './cssValues.ts';
 import { parseColor } from './parseColor.ts';
@@ -427,8 +428,31 @@ export type ParsedDeclaration =
  * Reads one declaration with a camelCase name. Longhands and shorthands give used values; colours
  * give 0xAARRGGBB; any other property is `kept` (stored on the element for those who read it later).
  * Throws a {@link StyleValueError} when the value is not acceptable for the property.
+ *
+ * The result is frozen and shared by every declaration of the same value: a page checks each
+ * declaration before it sets it, and repeats the same declarations on many boxes.
  */
 export function parseDeclaration(name: string, value: StyleValue): ParsedDeclaration {
+  let ofName = declarationsByName.get(name);
+  if (ofName === undefined) {
+    ofName = rememberRecent((text: StyleValue) => deepFreeze(readDeclaration(name, text)), 256);
+    if (declarationsByName.size >= 512) declarationsByName.clear();
+    declarationsByName.set(name, ofName);
+  }
+  return ofName(value);
+}
+
+const declarationsByName = new Map<string, (value: StyleValue) => ParsedDeclaration>();
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
+function readDeclaration(name: string, value: StyleValue): ParsedDeclaration {
   if (typeof value === 'string' && value.trim().toLowerCase() === 'initial' && name !== 'flex') {
     const longhands = isStyleProperty(name) ? [name] : (styleShorthands[name]?.longhands ?? []);
     return {

@@ -97,6 +97,15 @@ describe('parseDeclaration', () => {
     expect(parseDeclaration('color', 'transparent')).toEqual({ kind: 'color', color: 0 });
     expect(parseDeclaration('borderRadius', '4px')).toEqual({ kind: 'kept' });
   });
+
+  it('shares one frozen reading between declarations of the same value', () => {
+    const first = parseDeclaration('transform', 'translate(10px, 5%) rotate(45deg)');
+    expect(parseDeclaration('transform', 'translate(10px, 5%) rotate(45deg)')).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+    if (first.kind !== 'longhands') throw new Error('transform reads as a longhand');
+    expect(Object.isFrozen(first.values.transform)).toBe(true);
+    expect(Object.isFrozen(first.values.transform?.[0])).toBe(true);
+  });
 });
 
 describe('normalizePropertyName', () => {
