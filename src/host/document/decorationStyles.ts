@@ -77,11 +77,16 @@ function pixels(word: string): number | undefined {
   return parsed.unit === 'px' || (parsed.unit === '' && parsed.value === 0) ? parsed.value : undefined;
 }
 
-const borderStyleIndex = (word: string): number | undefined =>
-  ({ none: 0, hidden: 0, solid: 1 })[word.toLowerCase()] ??
-  (['dashed', 'dotted', 'double', 'groove', 'ridge', 'inset', 'outset'].includes(word.toLowerCase()) ? 1 : undefined);
-
 const solidStandIns = ['dashed', 'dotted', 'double', 'groove', 'ridge', 'inset', 'outset'];
+
+const borderStyleIndexes = new Map<string, number>([
+  ['none', 0],
+  ['hidden', 0],
+  ['solid', 1],
+  ...solidStandIns.map((name) => [name, 1] as const),
+]);
+
+const borderStyleIndex = (word: string): number | undefined => borderStyleIndexes.get(word.toLowerCase());
 
 /**
  * What the back end draws in place of a declaration it cannot draw as written, with a key naming
@@ -102,9 +107,21 @@ export function standInFor(name: string, value: string | number): { key: string;
   return null;
 }
 
+/** One side of a border as a declaration gives it; what it leaves out stays as it was. */
+interface BorderSide {
+  width?: number;
+  style?: number;
+  color?: number;
+}
+
 /** Reads `2px solid red` (any order, any part left out) into one side's width, style and colour. */
-function readBorderShorthand(value: string | number): { width?: number; style?: number; color?: number } {
-  const result: { width?: number; style?: number; color?: number } = {};
+const readBorderShorthand = rememberRecent(
+  (value: string | number): Readonly<BorderSide> => Object.freeze(readBorderSide(value)),
+  512,
+);
+
+function readBorderSide(value: string | number): BorderSide {
+  const result: BorderSide = {};
   for (const word of words(value)) {
     const width = pixels(word);
     const style = borderStyleIndex(word);
@@ -126,6 +143,46 @@ function radiusValue(word: string): { value: number; percent: boolean } | undefi
   const px = pixels(word);
   return px === undefined ? undefined : { value: px, percent: false };
 }
+
+/** A corner's radii as the decoration takes them: pixels, or fractions of the box with their flags. */
+interface CornerRadius {
+  readonly x: number;
+  readonly y: number;
+  readonly xPercent: boolean;
+  readonly yPercent: boolean;
+}
+
+/** A corner from its horizontal and vertical radius words; `undefined` when either is no radius. */
+function cornerRadius(wx: string | undefined, wy: string | undefined): CornerRadius | undefined {
+  const rx = wx === undefined ? undefined : radiusValue(wx);
+  const ry = wy === undefined ? undefined : radiusValue(wy);
+  if (rx === undefined || ry === undefined) return undefined;
+  return Object.freeze({ x: rx.value, y: ry.value, xPercent: rx.percent, yPercent: ry.percent });
+}
+
+/** Reads one corner's longhand: one radius, or a horizontal and a vertical one. */
+const readCorner = rememberRecent((value: string | number): CornerRadius | undefined => {
+  const [wx, wy = wx] = words(value);
+  return cornerRadius(wx, wy);
+}, 512);
+
+/**
+ * Reads `border-radius`, `a b c d / e f g h` (horizontal radii, then vertical ones: the same when
+ * left out), into the corners top-left, top-right, bottom-left, bottom-right; a corner it cannot
+ * read is `undefined` and keeps its radius.
+ */
+const readBorderRadius = rememberRecent((value: string | number): readonly (CornerRadius | undefined)[] => {
+  const all = words(value).map((word) => word.trim());
+  const slash = all.indexOf('/');
+  const xs = slash < 0 ? all : all.slice(0, slash);
+  const ys = slash < 0 ? all : all.slice(slash + 1);
+  const corners = (list: string[]) => {
+    const [tl, tr = tl, br = tl, bl = tr] = list;
+    return [tl, tr, bl, br];
+  };
+  const [cx, cy] = [corners(xs), corners(ys)];
+  return Object.freeze(cx.map((x, i) => (x === undefined || cy[i] === undefined ? undefined : cornerRadius(x, cy[i]))));
+}, 512);
 
 /** Splits the top-level arguments of a CSS function at commas, each as text. */
 function functionParts(node: valueParser.FunctionNode): string[] {
@@ -291,7 +348,12 @@ function backgroundColorOf(value: string | number): number | undefined {
 }
 
 /** Reads `[inset] dx dy [blur [spread]] colour` (the first shadow of a list). */
-function readShadow(value: string | number): ShadowStyle | null {
+const readShadow = rememberRecent((value: string | number) => {
+  const shadow = readFirstShadow(value);
+  return shadow === null ? null : Object.freeze(shadow);
+}, 512);
+
+function readFirstShadow(value: string | number): ShadowStyle | null {
   if (typeof value === 'number') return null;
   const first = valueParser(value).nodes.findIndex((n) => n.type === 'div' && n.value === ',');
   const text = first < 0 ? value : valueParser.stringify(valueParser(value).nodes.slice(0, first));
@@ -329,21 +391,6 @@ export function readDecorationStyle(element: HostElement): DecorationStyle | nul
     image: null,
   };
   let decorated = false;
-  const setSide = (i: number, part: { width?: number; style?: number; color?: number }) => {
-    if (part.width !== undefined) style.borderWidths[i] = part.width;
-    if (part.style !== undefined) style.borderStyles[i] = part.style;
-    if (part.color !== undefined) style.borderColors[i] = part.color;
-  };
-  const setCorner = (i: number, value: string | number) => {
-    const [wx, wy = wx] = words(value);
-    const rx = wx === undefined ? undefined : radiusValue(wx);
-    const ry = wy === undefined ? undefined : radiusValue(wy);
-    if (rx === undefined || ry === undefined) return;
-    style.radii[i * 2] = rx.value;
-    style.radii[i * 2 + 1] = ry.value;
-    style.radiusFlags[i * 2] = rx.percent;
-    style.radiusFlags[i * 2 + 1] = ry.percent;
-  };
   for (const [name, { value }] of element.declarations) {
     if (name === 'backgroundColor') style.color = element.colors.get(name) ?? 0;
     else if (name === 'background' || name === 'backgroundImage') {
@@ -357,46 +404,51 @@ export function readDecorationStyle(element: HostElement): DecorationStyle | nul
       }
       if (gradient !== null) style.gradient = gradient;
       else if (url !== null) style.image = url;
-    } else if (name === 'border') for (let i = 0; i < 4; i++) setSide(i, readBorderShorthand(value));
-    else if (name === 'borderWidth') {
-      fromCssOrder(words(value)).forEach((w, i) => {
-        setSide(i, { width: pixels(w) ?? 0 });
-      });
+    } else if (name === 'border') {
+      const side = readBorderShorthand(value);
+      for (let i = 0; i < 4; i++) setSide(style, i, side);
+    } else if (name === 'borderWidth') {
+      const widths = fromCssOrder(words(value));
+      for (let i = 0; i < 4; i++) style.borderWidths[i] = pixels(widths[i]!) ?? 0;
     } else if (name === 'borderStyle') {
-      fromCssOrder(words(value)).forEach((w, i) => {
-        setSide(i, { style: borderStyleIndex(w) ?? 0 });
-      });
-    } else if (name === 'borderColor') for (let i = 0; i < 4; i++) setSide(i, { color: element.colors.get(name) ?? 0 });
-    else if (name === 'borderRadius') {
-      // `a b c d / e f g h`: horizontal radii, then vertical ones (the same when left out).
-      const all = words(value).map((word) => word.trim());
-      const slash = all.indexOf('/');
-      const xs = slash < 0 ? all : all.slice(0, slash);
-      const ys = slash < 0 ? all : all.slice(slash + 1);
-      const corners = (list: string[]) => {
-        const [tl, tr = tl, br = tl, bl = tr] = list;
-        return [tl, tr, bl, br];
-      };
-      const [cx, cy] = [corners(xs), corners(ys)];
-      cx.forEach((x, i) => {
-        if (x !== undefined && cy[i] !== undefined) setCorner(i, `${x} ${cy[i]}`);
-      });
+      const styles = fromCssOrder(words(value));
+      for (let i = 0; i < 4; i++) style.borderStyles[i] = borderStyleIndex(styles[i]!) ?? 0;
+    } else if (name === 'borderColor') {
+      const color = element.colors.get(name) ?? 0;
+      for (let i = 0; i < 4; i++) style.borderColors[i] = color;
+    } else if (name === 'borderRadius') {
+      const corners = readBorderRadius(value);
+      for (let i = 0; i < 4; i++) setCorner(style, i, corners[i]);
     } else if (name === 'boxShadow') style.shadow = readShadow(value);
     else {
       const longhand = decorationLonghands.get(name);
       // Layout, text and every other style leaves the decoration as it is.
       if (longhand === undefined) continue;
       const { index, part } = longhand;
-      if (part === 'side') setSide(index, readBorderShorthand(value));
-      else if (part === 'width') setSide(index, { width: pixels(words(value)[0] ?? '') ?? 0 });
-      else if (part === 'style') setSide(index, { style: borderStyleIndex(String(value)) ?? 0 });
-      else if (part === 'color') setSide(index, { color: element.colors.get(name) ?? 0 });
-      else setCorner(index, value);
+      if (part === 'side') setSide(style, index, readBorderShorthand(value));
+      else if (part === 'width') style.borderWidths[index] = pixels(words(value)[0] ?? '') ?? 0;
+      else if (part === 'style') style.borderStyles[index] = borderStyleIndex(String(value)) ?? 0;
+      else if (part === 'color') style.borderColors[index] = element.colors.get(name) ?? 0;
+      else setCorner(style, index, readCorner(value));
     }
     // The style starts as "no decoration", so it changed as soon as it differs from none.
     if (!decorated && !isNoDecoration(style)) decorated = true;
   }
   return decorated ? style : null;
+}
+
+function setSide(style: DecorationStyle, i: number, part: Readonly<BorderSide>): void {
+  if (part.width !== undefined) style.borderWidths[i] = part.width;
+  if (part.style !== undefined) style.borderStyles[i] = part.style;
+  if (part.color !== undefined) style.borderColors[i] = part.color;
+}
+
+function setCorner(style: DecorationStyle, i: number, corner: CornerRadius | undefined): void {
+  if (corner === undefined) return;
+  style.radii[i * 2] = corner.x;
+  style.radii[i * 2 + 1] = corner.y;
+  style.radiusFlags[i * 2] = corner.xPercent;
+  style.radiusFlags[i * 2 + 1] = corner.yPercent;
 }
 
 /**
