@@ -14,10 +14,11 @@ import { formatStyleValue, StyleValueError } from './StyleValueError.ts';
 import type { ComputedStyle, StyleProperty, StyleValue } from './styleProperties.ts';
 import {
   applyToYoga,
-  initialComputedStyle,
+  initialStyle,
   isLayoutProperty,
   normalizePropertyName,
   parseDeclaration,
+  styleNames,
 } from './styleProperties.ts';
 
 /** A style given by page logic: property names in camelCase or kebab-case; `null` or `''` removes one. */
@@ -73,8 +74,17 @@ const scrollViewType = 'scroll-view';
  * shrinks to the room its parent gives it (as a flex item with a scrolling overflow does in CSS),
  * instead of growing with its content.
  */
-function typeDefaults(type: string): Partial<ComputedStyle> {
-  return type === scrollViewType ? { flexShrink: 1 } : {};
+function typeDefaults(type: string): Readonly<Partial<ComputedStyle>> {
+  return type === scrollViewType ? scrollViewDefaults : noTypeDefaults;
+}
+
+const scrollViewDefaults: Readonly<Partial<ComputedStyle>> = Object.freeze({ flexShrink: 1 });
+const noTypeDefaults: Readonly<Partial<ComputedStyle>> = Object.freeze({});
+const scrollViewInitialStyle: Readonly<ComputedStyle> = Object.freeze({ ...initialStyle, ...scrollViewDefaults });
+
+/** The used style an element of `type` has before it declares anything (shared and frozen). */
+function initialStyleOf(type: string): Readonly<ComputedStyle> {
+  return type === scrollViewType ? scrollViewInitialStyle : initialStyle;
 }
 
 /** Warnings past this many are dropped, with one last line saying so. */
@@ -228,12 +238,14 @@ export class HostDocument {
     if (elementId !== undefined) this.byElementId.set(elementId, element);
     // Yoga's defaults are ours except the direction, which a root inherits otherwise.
     node.setDirection(Direction.LTR);
-    // A scroll container's children keep their own extent: Yoga lays them out without the
-    // container's main-axis size as a bound.
-    if (type === scrollViewType) node.setOverflow(Overflow.Scroll);
-    Object.assign(element.computed, typeDefaults(type));
-    for (const [name, value] of Object.entries(typeDefaults(type)) as [StyleProperty, never][]) {
-      applyToYoga(node, name, value);
+    element.computed = initialStyleOf(type);
+    if (type === scrollViewType) {
+      // A scroll container's children keep their own extent: Yoga lays them out without the
+      // container's main-axis size as a bound.
+      node.setOverflow(Overflow.Scroll);
+      for (const [name, value] of Object.entries(typeDefaults(type)) as [StyleProperty, never][]) {
+        applyToYoga(node, name, value);
+      }
     }
     for (const [name, value] of Object.entries(options.attributes ?? {})) {
       if (value !== undefined) this.setAttribute(element, name, value);
@@ -291,7 +303,7 @@ export class HostDocument {
     let touched = false;
     for (const [key, value] of Object.entries(style)) {
       const name = normalizePropertyName(key);
-      this.warnOfUnknownName(element, key, name);
+      if (!isKnownStyleName(name)) this.warnOfUnknownName(element, key, name);
       if (value === null || value === undefined || value === '') {
         touched = element.declarations.delete(name) || touched;
         continue;
@@ -606,7 +618,7 @@ export class HostDocument {
 
   private restyle(element: HostElement): void {
     const previous = element.computed;
-    const computed = Object.assign(initialComputedStyle(), typeDefaults(element.type));
+    const computed: ComputedStyle = { ...initialStyleOf(element.type) };
     const colors = new Map<string, number>();
     for (const [name, { parsed }] of element.declarations) {
       if (parsed.kind === 'longhands') Object.assign(computed, parsed.values);
@@ -614,11 +626,11 @@ export class HostDocument {
     }
     element.computed = computed;
     element.colors = colors;
-    const changed = (Object.keys(computed) as StyleProperty[]).filter(
-      (name) => !sameUsedValue(previous[name], computed[name]),
-    );
+    const changed: StyleProperty[] = [];
     let layoutChanged = false;
-    for (const name of changed) {
+    for (const name of styleNames) {
+      if (sameUsedValue(previous[name], computed[name])) continue;
+      changed.push(name);
       if (!isLayoutProperty(name)) continue;
       applyToYoga(element.yogaNode!, name, computed[name]);
       layoutChanged = true;
@@ -652,15 +664,15 @@ export class HostDocument {
 
   /** Borders take layout space: their used widths go to Yoga. Answers whether one changed. */
   private applyBorderWidths(element: HostElement): boolean {
-    const node = element.yogaNode!;
+    const widths = usedBorderWidths(element);
+    const given = element.yogaBorderWidths;
     let changed = false;
-    usedBorderWidths(element).forEach((width, i) => {
-      const edge = borderEdges[i]!;
-      const current = node.getBorder(edge);
-      if ((Number.isNaN(current) ? 0 : current) === width) return;
-      node.setBorder(edge, width);
+    for (let i = 0; i < 4; i++) {
+      if (given[i] === widths[i]) continue;
+      element.yogaNode!.setBorder(borderEdges[i]!, widths[i]!);
       changed = true;
-    });
+    }
+    if (changed) element.yogaBorderWidths = widths;
     return changed;
   }
 

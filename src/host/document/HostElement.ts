@@ -2,7 +2,9 @@ import type { Node as YogaNode } from 'yoga-layout';
 import type { Color } from '../../toolkit/foundation/index.ts';
 import { LayoutRecordIndex, layoutRecordLength, transformBufferLength } from './layoutRecord.ts';
 import type { ComputedStyle, ParsedDeclaration, StyleValue } from './styleProperties.ts';
-import { initialComputedStyle } from './styleProperties.ts';
+import { initialStyle } from './styleProperties.ts';
+
+const noBorderWidths: readonly number[] = Object.freeze([0, 0, 0, 0]);
 
 /** An attribute value of an element. */
 export type AttributeValue = string | number | boolean;
@@ -39,10 +41,12 @@ export class HostElement {
 
   /** Declarations in the order they were last set; later ones win where they overlap. */
   readonly declarations = new Map<string, StyleDeclaration>();
-  /** The used values of the longhands the host interprets. */
-  computed: ComputedStyle = initialComputedStyle();
+  /** The used values of the longhands the host interprets; replaced as a whole, never changed in place. */
+  computed: Readonly<ComputedStyle> = initialStyle;
   /** The used colour of every colour property declared (`backgroundColor` …), as 0xAARRGGBB. */
   colors = new Map<string, Color>();
+  /** The border widths (left, top, right, bottom) last given to the Yoga node. */
+  yogaBorderWidths: readonly number[] = noBorderWidths;
   /** Whether the box's own content is shown, with `visibility` inherited from the parent. */
   visible = true;
   /** Whether the box takes pointer events, with `pointer-events` inherited from the parent. */

@@ -455,15 +455,17 @@ function setCorner(style: DecorationStyle, i: number, corner: CornerRadius | und
  * The border widths that take layout space (left, top, right, bottom): a side without a drawn
  * style (none, or never declared) has none, whatever its declared width.
  */
-export function usedBorderWidths(element: HostElement): number[] {
+export function usedBorderWidths(element: HostElement): readonly number[] {
   let bordered = false;
   for (const name of element.declarations.keys()) {
     if (name.startsWith('border') && !name.endsWith('Radius')) bordered = true;
   }
   const style = bordered ? readDecorationStyle(element) : null;
-  if (style === null) return [0, 0, 0, 0];
+  if (style === null) return noBorderWidths;
   return style.borderWidths.map((width, i) => (style.borderStyles[i] === 0 ? 0 : Math.max(0, width)));
 }
+
+const noBorderWidths: readonly number[] = Object.freeze([0, 0, 0, 0]);
 
 /** The per-side and per-corner longhands (`borderTopColor`, `borderTopLeftRadius` …) by name. */
 const decorationLonghands = new Map<string, { index: number; part: 'side' | 'width' | 'style' | 'color' | 'radius' }>([

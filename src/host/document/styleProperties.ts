@@ -281,15 +281,21 @@ export const styleProperties: PropertyTable = {
   },
 };
 
-/** The used style of an element that declares nothing. */
+/** The used style of an element that declares nothing (a copy of {@link initialStyle}). */
 export function initialComputedStyle(): ComputedStyle {
-  return { ...initialStyleTemplate };
+  return { ...initialStyle };
 }
 
-// Built once: copying a literal-shaped object is much cheaper than filling a new one key by key.
-const initialStyleTemplate: ComputedStyle = Object.freeze(
+/**
+ * The used style of an element that declares nothing, shared and frozen. Built once: copying a
+ * literal-shaped object is much cheaper than filling a new one key by key.
+ */
+export const initialStyle: Readonly<ComputedStyle> = Object.freeze(
   Object.fromEntries(Object.entries(styleProperties).map(([name, row]) => [name, row.initial])),
 ) as unknown as ComputedStyle;
+
+/** Every longhand name, in the table's order. */
+export const styleNames: readonly StyleProperty[] = Object.freeze(Object.keys(styleProperties) as StyleProperty[]);
 
 /** Whether `name` is a longhand of the table. */
 export function isStyleProperty(name: string): name is StyleProperty {
