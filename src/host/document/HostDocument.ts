@@ -14,6 +14,7 @@ import { formatStyleValue, StyleValueError } from './StyleValueError.ts';
 import type { ComputedStyle, StyleProperty, StyleValue } from './styleProperties.ts';
 import {
   applyToYoga,
+  initialComputedStyle,
   initialStyle,
   isLayoutProperty,
   normalizePropertyName,
@@ -80,11 +81,18 @@ function typeDefaults(type: string): Readonly<Partial<ComputedStyle>> {
 
 const scrollViewDefaults: Readonly<Partial<ComputedStyle>> = Object.freeze({ flexShrink: 1 });
 const noTypeDefaults: Readonly<Partial<ComputedStyle>> = Object.freeze({});
-const scrollViewInitialStyle: Readonly<ComputedStyle> = Object.freeze({ ...initialStyle, ...scrollViewDefaults });
+// Copied on every restyle, so not frozen (see initialComputedStyle).
+const scrollViewStyleTemplate: ComputedStyle = { ...initialComputedStyle(), ...scrollViewDefaults };
+const scrollViewInitialStyle: Readonly<ComputedStyle> = Object.freeze({ ...scrollViewStyleTemplate });
 
 /** The used style an element of `type` has before it declares anything (shared and frozen). */
 function initialStyleOf(type: string): Readonly<ComputedStyle> {
   return type === scrollViewType ? scrollViewInitialStyle : initialStyle;
+}
+
+/** A new copy of the used style an element of `type` has before it declares anything. */
+function copyOfInitialStyle(type: string): ComputedStyle {
+  return type === scrollViewType ? { ...scrollViewStyleTemplate } : initialComputedStyle();
 }
 
 /** Warnings past this many are dropped, with one last line saying so. */
@@ -618,7 +626,7 @@ export class HostDocument {
 
   private restyle(element: HostElement): void {
     const previous = element.computed;
-    const computed: ComputedStyle = { ...initialStyleOf(element.type) };
+    const computed = copyOfInitialStyle(element.type);
     const colors = new Map<string, number>();
     for (const [name, { parsed }] of element.declarations) {
       if (parsed.kind === 'longhands') Object.assign(computed, parsed.values);

@@ -283,16 +283,17 @@ export const styleProperties: PropertyTable = {
 
 /** The used style of an element that declares nothing (a copy of {@link initialStyle}). */
 export function initialComputedStyle(): ComputedStyle {
-  return { ...initialStyle };
+  return { ...initialStyleTemplate };
 }
 
-/**
- * The used style of an element that declares nothing, shared and frozen. Built once: copying a
- * literal-shaped object is much cheaper than filling a new one key by key.
- */
-export const initialStyle: Readonly<ComputedStyle> = Object.freeze(
-  Object.fromEntries(Object.entries(styleProperties).map(([name, row]) => [name, row.initial])),
+// Built once: copying a literal-shaped object is much cheaper than filling a new one key by key.
+// Not frozen: V8 copies a frozen object property by property, about ten times slower.
+const initialStyleTemplate = Object.fromEntries(
+  Object.entries(styleProperties).map(([name, row]) => [name, row.initial]),
 ) as unknown as ComputedStyle;
+
+/** The used style of an element that declares nothing, shared and frozen. */
+export const initialStyle: Readonly<ComputedStyle> = Object.freeze(initialComputedStyle());
 
 /** Every longhand name, in the table's order. */
 export const styleNames: readonly StyleProperty[] = Object.freeze(Object.keys(styleProperties) as StyleProperty[]);
