@@ -19,7 +19,6 @@ import {
   isLayoutProperty,
   normalizePropertyName,
   parseDeclaration,
-  styleNames,
 } from './styleProperties.ts';
 
 /** A style given by page logic: property names in camelCase or kebab-case; `null` or `''` removes one. */
@@ -628,17 +627,21 @@ export class HostDocument {
     const previous = element.computed;
     const computed = copyOfInitialStyle(element.type);
     const colors = new Map<string, number>();
+    const declared: StyleProperty[] = [];
     for (const [name, { parsed }] of element.declarations) {
-      if (parsed.kind === 'longhands') Object.assign(computed, parsed.values);
-      else if (parsed.kind === 'color') colors.set(name, parsed.color);
+      if (parsed.kind === 'longhands') {
+        Object.assign(computed, parsed.values);
+        for (const longhand of Object.keys(parsed.values) as StyleProperty[]) {
+          if (!declared.includes(longhand)) declared.push(longhand);
+        }
+      } else if (parsed.kind === 'color') colors.set(name, parsed.color);
     }
     element.computed = computed;
     element.colors = colors;
-    const changed: StyleProperty[] = [];
+    const changed = changedLonghands(previous, computed, declared, element.declaredLonghands);
+    element.declaredLonghands = declared;
     let layoutChanged = false;
-    for (const name of styleNames) {
-      if (sameUsedValue(previous[name], computed[name])) continue;
-      changed.push(name);
+    for (const name of changed) {
       if (!isLayoutProperty(name)) continue;
       applyToYoga(element.yogaNode!, name, computed[name]);
       layoutChanged = true;
@@ -825,6 +828,26 @@ export class HostDocument {
     if (this.warnings < maxWarnings) this.warnSink(message);
     else if (this.warnings === maxWarnings) this.warnSink(`${message}\nFurther style warnings are not shown.`);
   }
+}
+
+/**
+ * The longhands whose used value differs between two styles of one element, given the longhands
+ * declared for each: both start from the type's initial style, so no other longhand can differ.
+ */
+function changedLonghands(
+  previous: Readonly<ComputedStyle>,
+  next: Readonly<ComputedStyle>,
+  declared: readonly StyleProperty[],
+  declaredBefore: readonly StyleProperty[],
+): StyleProperty[] {
+  const changed: StyleProperty[] = [];
+  for (const name of declared) {
+    if (!sameUsedValue(previous[name], next[name])) changed.push(name);
+  }
+  for (const name of declaredBefore) {
+    if (!declared.includes(name) && !sameUsedValue(previous[name], next[name])) changed.push(name);
+  }
+  return changed;
 }
 
 function sameUsedValue(a: ComputedStyle[StyleProperty], b: ComputedStyle[StyleProperty]): boolean {

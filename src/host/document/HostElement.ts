@@ -1,10 +1,11 @@
 import type { Node as YogaNode } from 'yoga-layout';
 import type { Color } from '../../toolkit/foundation/index.ts';
 import { LayoutRecordIndex, layoutRecordLength, transformBufferLength } from './layoutRecord.ts';
-import type { ComputedStyle, ParsedDeclaration, StyleValue } from './styleProperties.ts';
+import type { ComputedStyle, ParsedDeclaration, StyleProperty, StyleValue } from './styleProperties.ts';
 import { initialStyle } from './styleProperties.ts';
 
 const noBorderWidths: readonly number[] = Object.freeze([0, 0, 0, 0]);
+const noLonghands: readonly StyleProperty[] = Object.freeze([]);
 
 /** An attribute value of an element. */
 export type AttributeValue = string | number | boolean;
@@ -45,6 +46,8 @@ export class HostElement {
   computed: Readonly<ComputedStyle> = initialStyle;
   /** The used colour of every colour property declared (`backgroundColor` …), as 0xAARRGGBB. */
   colors = new Map<string, Color>();
+  /** The longhands the declarations set at the last restyle (the others have their initial value). */
+  declaredLonghands: readonly StyleProperty[] = noLonghands;
   /** The border widths (left, top, right, bottom) last given to the Yoga node. */
   yogaBorderWidths: readonly number[] = noBorderWidths;
   /** Whether the box's own content is shown, with `visibility` inherited from the parent. */

@@ -295,9 +295,6 @@ const initialStyleTemplate = Object.fromEntries(
 /** The used style of an element that declares nothing, shared and frozen. */
 export const initialStyle: Readonly<ComputedStyle> = Object.freeze(initialComputedStyle());
 
-/** Every longhand name, in the table's order. */
-export const styleNames: readonly StyleProperty[] = Object.freeze(Object.keys(styleProperties) as StyleProperty[]);
-
 /** Whether `name` is a longhand of the table. */
 export function isStyleProperty(name: string): name is StyleProperty {
   return Object.hasOwn(styleProperties, name);

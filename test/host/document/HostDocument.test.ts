@@ -80,6 +80,23 @@ describe('HostDocument layout', () => {
     expect(box(byId('card-2'))).toEqual([0, 172, 156, 544]);
   });
 
+  it('gives Yoga back the initial value of every longhand a restyle no longer declares', () => {
+    const document = new HostDocument();
+    const root = document.createElement('view', { style: { width: 100, flexDirection: 'row' } });
+    const child = document.createElement('view', { style: { padding: 10, flex: 1, border: '2px solid red' } });
+    document.appendChild(root, child);
+    const layout = () => {
+      document.calculateLayout(root.id, Number.NaN, Number.NaN);
+      return box(child);
+    };
+    expect(layout()).toEqual([0, 0, 100, 24]); // grows to the row; 2 × (10 padding + 2 border) high
+    // The shorthands go; a longhand of each stays or comes in their place.
+    document.setStyle(child, { padding: null, paddingLeft: 4, flex: null, border: null, borderTopWidth: 3 });
+    expect(layout()).toEqual([0, 0, 4, 0]); // no grow, no border style (so no width), padding left only
+    document.setStyle(child, { paddingLeft: null, borderTopStyle: 'solid' });
+    expect(layout()).toEqual([0, 0, 0, 3]); // the top border is drawn now, so it takes its width
+  });
+
   it('lays out absolute boxes with percentages and unbounded roots', () => {
     const document = new HostDocument();
     const root = document.createElement('view', { style: { width: 200, height: 100, padding: 10 } });
