@@ -114,3 +114,21 @@ it('stops giving a connector its own layer when its nodes drop below the thresho
   world.view.pump(16);
   expect(world.view.pixel(5, 5)).toBe(0xff00ff00);
 });
+
+it('redraws only the row of a box whose width changes, though the host lays out the whole page again', async () => {
+  const document = await showSections();
+  // Box 3 of row 2 of the second section (y 120 to 130) grows by 5 pixels and pushes the rest along.
+  document.setStyle(document.getElementById('box-1-2-3')!, { width: 15, backgroundColor: '#ff0000' });
+  world.view.pump(16);
+  const damage = compositorStats.damage!;
+  expect(damage).not.toBeNull();
+  expect(damage.top).toBeLessThanOrEqual(120);
+  expect(damage.bottom).toBeGreaterThanOrEqual(130);
+  expect(damage.height).toBeLessThan(20);
+  expect(world.view.pixel(42, 125)).toBe(0xffff0000);
+  expect(world.view.pixel(47, 125)).toBe(blue);
+  // The row now ends 5 pixels later: the last box covers what was section background.
+  expect(world.view.pixel(perRow * 10 + 2, 125)).toBe(blue);
+  expect(world.view.pixel(perRow * 10 + 7, 125)).toBe(grey);
+  expect(world.view.pixel(perRow * 10 + 2, 115)).toBe(grey);
+});

@@ -32,6 +32,10 @@ import {
 import type { ConstraintsType, PointerEvents, WidgetTrait } from './layoutNodeValues.ts';
 import type { NodeAlignment } from './YGNode.ts';
 
+function sameGeometry(a: readonly number[], b: readonly number[]): boolean {
+  return a.every((value, i) => Object.is(value, b[i]));
+}
+
 /** The fields a node's render object copies from the node when it is made. */
 export interface YGNodeRenderObjectOptions {
   readonly isLayoutRoot: boolean;
@@ -74,6 +78,8 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
   private transformOriginField: Offset;
   private transformAlignmentField: NodeAlignment;
   private readonly transformLayer = new LayerHandle<TransformLayer>();
+  /** Set by a layout that left the painted geometry as it was; the mark of paint after it is skipped. */
+  private layoutKeptPaint = false;
   /** The box's intersection observing: listeners, dispatcher and observer layer. */
   readonly intersection = new RenderIntersectionObserverMixin(this);
 
@@ -178,6 +184,7 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
 
   override performLayout(): void {
     const record = this.layoutRecord;
+    const before = this.hasSize ? this.paintedGeometry() : null;
     if (this.isLayoutRoot) this.runHostLayout();
     // The host's size stands, also where it lies outside the constraints (made finite).
     const size = new Size(recordSize(record[LayoutRecordField.width]!), recordSize(record[LayoutRecordField.height]!));
@@ -186,6 +193,33 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
       parentUsesSize: true,
     });
     if (this.parentData instanceof BoxParentData) this.parentData.offset = this.layoutOffset;
+    this.layoutKeptPaint = before !== null && sameGeometry(before, this.paintedGeometry());
+  }
+
+  /**
+   * A layout that leaves the box where it was, as big and as shown as it was, changes nothing this
+   * node paints: content that moved or changed asks for paint itself. Without this, every host
+   * layout of a root (run for any change below it) would repaint everything up to the root's
+   * layer, and the frame would redraw the whole surface for a change in one box.
+   */
+  override markNeedsPaint(): void {
+    if (this.layoutKeptPaint) {
+      this.layoutKeptPaint = false;
+      return;
+    }
+    super.markNeedsPaint();
+  }
+
+  /** What of the record the node's own painting depends on: position, size and display. */
+  private paintedGeometry(): readonly number[] {
+    const record = this.layoutRecord;
+    return [
+      record[LayoutRecordField.left]!,
+      record[LayoutRecordField.top]!,
+      this.size.width,
+      this.size.height,
+      record[LayoutRecordField.displayNone]!,
+    ];
   }
 
   /**
