@@ -253,6 +253,11 @@ export class VireonRenderParagraph extends ContainerRenderBox<RenderBox, TextPar
     this.markNeedsLayout();
   }
 
+  /** The UTF-16 code units of the text as last laid out (an inline box counts one); 0 before layout. */
+  get textLength(): number {
+    return this.painter.textLength;
+  }
+
   /** Whether the last layout overflowed in a mode that clips. */
   get needsClipping(): boolean {
     return this.needsClippingField;

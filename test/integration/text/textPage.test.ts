@@ -3,6 +3,7 @@ import { decorationContent, type HostDocument, loadPage, type PageNode } from '.
 import type { ReferenceHost } from '../../../src/host/index.ts';
 import { textContent } from '../../../src/host/text/index.ts';
 import { type HeadlessView, startHeadless } from '../../../src/testing/index.ts';
+import { compositorStats, renderingDebugCounters } from '../../../src/toolkit/rendering/index.ts';
 import type { Widget } from '../../../src/toolkit/widgets/index.ts';
 import { type EscapedError, startBackendOnHost, stopBackendOnHost } from '../backendOnHost.ts';
 
@@ -167,5 +168,40 @@ describe('a page of text', () => {
       0xffccffcc, 0xffccffcc, 0xffccffcc,
     ]);
     expect([at(0, 0), at(padded.width - 1, padded.height / 2)]).toEqual([0xffffcc00, 0xffffcc00]);
+  });
+
+  it('gives a box of long text a layer of its own, so that recolouring it redraws that box alone', async () => {
+    const long = `${latin}, and again: ${latin}; ${latin}.`;
+    const boxes = ['a', 'b', 'c', 'd'].map((id) => ({
+      type: 'view',
+      id,
+      style: { padding: 2, marginBottom: 4, backgroundColor: '#ffffff' },
+      children: [{ type: 'text', text: id === 'd' ? '#4' : long, style: { fontSize: 10, color: '#000000' } }],
+    }));
+    const doc = await show({
+      type: 'view',
+      style: { width: 200, flexDirection: 'column', backgroundColor: '#ffffff' },
+      children: boxes,
+    });
+    expect(uncaught).toEqual([]);
+    // The three long texts and no short one: a box of a short label is cheap to record again.
+    expect(view.dump('render').match(/own layer for its long text/g)?.length).toBe(3);
+    const b = doc.getElementById('b')!.layout;
+    const paintsBefore = renderingDebugCounters.paints;
+    doc.setStyle(doc.getElementById('b')!, { backgroundColor: '#ffcc00' });
+    view.pump(16);
+    expect(view.pixel(1, b.top + 1)).toBe(0xffffcc00);
+    expect(inkIn(0, b.top, 200, b.top + b.height)).toBe(true);
+    const damage = compositorStats.damage!;
+    expect(damage).not.toBeNull();
+    expect(damage.top).toBeLessThanOrEqual(b.top);
+    expect(damage.bottom).toBeGreaterThanOrEqual(b.top + b.height);
+    expect(damage.height).toBeLessThan(b.height + 10);
+    expect(renderingDebugCounters.paints - paintsBefore).toBeLessThan(6);
+    // The short-text box has no layer of its own and still repaints.
+    const d = doc.getElementById('d')!.layout;
+    doc.setStyle(doc.getElementById('d')!, { backgroundColor: '#ccffcc' });
+    view.pump(16);
+    expect(view.pixel(d.width - 1, d.top + 1)).toBe(0xffccffcc);
   });
 });

@@ -17,7 +17,11 @@ import {
   type TransformLayer,
 } from '../../../toolkit/rendering/index.ts';
 import { hostFunctions } from '../../core/hostFunctions.ts';
-import { type IntersectionListener, RenderIntersectionObserverMixin } from '../../rendering/index.ts';
+import {
+  type IntersectionListener,
+  RenderIntersectionObserverMixin,
+  VireonRenderParagraph,
+} from '../../rendering/index.ts';
 import type { YGConnector } from '../connector/YGConnector.ts';
 import { YGConnectorRenderObject } from '../connector/YGConnectorRenderObject.ts';
 import {
@@ -32,8 +36,26 @@ import {
 import type { ConstraintsType, PointerEvents, WidgetTrait } from './layoutNodeValues.ts';
 import type { NodeAlignment } from './YGNode.ts';
 
+/**
+ * How long the texts directly inside a box must be (UTF-16 code units, all its text nodes together)
+ * for the box to paint into a layer of its own when its connector has none. Text costs far more
+ * to record than a box: without the layer, a change to the box or to any box beside it records
+ * the text again, and the frame redraws the whole area of the layer that holds them all.
+ */
+export const repaintBoundaryTextLength = 128;
+
 function sameGeometry(a: readonly number[], b: readonly number[]): boolean {
   return a.every((value, i) => Object.is(value, b[i]));
+}
+
+/** The text length of the text nodes among `connector`'s children (a node showing a paragraph). */
+function directTextLength(connector: YGConnectorRenderObject): number {
+  let length = 0;
+  for (let child = connector.firstChild; child !== null; child = connector.childAfter(child)) {
+    const content = child instanceof YGNodeRenderObject ? child.child : null;
+    if (content instanceof VireonRenderParagraph) length += content.textLength;
+  }
+  return length;
 }
 
 /** The fields a node's render object copies from the node when it is made. */
@@ -80,6 +102,7 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
   private readonly transformLayer = new LayerHandle<TransformLayer>();
   /** Set by a layout that left the painted geometry as it was; the mark of paint after it is skipped. */
   private layoutKeptPaint = false;
+  private holdsLongTextField = false;
   /** The box's intersection observing: listeners, dispatcher and observer layer. */
   readonly intersection = new RenderIntersectionObserverMixin(this);
 
@@ -193,7 +216,35 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
       parentUsesSize: true,
     });
     if (this.parentData instanceof BoxParentData) this.parentData.offset = this.layoutOffset;
-    this.layoutKeptPaint = before !== null && sameGeometry(before, this.paintedGeometry());
+    const flipped = this.updateLongTextLayer();
+    this.layoutKeptPaint = !flipped && before !== null && sameGeometry(before, this.paintedGeometry());
+  }
+
+  /**
+   * Whether the box paints into a layer of its own because the texts directly inside it are long
+   * ({@link repaintBoundaryTextLength}) and its connector has no layer of its own, as of its last
+   * layout.
+   */
+  get holdsLongText(): boolean {
+    return this.holdsLongTextField;
+  }
+
+  override get isRepaintBoundary(): boolean {
+    return this.holdsLongTextField;
+  }
+
+  /** Gives the box its own layer, or takes it away, by the length of its texts; true when it changed. */
+  private updateLongTextLayer(): boolean {
+    const connector = this.connector?.renderObject ?? null;
+    const holdsLongText =
+      connector !== null && !connector.isRepaintBoundary && directTextLength(connector) >= repaintBoundaryTextLength;
+    if (holdsLongText === this.holdsLongTextField) return false;
+    // Marked in the old state, so that the mark reaches the parents that must push (or stop
+    // pushing) a layer for this box.
+    this.markNeedsCompositingBitsUpdate();
+    this.holdsLongTextField = holdsLongText;
+    this.markNeedsPaint();
+    return true;
   }
 
   /**
@@ -458,6 +509,7 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
     properties.flag('layout root', this.isLayoutRoot);
     properties.flag('invisible', !this.visibleField);
     properties.flag('display none', this.isDisplayNone);
+    properties.flag('own layer for its long text', this.holdsLongTextField);
     if (this.pointerEvents !== 'auto') properties.add('pointerEvents', this.pointerEvents);
   }
 }

@@ -125,6 +125,7 @@ export class TextPainter {
 
   private paragraph: CanvasKitRef<Paragraph> | null = null;
   private scalesOfParagraph: readonly number[] = [];
+  private builtLength = 0;
   private builtGeneration = -1;
   /** The constraints of the last layout, or null when a layout input changed since. */
   private constraints: { minWidth: number; maxWidth: number } | null = null;
@@ -316,6 +317,14 @@ export class TextPainter {
     const paragraph = this.paragraph ?? this.buildParagraph();
     this.layoutParagraph(paragraph.value, minWidth, maxWidth);
     this.constraints = { minWidth, maxWidth };
+  }
+
+  /**
+   * The UTF-16 code units of the text as last built (an inline box counts one): 0 before the first
+   * layout. Unlike the metrics it stays readable after an input changed.
+   */
+  get textLength(): number {
+    return this.builtLength;
   }
 
   /** The laid-out width, rounded up to a whole pixel. */
@@ -577,6 +586,7 @@ export class TextPainter {
       throw error;
     }
     this.scalesOfParagraph = [...builder.placeholderScales];
+    this.builtLength = builder.length;
     this.paragraph = builder.build();
     this.builtGeneration = fonts.generation;
     return this.paragraph;
