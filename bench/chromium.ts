@@ -198,15 +198,22 @@ async function settleFrames(page: Page): Promise<void> {
   })()`);
 }
 
-/** Runs `body` with tracing on (the timeline, frame and user-timing categories) and returns the events. */
-export async function traced(cdp: CDPSession, body: () => Promise<void>): Promise<TraceEvent[]> {
+/**
+ * Runs `body` with tracing on (the timeline, frame and user-timing categories, and `extraCategories`)
+ * and returns the events.
+ */
+export async function traced(
+  cdp: CDPSession,
+  body: () => Promise<void>,
+  extraCategories: readonly string[] = [],
+): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (data) => {
     events.push(...(data.value as unknown as TraceEvent[]));
   });
   const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: traceCategories, recordMode: 'recordAsMuchAsPossible' },
+    traceConfig: { includedCategories: [...traceCategories, ...extraCategories], recordMode: 'recordAsMuchAsPossible' },
     transferMode: 'ReportEvents',
   });
   try {

@@ -36,7 +36,7 @@ const stampFile = '.vireon-build';
  * relative asset URLs (the folder can be served under any path), and the CanvasKit wasm binary
  * and bundled fonts copied in as files, so the page needs nothing but its own server.
  */
-export function browserBundleConfig(outDir: string = defaultBundleDir, app?: string): InlineConfig {
+export function browserBundleConfig(outDir: string = defaultBundleDir, app?: string, minify = true): InlineConfig {
   return {
     configFile: false,
     root: join(projectRoot, 'web'),
@@ -49,6 +49,7 @@ export function browserBundleConfig(outDir: string = defaultBundleDir, app?: str
       // CanvasKit's script alone is over Vite's default warning size; the binary is a separate file.
       chunkSizeWarningLimit: 2048,
       target: 'es2022',
+      minify,
       rollupOptions: {
         onwarn(warning, warn) {
           // CanvasKit's script names fs and path in branches that run only under Node.
@@ -127,6 +128,8 @@ export interface EnsureBundleOptions {
   readonly force?: boolean;
   /** The module of the mini-app the page runs (absolute path); default the gallery. */
   readonly app?: string;
+  /** Whether the script is minified (default true); a profile reads better without. */
+  readonly minify?: boolean;
   /** Hears progress: the number of modules transformed so far. */
   readonly onProgress?: (modules: number) => void;
 }
@@ -185,13 +188,14 @@ async function buildUnlessCurrent(
   started: number,
 ): Promise<BundleResult> {
   const app = options.app === undefined ? undefined : resolve(options.app);
-  const stamp = sourceStamp(app);
+  const minify = options.minify ?? true;
+  const stamp = sourceStamp(app, minify);
   const stampPath = join(outDir, stampFile);
   if (options.force !== true && existsSync(stampPath) && readFileSync(stampPath, 'utf8') === stamp) {
     return { outDir, built: false, milliseconds: performance.now() - started };
   }
   const { build } = await import('vite');
-  const config = browserBundleConfig(outDir, app);
+  const config = browserBundleConfig(outDir, app, minify);
   let modules = 0;
   const progress: Plugin = {
     name: 'vireon-progress',
@@ -206,9 +210,9 @@ async function buildUnlessCurrent(
   return { outDir, built: true, milliseconds: performance.now() - started };
 }
 
-function sourceStamp(app: string | undefined): string {
+function sourceStamp(app: string | undefined, minify: boolean): string {
   const hash = createHash('sha256');
-  hash.update(`app\0${app ?? ''}\n`);
+  hash.update(`app\0${app ?? ''}\0${minify}\n`);
   const visit = (path: string) => {
     if (!existsSync(path)) return;
     const stat = statSync(path);
