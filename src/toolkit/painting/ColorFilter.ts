@@ -10,6 +10,9 @@ import {
 import type { BlendMode } from './basicTypes.ts';
 import { toCanvasKitBlendMode } from './canvasKitEnums.ts';
 
+/** Blend modes that leave a fully transparent destination transparent, whatever the colour. */
+const transparentKeepingModes = new Set<BlendMode>(['clear', 'dst', 'srcIn', 'dstIn', 'srcATop', 'dstOut', 'modulate']);
+
 /**
  * An immutable description of a colour filter: a 4 × 5 colour matrix or a blend with a colour.
  * It holds no CanvasKit object; `createCanvasKitFilter` makes one that the caller owns and deletes
@@ -45,6 +48,16 @@ export class ColorFilter {
   /** A filter that blends `color` onto each pixel with `blendMode`. */
   static mode(color: Color, blendMode: BlendMode): ColorFilter {
     return new ColorFilter('mode', null, color >>> 0, blendMode);
+  }
+
+  /**
+   * Whether the filter turns fully transparent pixels into visible ones (a matrix that adds alpha,
+   * a blend that paints where nothing was): such a filter colours its whole layer, not only what
+   * was drawn into it.
+   */
+  get affectsTransparentBlack(): boolean {
+    if (this.kind === 'matrix') return this.matrix![19]! > 0;
+    return !transparentKeepingModes.has(this.blendMode) && this.color >>> 24 !== 0;
   }
 
   /** A new CanvasKit colour filter for this description; the caller deletes it. */

@@ -70,6 +70,111 @@ function clearNeedsAddToSceneBelow(layer: Layer): void {
 const cullRectScratch = new Float32Array(4);
 
 /**
+ * @internal The class whose `addToScene` draws `layer`: a subclass that does not draw differently
+ * (one that only watches, say) reaches exactly as far as the class it extends.
+ */
+export function drawingClassOf(layer: Layer): abstract new (...args: never[]) => Layer {
+  let proto = Object.getPrototypeOf(layer) as object;
+  while (!Object.hasOwn(proto, 'addToScene')) proto = Object.getPrototypeOf(proto) as object;
+  return proto.constructor as abstract new (
+    ...args: never[]
+  ) => Layer;
+}
+
+/** @internal How far a blur spreads a pixel, in the blur's own space: three deviations. */
+export function blurReach(filter: ImageFilter): number | null {
+  const spec = filter.spec;
+  if (spec.kind !== 'blur' || spec.tileMode !== 'decal') return null;
+  return 3 * Math.max(spec.sigmaX, spec.sigmaY);
+}
+
+/** A 2D affine map `x' = a·x + c·y + e`, `y' = b·x + d·y + f`, as six numbers. */
+type Affine = readonly [number, number, number, number, number, number];
+
+const identityAffine: Affine = [1, 0, 0, 1, 0, 0];
+
+/** Left, top, right, bottom, grown by {@link growContent}. */
+type ContentBox = [number, number, number, number];
+
+function growContent(box: ContentBox, map: Affine, l: number, t: number, r: number, b: number): void {
+  if (!(r > l && b > t)) return;
+  const [a, bb, c, d, e, f] = map;
+  for (const [x, y] of [
+    [l, t],
+    [r, t],
+    [l, b],
+    [r, b],
+  ] as const) {
+    const mx = a * x + c * y + e;
+    const my = bb * x + d * y + f;
+    if (mx < box[0]) box[0] = mx;
+    if (my < box[1]) box[1] = my;
+    if (mx > box[2]) box[2] = mx;
+    if (my > box[3]) box[3] = my;
+  }
+}
+
+/**
+ * Grows `box` by what `layer` draws under `map`; false when that cannot be bounded (a backdrop, a
+ * colour fill, a perspective, a filter that spreads without limit, a kind not known here).
+ */
+function addContent(layer: Layer, map: Affine, box: ContentBox): boolean {
+  const kind = drawingClassOf(layer);
+  if (kind === PictureLayer) {
+    const picture = (layer as PictureLayer).picture;
+    if (picture === null) return true;
+    picture.cullRect(cullRectScratch);
+    growContent(box, map, cullRectScratch[0]!, cullRectScratch[1]!, cullRectScratch[2]!, cullRectScratch[3]!);
+    return true;
+  }
+  if (kind === ColorFilterLayer && (layer as ColorFilterLayer).colorFilter?.affectsTransparentBlack === true) {
+    return false;
+  }
+  let childMap = map;
+  if (layer instanceof OffsetLayer) {
+    const [a, b, c, d, e, f] = map;
+    const { dx, dy } = layer.offset;
+    childMap = [a, b, c, d, a * dx + c * dy + e, b * dx + d * dy + f];
+  }
+  if (kind === TransformLayer) {
+    const m = (layer as TransformLayer).transform;
+    if (m.entry(3, 0) !== 0 || m.entry(3, 1) !== 0 || m.entry(3, 3) !== 1) return false;
+    const [a, b, c, d, e, f] = childMap;
+    const [ma, mb, mc, md, me, mf] = [
+      m.entry(0, 0),
+      m.entry(1, 0),
+      m.entry(0, 1),
+      m.entry(1, 1),
+      m.entry(0, 3),
+      m.entry(1, 3),
+    ];
+    childMap = [
+      a * ma + c * mb,
+      b * ma + d * mb,
+      a * mc + c * md,
+      b * mc + d * md,
+      a * me + c * mf + e,
+      b * me + d * mf + f,
+    ];
+  } else if (kind === ImageFilterLayer) {
+    const filter = (layer as ImageFilterLayer).imageFilter;
+    if (filter !== null) {
+      const reach = blurReach(filter);
+      if (reach === null) return false;
+      const inner: ContentBox = [Infinity, Infinity, -Infinity, -Infinity];
+      if (!(layer as ImageFilterLayer).addChildContent(childMap, inner)) return false;
+      const [a, b, c, d] = childMap;
+      const spread = reach * Math.max(Math.hypot(a, b), Math.hypot(c, d)) + 1;
+      growContent(box, identityAffine, inner[0] - spread, inner[1] - spread, inner[2] + spread, inner[3] + spread);
+      return true;
+    }
+  } else if (!boundedContentKinds.has(kind)) {
+    return false;
+  }
+  return (layer as ContainerLayer).addChildContent(childMap, box);
+}
+
+/**
  * One node of the layer tree. Subclasses draw themselves in `addToScene`; containers draw their
  * children there too. The tree is drawn from scratch every frame, but pictures inside it are kept
  * until their owner repaints.
@@ -331,6 +436,26 @@ export class ContainerLayer extends Layer {
 
   override addToScene(canvas: Canvas): void {
     this.addChildrenToScene(canvas);
+  }
+
+  /** @internal Grows `box` by what the children draw under `map`; false when that has no bound. */
+  addChildContent(map: Affine, box: ContentBox): boolean {
+    for (let child = this.firstChildField; child !== null; child = child.nextSibling) {
+      if (!addContent(child, map, box)) return false;
+    }
+    return true;
+  }
+
+  /**
+   * What the children draw, in the space they are drawn in, outset by a pixel for anti-aliased
+   * edges: the bounds of a save layer that holds them, so that the layer is no larger than its
+   * content. `null` when they have no known bound (the layer then spans the clip).
+   */
+  protected childContentBounds(): Float32Array | null {
+    const box: ContentBox = [Infinity, Infinity, -Infinity, -Infinity];
+    if (!this.addChildContent(identityAffine, box)) return null;
+    if (!(box[2] > box[0] && box[3] > box[1])) return Float32Array.of(0, 0, 0, 0);
+    return Float32Array.of(box[0] - 1, box[1] - 1, box[2] + 1, box[3] + 1);
   }
 
   override debugDescribeChildren(): DiagnosticChild[] {
@@ -627,7 +752,7 @@ export class OpacityLayer extends OffsetLayer {
     if (this.alphaField >= 255) {
       this.addChildrenToScene(canvas);
     } else {
-      withPaint({ alpha: this.alphaField }, (paint) => canvas.saveLayer(paint, null));
+      withPaint({ alpha: this.alphaField }, (paint) => canvas.saveLayer(paint, this.childContentBounds()));
       this.addChildrenToScene(canvas);
       canvas.restore();
     }
@@ -664,7 +789,8 @@ export class ColorFilterLayer extends ContainerLayer {
       this.addChildrenToScene(canvas);
       return;
     }
-    withPaint({ colorFilter: this.colorFilterField }, (paint) => canvas.saveLayer(paint, null));
+    const bounds = this.colorFilterField.affectsTransparentBlack ? null : this.childContentBounds();
+    withPaint({ colorFilter: this.colorFilterField }, (paint) => canvas.saveLayer(paint, bounds));
     this.addChildrenToScene(canvas);
     canvas.restore();
   }
@@ -700,7 +826,10 @@ export class ImageFilterLayer extends OffsetLayer {
     if (this.imageFilterField === null) {
       this.addChildrenToScene(canvas);
     } else {
-      withPaint({ imageFilter: this.imageFilterField }, (paint) => canvas.saveLayer(paint, null));
+      // A blur that treats the outside as transparent gives the same pixels from a layer that holds
+      // only what is drawn; any other filter may read (or clamp to) the layer's edges.
+      const bounds = blurReach(this.imageFilterField) === null ? null : this.childContentBounds();
+      withPaint({ imageFilter: this.imageFilterField }, (paint) => canvas.saveLayer(paint, bounds));
       this.addChildrenToScene(canvas);
       canvas.restore();
     }
@@ -842,3 +971,16 @@ export class ColorLayer extends Layer {
     properties.add('color', colorToString(this.color));
   }
 }
+
+/** The containers whose drawing stays within their children's, mapped by their offset and transform. */
+const boundedContentKinds = new Set<unknown>([
+  ContainerLayer,
+  OffsetLayer,
+  TransformLayer,
+  OpacityLayer,
+  ClipRectLayer,
+  ClipRRectLayer,
+  ClipPathLayer,
+  ColorFilterLayer,
+  ImageFilterLayer,
+]);
