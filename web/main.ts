@@ -155,7 +155,14 @@ async function main(): Promise<void> {
   const surface = asked === 'webgl' || asked === 'software' ? asked : 'auto';
   // `?timeDilation=10` slows every animation tenfold, to watch (or screenshot) a transition mid-way.
   const dilation = Number(params.get('timeDilation') ?? 1);
-  const options: StartOptions = { keyboardTarget: 'document', surface, timeDilation: dilation >= 1 ? dilation : 1 };
+  // `?warmUp=off` starts without warming up the text engine first (to measure what that saves).
+  const warmUp = params.get('warmUp') !== 'off';
+  const options: StartOptions = {
+    keyboardTarget: 'document',
+    surface,
+    timeDilation: dilation >= 1 ? dilation : 1,
+    warmUp,
+  };
   // `?scene=toolkit` shows the toolkit without a host; the default is the gallery mini-app.
   if (params.get('scene') === 'toolkit') await startToolkitScene(canvas, options);
   else await startGallery(canvas, options);

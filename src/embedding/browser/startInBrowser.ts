@@ -18,6 +18,7 @@ import { dilatedClockHost } from './dilatedClockHost.ts';
 import { fetchFontFaces } from './fetchFontFaces.ts';
 import { loadBrowserCanvasKit } from './loadBrowserCanvasKit.ts';
 import { resvgWasmParser } from './resvgWasmParser.ts';
+import { runWarmUp, textWarmUpJobs } from './warmUp.ts';
 
 /** Options of {@link startInBrowser}. */
 export interface StartInBrowserOptions {
@@ -46,6 +47,11 @@ export interface StartInBrowserOptions {
    * true: a page cannot tell whether a screen reader runs).
    */
   readonly semantics?: boolean;
+  /**
+   * Whether the text engine is warmed up, a short task per font face, before the back end starts
+   * (default true), so that the first frame does not pay for its one-off set-up in one long task.
+   */
+  readonly warmUp?: boolean;
 }
 
 let current: BrowserView | null = null;
@@ -99,6 +105,9 @@ export async function startInBrowser(
   installPlatformDispatcher(window);
   const view = new BrowserView(window, canvasKit, fonts, new AccessibleOverlay(window, canvas));
   current = view;
+  if (options.warmUp !== false) {
+    await runWarmUp(canvasKit, textWarmUpJobs(), () => new Promise((resolve) => void clock.postTask(resolve)));
+  }
   if (options.launch !== undefined) {
     try {
       mainForVireon();
