@@ -93,7 +93,9 @@ export async function showScene(scene: Scene): Promise<ShownScene> {
   const { value: document, cpu } = withCpu(() => {
     const document = clock.run('host', () => {
       const document = loadPage(scene.page, { warn: (message) => caught.push(`page: ${message}`) });
-      document.attachBackend(host, { content: textContent(document, decorationContent()) });
+      document.attachBackend(host, {
+        content: textContent(document, decorationContent(undefined, host.backgroundImages)),
+      });
       return document;
     });
     const component = clock.run('host', () => document.buildBackend(document.root!) as Widget);

@@ -161,6 +161,41 @@ export const targetedCases: readonly TargetedCase[] = [
     page: root(box({ width: 180, height: 80, background: 'radial-gradient(closest-side at 30% 50%, #f0f, #0ff)' })),
   },
   {
+    name: 'gradient-radial-ellipse-radii',
+    page: root(
+      box({ width: 180, height: 80, background: 'radial-gradient(ellipse 60px 25px at 40% 60%, #f80, #048 90%)' }),
+    ),
+  },
+  {
+    name: 'gradient-radial-percent-radii-rounded',
+    page: root(
+      box({ width: 170, height: 90, borderRadius: 24, background: 'radial-gradient(50% 30% at left top, #fff, #a0a)' }),
+    ),
+  },
+  {
+    name: 'gradient-radial-corner-keywords',
+    page: root(
+      box({ flexDirection: 'row', gap: 10 }, [
+        box({ width: 80, height: 40, background: 'radial-gradient(closest-corner at 30% 40%, #ff0, #f00)' }),
+        box({ width: 80, height: 40, background: 'radial-gradient(farthest-side at 20% 30%, #0f0, #00f 80%)' }),
+      ]),
+    ),
+  },
+  {
+    name: 'gradient-radial-circle-centre-outside',
+    page: root(
+      box({
+        width: 160,
+        height: 60,
+        background: 'radial-gradient(circle farthest-side at -40px 50%, #fff 70%, #333 70%)',
+      }),
+    ),
+  },
+  {
+    name: 'gradient-radial-px-stops',
+    page: root(box({ width: 160, height: 70, background: 'radial-gradient(circle, #00f 10px, #fff 20px, #f00 40px)' })),
+  },
+  {
     name: 'background-shorthand-resets-color',
     page: root(
       box({

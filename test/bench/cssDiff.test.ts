@@ -9,7 +9,7 @@ import { chromiumArgs, missingChromium, planBrowserTests } from '../browser/chro
 const { executablePath, skip } = planBrowserTests();
 
 /** Targeted pages that still differ from Chromium; each must keep differing until it is fixed. */
-const knownMismatches = new Set(['text-underline', 'gradient-radial-default', 'gradient-radial-closest-side-at']);
+const knownMismatches = new Set(['text-underline']);
 
 const minimumRandomMatches = 8;
 

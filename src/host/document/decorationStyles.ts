@@ -5,12 +5,20 @@
  */
 import valueParser from 'postcss-value-parser';
 import { backgroundImageUrl, type HostBackgroundImages } from '../images/backgroundImages.ts';
+import type { EllipseGradient } from '../images/EllipseGradientPainter.ts';
 import { rememberRecent } from '../rememberRecent.ts';
 import type { ContentBuilder } from './BackendBridge.ts';
 import type { BackendCalls } from './BackendCalls.ts';
 import { numberWithUnit, readAngle } from './cssValues.ts';
 import type { HostElement } from './HostElement.ts';
 import { parseColor } from './parseColor.ts';
+import {
+  backendRadialArgs,
+  defaultRadialShape,
+  nearestCircleArgs,
+  readRadialShape,
+  resolveRadialShape,
+} from './radialGradientShape.ts';
 
 /** A box shadow as the decoration callbacks take it. */
 export interface ShadowStyle {
@@ -22,10 +30,15 @@ export interface ShadowStyle {
   readonly inset: boolean;
 }
 
-/** A gradient as the creating callbacks take it: the callback's name and its arguments. */
+/**
+ * A gradient as the creating callbacks take it: the callback's name and its arguments. An
+ * `ellipse` is a radial gradient that the back end's circle cannot draw: the host paints it
+ * itself where it can, and its arguments are those of the nearest circle for where it cannot.
+ */
 export interface GradientStyle {
-  readonly kind: 'linear' | 'radial';
+  readonly kind: 'linear' | 'radial' | 'ellipse';
   readonly args: readonly unknown[];
+  readonly ellipse?: EllipseGradient;
 }
 
 /** What an element's styles ask its decorated box to paint; sides and corners in callback order. */
@@ -273,55 +286,26 @@ function readLinearGradient(parts: string[], box: BoxSize): GradientStyle | unde
   return { kind: 'linear', args: [angle, stops.colors, stops.stops, -1, -1, false, false, 1, 2, -1, -1, 0, 0, 3] };
 }
 
-const radialSizeIndex: Record<string, number> = {
-  'farthest-corner': 0,
-  'closest-side': 1,
-  'closest-corner': 2,
-  'farthest-side': 3,
-};
-
-function readPosition(word: string | undefined, horizontal: boolean): { value: number; percent: boolean } | undefined {
-  if (word === undefined) return { value: 0.5, percent: true };
-  const keyword = { left: 0, top: 0, center: 0.5, right: 1, bottom: 1 }[word.toLowerCase()];
-  if (keyword !== undefined) {
-    if ((horizontal && ['top', 'bottom'].includes(word)) || (!horizontal && ['left', 'right'].includes(word))) {
-      return undefined;
-    }
-    return { value: keyword, percent: true };
-  }
-  return radiusValue(word);
-}
-
-function readRadialGradient(parts: string[]): GradientStyle | undefined {
-  let size = 0;
-  let x = { value: 0.5, percent: true };
-  let y = { value: 0.5, percent: true };
-  let radius = 0;
+function readRadialGradient(parts: string[], box: BoxSize): GradientStyle | undefined {
+  let shape = defaultRadialShape;
   const firstWords = words(parts[0]!);
   if (parseColor(firstWords[0] ?? '') === undefined) {
-    const at = firstWords.findIndex((w) => w.toLowerCase() === 'at');
-    const shape = at < 0 ? firstWords : firstWords.slice(0, at);
-    for (const word of shape) {
-      const keyword = radialSizeIndex[word.toLowerCase()];
-      const length = pixels(word);
-      if (keyword !== undefined) size = keyword;
-      else if (length !== undefined) {
-        size = 4;
-        radius = length;
-      } else if (!['circle', 'ellipse'].includes(word.toLowerCase())) return undefined;
-    }
-    if (at >= 0) {
-      const px = readPosition(firstWords[at + 1], true);
-      const py = readPosition(firstWords[at + 2], false);
-      if (px === undefined || py === undefined) return undefined;
-      x = px;
-      y = py;
-    }
+    const read = readRadialShape(firstWords);
+    if (read === undefined) return undefined;
+    shape = read;
     parts = parts.slice(1);
   }
-  const stops = readStops(parts, 0);
+  // Stops in pixels lie along the gradient ray, which is as long as the horizontal radius.
+  const { rx } = resolveRadialShape(shape, box.width, box.height);
+  const stops = readStops(parts, rx);
   if (stops === undefined) return undefined;
-  return { kind: 'radial', args: [x.value, y.value, x.percent, y.percent, radius, size, stops.colors, stops.stops] };
+  const exact = backendRadialArgs(shape, box.width, box.height);
+  if (exact !== null) return { kind: 'radial', args: [...exact, stops.colors, stops.stops] };
+  return {
+    kind: 'ellipse',
+    args: [...nearestCircleArgs(shape, box.width), stops.colors, stops.stops],
+    ellipse: { shape, colors: stops.colors, stops: stops.stops },
+  };
 }
 
 function readGradient(value: string | number, box: BoxSize): GradientStyle | null {
@@ -331,7 +315,7 @@ function readGradient(value: string | number, box: BoxSize): GradientStyle | nul
   const parts = functionParts(node);
   const name = node.value.toLowerCase();
   if (name === 'linear-gradient') return readLinearGradient(parts, box) ?? null;
-  if (name === 'radial-gradient') return readRadialGradient(parts) ?? null;
+  if (name === 'radial-gradient') return readRadialGradient(parts, box) ?? null;
   return null;
 }
 
@@ -506,6 +490,15 @@ function isNoDecoration(style: DecorationStyle): boolean {
   return true;
 }
 
+/**
+ * What the back end draws of `gradient`: an ellipse is left out where the host paints it itself,
+ * and drawn as its nearest circle where it cannot.
+ */
+function backendGradient(gradient: GradientStyle | null, hostPaintsEllipses: boolean): GradientStyle | null {
+  if (gradient?.kind !== 'ellipse') return gradient;
+  return hostPaintsEllipses ? null : { kind: 'radial', args: gradient.args };
+}
+
 function newGradient(calls: BackendCalls, gradient: GradientStyle | null): unknown {
   if (gradient === null) return null;
   return calls.call(gradient.kind === 'linear' ? 'NewLinearGradient' : 'NewRadialGradient', ...gradient.args);
@@ -542,7 +535,7 @@ function newDecoratedBox(
     0,
     false,
     false,
-    newGradient(calls, style.gradient),
+    newGradient(calls, backendGradient(style.gradient, images !== null)),
     0, // image over gradient
     shadow.color,
     shadow.dx,
@@ -556,6 +549,7 @@ function newDecoratedBox(
     child,
   );
   notifiers?.setBox(box);
+  images?.setEllipseGradient(element, style.gradient?.ellipse ?? null);
   if (style.image !== null) images?.changed(element);
   return box;
 }
@@ -563,7 +557,13 @@ function newDecoratedBox(
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /** Pushes the differences between two decorations of one box through the update callbacks. */
-function updateDecoratedBox(calls: BackendCalls, box: unknown, from: DecorationStyle, to: DecorationStyle): void {
+function updateDecoratedBox(
+  calls: BackendCalls,
+  box: unknown,
+  from: DecorationStyle,
+  to: DecorationStyle,
+  hostPaintsEllipses: boolean,
+): void {
   if (from.color !== to.color) calls.call('DecoratedBoxUpdateColor', box, to.color);
   if (
     !same(
@@ -589,9 +589,11 @@ function updateDecoratedBox(calls: BackendCalls, box: unknown, from: DecorationS
     const s = to.shadow ?? { color: 0, dx: 0, dy: 0, blur: 0, spread: 0, inset: false };
     calls.call('DecoratedBoxUpdateShadow', box, s.color, s.dx, s.dy, s.blur, s.spread, s.inset);
   }
-  if (!same(from.gradient, to.gradient)) {
+  const fromGradient = backendGradient(from.gradient, hostPaintsEllipses);
+  const toGradient = backendGradient(to.gradient, hostPaintsEllipses);
+  if (!same(fromGradient, toGradient)) {
     // Nor can a gradient: a removed one becomes transparent.
-    const g = to.gradient ?? { kind: 'linear', args: [0, [0, 0], null, -1, -1, false, false, 1, 2, -1, -1, 0, 0, 3] };
+    const g = toGradient ?? { kind: 'linear', args: [0, [0, 0], null, -1, -1, false, false, 1, 2, -1, -1, 0, 0, 3] };
     calls.call(
       g.kind === 'linear' ? 'DecoratedBoxUpdateLinearGradient' : 'DecoratedBoxUpdateRadialGradient',
       box,
@@ -630,7 +632,8 @@ export function decorationContent(
     const existing = boxes.get(element);
     if (existing !== undefined) {
       const next = style ?? { ...noDecoration, borderColors: existing.style.borderColors };
-      updateDecoratedBox(calls, existing.box, existing.style, next);
+      updateDecoratedBox(calls, existing.box, existing.style, next, backgroundImages !== null);
+      backgroundImages?.setEllipseGradient(element, next.gradient?.ellipse ?? null);
       if (next.image !== existing.style.image) backgroundImages?.changed(element);
       existing.style = next;
       if (existing.child !== child) {

@@ -17,6 +17,7 @@ export * from './PageFormatError.ts';
 export * from './parseColor.ts';
 export * from './parseTransform.ts';
 export * from './parseTransformOrigin.ts';
+export * from './radialGradientShape.ts';
 export * from './StyleValueError.ts';
 export * from './semanticsAttributes.ts';
 export * from './styleProperties.ts';

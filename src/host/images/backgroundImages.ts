@@ -2,6 +2,7 @@ import type { Canvas, Image, Path } from 'canvaskit-wasm';
 import { canvasKit } from '../../toolkit/foundation/index.ts';
 import type { BackendCalls } from '../document/BackendCalls.ts';
 import type { HostElement } from '../document/HostElement.ts';
+import { type EllipseGradient, EllipseGradientPainter } from './EllipseGradientPainter.ts';
 
 /** Reads the bytes of an image source: a data URL, an http(s) url, or a package path. */
 export type BackgroundImageBytes = (source: string) => Promise<Uint8Array | null>;
@@ -36,6 +37,8 @@ interface Box {
   readonly calls: BackendCalls;
   /** The url whose picture the box shows (and holds), or null. */
   url: string | null;
+  /** Paints the element's elliptical gradient, once there is one to paint. */
+  ellipse: EllipseGradientPainter | null;
 }
 
 /** Bytes of decoded pictures that no box shows which are kept for boxes to come (16 MB). */
@@ -49,12 +52,16 @@ const defaultIdleBudgetBytes = 16 << 20;
  * once no box shows it any more, it is kept among the idle pictures within a byte budget, the
  * least recently shown freed first. A box whose picture is still loading paints nothing and is
  * asked to paint again when it arrives.
+ *
+ * A radial gradient whose ending shape is an ellipse is painted here too, beneath the picture:
+ * the back end's gradients are circles.
  */
 export class HostBackgroundImages {
   private readonly decoded = new Map<string, Image | null>();
   private readonly loading = new Map<string, Promise<void>>();
   // Weak: a closed page's boxes must not keep its document alive.
   private readonly boxes = new WeakMap<HostElement, Box>();
+  private readonly ellipses = new WeakMap<HostElement, EllipseGradient>();
   /** How many boxes show each url. */
   private readonly users = new Map<string, number>();
   /** Decoded pictures no box shows, least recently shown first. */
@@ -81,7 +88,7 @@ export class HostBackgroundImages {
     element: HostElement,
     calls: BackendCalls,
   ): { paint: unknown; dispose: unknown; setBox(box: unknown): void } {
-    const box: Box = { handle: null, calls, url: null };
+    const box: Box = { handle: null, calls, url: null, ellipse: null };
     this.boxes.set(element, box);
     return {
       paint: (
@@ -93,7 +100,10 @@ export class HostBackgroundImages {
         bottom: number,
         clip: Path | null,
       ) => this.paint(element, canvas as Canvas, left, top, right, bottom, clip),
-      dispose: () => this.show(box, null),
+      dispose: () => {
+        this.show(box, null);
+        box.ellipse?.dispose();
+      },
       setBox: (handle: unknown) => {
         box.handle = handle;
       },
@@ -107,6 +117,19 @@ export class HostBackgroundImages {
     if (box !== undefined && box.handle !== null) this.show(box, url);
     if (url !== null) this.ensure(url, element);
     else this.repaint(element);
+  }
+
+  /**
+   * Sets the elliptical gradient the element's box paints (`null` for none): a new one asks the
+   * box to paint again, and what the old one painted with is released.
+   */
+  setEllipseGradient(element: HostElement, gradient: EllipseGradient | null): void {
+    const current = this.ellipses.get(element) ?? null;
+    if (JSON.stringify(current) === JSON.stringify(gradient)) return;
+    if (gradient === null) this.ellipses.delete(element);
+    else this.ellipses.set(element, gradient);
+    this.boxes.get(element)?.ellipse?.dispose();
+    this.repaint(element);
   }
 
   /** Makes `box` show (and hold) the picture of `url`, letting go of the one before. */
@@ -192,6 +215,11 @@ export class HostBackgroundImages {
   ): void {
     const url = this.urlOf(element);
     const box = this.boxes.get(element);
+    const ellipse = this.ellipses.get(element);
+    if (ellipse !== undefined && box !== undefined) {
+      box.ellipse ??= new EllipseGradientPainter();
+      box.ellipse.paint(canvas, ellipse, left, top, right, bottom, clip);
+    }
     if (box !== undefined) this.show(box, url);
     if (url === null) return;
     const image = this.decoded.get(url);
