@@ -17,6 +17,20 @@ export interface BoxDecorationChanges {
   readonly gradient?: VireonGradient;
 }
 
+/** How far a decoration paints beyond its box on each side, in logical pixels. */
+export interface PaintReach {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** Edges are anti-aliased: their outermost pixel may be touched. */
+const antiAliasReach = 1;
+
+/** A normal blur of deviation σ fades out within three σ. */
+const blurReachPerSigma = 3;
+
 /**
  * How a decorated box paints behind its child: background colour, gradient and background image
  * (in the order of the layer mode), outer and inset shadows, border and rounded corners with
@@ -33,6 +47,7 @@ export class VireonBoxDecoration {
   readonly gradient: VireonGradient | null;
   readonly shape = 'rectangle' as const;
   readonly backgroundImageLayerMode: BackgroundImageLayerMode;
+  private paintReachField: PaintReach | null = null;
 
   constructor(options: {
     image: VireonDecorationImage;
@@ -66,6 +81,34 @@ export class VireonBoxDecoration {
       gradient: changes.gradient ?? this.gradient,
       backgroundImageLayerMode: changes.backgroundImageLayerMode ?? this.backgroundImageLayerMode,
     });
+  }
+
+  /**
+   * How far the decoration paints beyond its box on each side: its outer shadows with their
+   * offset, spread and blur, and the anti-aliased edge. Everything else (colour, gradient, the
+   * host's background image, inset shadows, border) stays inside the box.
+   */
+  get paintReach(): PaintReach {
+    if (this.paintReachField !== null) return this.paintReachField;
+    let left = 0;
+    let top = 0;
+    let right = 0;
+    let bottom = 0;
+    for (const shadow of this.boxShadow ?? []) {
+      if (shadow.inset) continue;
+      const grow = shadow.spreadRadius + blurReachPerSigma * shadow.blurSigma;
+      left = Math.max(left, grow - shadow.offset.dx);
+      right = Math.max(right, grow + shadow.offset.dx);
+      top = Math.max(top, grow - shadow.offset.dy);
+      bottom = Math.max(bottom, grow + shadow.offset.dy);
+    }
+    this.paintReachField = {
+      left: left + antiAliasReach,
+      top: top + antiAliasReach,
+      right: right + antiAliasReach,
+      bottom: bottom + antiAliasReach,
+    };
+    return this.paintReachField;
   }
 
   /** Whether the shadow list holds a shadow. */

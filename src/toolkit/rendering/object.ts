@@ -35,6 +35,7 @@ import {
   PictureLayer,
   TransformLayer,
 } from './layer.ts';
+import { visibleRectInChildren } from './layerVisibleRect.ts';
 
 /** What `RenderObject.showOnScreen` brings into view, and how the viewports move to it. */
 export interface ShowOnScreenOptions {
@@ -680,6 +681,13 @@ export abstract class RenderObject extends DiagnosticableTree implements HitTest
     return this.wasRepaintBoundaryField;
   }
 
+  /**
+   * @internal For a repaint boundary: the area (in its own space) of the drawing its last
+   * recording left out because it lay outside the visible area, its boundaries below included;
+   * `null` when nothing was left out. The recording is made again once this area comes into view.
+   */
+  paintSkippedArea: Rect | null = null;
+
   /** @internal */
   get needsCompositedLayerUpdate(): boolean {
     return this.needsCompositedLayerUpdateField;
@@ -890,23 +898,48 @@ function layerOf<T extends Layer>(old: LayerOrHandle<T>): T | null {
  * child layers (clips, transforms, opacity ...) when compositing needs them. The canvas changes
  * whenever a layer is pushed or a repaint boundary is painted: take `context.canvas` again after
  * painting a child, never keep it across child paints.
+ *
+ * It knows the part of the surface its layer shows (the visible area, in the current canvas
+ * space), so that painters can leave out drawing that lies wholly outside it
+ * (`skipsDrawing`). What is left out is remembered per repaint boundary, and the boundary records
+ * again when its parent composites it where that drawing comes into view.
  */
 export class PaintingContext {
   private currentLayer: PictureLayer | null = null;
   private recorder: PictureRecorder | null = null;
   private canvasField: Canvas | null = null;
+  // The visible area in the current canvas space, as numbers: it is read for every box.
+  private visibleLeft: number;
+  private visibleTop: number;
+  private visibleRight: number;
+  private visibleBottom: number;
+  // The union of the drawing left out so far, in the same space; empty while left > right.
+  private skippedLeft = Number.POSITIVE_INFINITY;
+  private skippedTop = Number.POSITIVE_INFINITY;
+  private skippedRight = Number.NEGATIVE_INFINITY;
+  private skippedBottom = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly containerLayer: ContainerLayer,
     /** A hint of the area that will be painted, used as the recording bounds. */
     readonly estimatedBounds: Rect,
-  ) {}
+    /** The part of the surface the layer shows, in its space; everything, by default. */
+    visibleRect: Rect = Rect.largest,
+  ) {
+    this.visibleLeft = visibleRect.left;
+    this.visibleTop = visibleRect.top;
+    this.visibleRight = visibleRect.right;
+    this.visibleBottom = visibleRect.bottom;
+  }
 
   /**
    * Repaints a repaint boundary into its own layer (created on first use, cleared otherwise).
-   * The owner calls this for dirty boundaries; parents call it through `paintChild`.
+   * The owner calls this for dirty boundaries; parents call it through `paintChild`, with the
+   * area of the surface the boundary shows in its own space. Without one, the area is worked out
+   * from the layer tree the boundary sits in (as of the last composited frame).
    */
-  static repaintCompositedChild(child: RenderObject): void {
+  static repaintCompositedChild(child: RenderObject, visibleRect?: Rect): void {
+    const visible = visibleRect ?? visibleRectOfBoundary(child);
     let childLayer = child.layer as OffsetLayer | null;
     if (childLayer === null) {
       childLayer = child.updateCompositedLayer(null);
@@ -919,9 +952,17 @@ export class PaintingContext {
         childLayer = updated;
       }
     }
-    const context = new PaintingContext(childLayer, child.paintBounds);
+    const context = new PaintingContext(childLayer, child.paintBounds, visible);
     child.paintWithContext(context, Offset.zero);
     context.stopRecordingIfNeeded();
+    const old = child.paintSkippedArea;
+    const skipped = context.skippedArea();
+    child.paintSkippedArea = skipped;
+    // A parent that composites the child takes its area in; ancestors that did not repaint keep
+    // an area that may miss the growth, so they must look again when they are next composited.
+    if (visibleRect === undefined && skipped !== null && (old === null || !containsRect(old, skipped))) {
+      forgetAncestorSkippedAreas(child);
+    }
   }
 
   /** Updates a clean repaint boundary's layer properties without repainting it. */
@@ -951,14 +992,104 @@ export class PaintingContext {
   }
 
   private compositeChild(child: RenderObject, offset: Offset): void {
+    const { dx, dy } = offset;
     if (child.debugNeedsPaint || !child.wasRepaintBoundary || child.layer === null) {
-      PaintingContext.repaintCompositedChild(child);
-    } else if (child.needsCompositedLayerUpdate) {
-      PaintingContext.updateLayerProperties(child);
+      PaintingContext.repaintCompositedChild(child, this.visibleRectShifted(-dx, -dy));
+    } else {
+      if (child.needsCompositedLayerUpdate) PaintingContext.updateLayerProperties(child);
+      const skipped = child.paintSkippedArea;
+      // Drawing its last recording left out has come into view.
+      if (skipped !== null && this.overlapsVisible(skipped, dx, dy)) {
+        PaintingContext.repaintCompositedChild(child, this.visibleRectShifted(-dx, -dy));
+      }
     }
     const childLayer = child.layer as OffsetLayer;
     childLayer.offset = offset;
     this.appendLayer(childLayer);
+    const skipped = child.paintSkippedArea;
+    if (skipped !== null) this.addSkipped(skipped.left + dx, skipped.top + dy, skipped.right + dx, skipped.bottom + dy);
+  }
+
+  /**
+   * Whether a drawing that stays within (`left`, `top`, `right`, `bottom`) of the canvas can be
+   * left out, because it lies wholly outside the part of the surface this layer shows. A painter
+   * that gets `true` skips the drawing; the context remembers its area, so that the repaint
+   * boundary records again once that area comes into view. Give the whole area the drawing may
+   * touch: shadows, anti-aliased edges, overflowing content.
+   */
+  skipsDrawing(left: number, top: number, right: number, bottom: number): boolean {
+    if (right > this.visibleLeft && left < this.visibleRight && bottom > this.visibleTop && top < this.visibleBottom) {
+      return false;
+    }
+    this.addSkipped(left, top, right, bottom);
+    return true;
+  }
+
+  /** The visible area in the current canvas space (`Rect.largest` when it is not known). */
+  get visibleRect(): Rect {
+    return new Rect(this.visibleLeft, this.visibleTop, this.visibleRight, this.visibleBottom);
+  }
+
+  private visibleRectShifted(dx: number, dy: number): Rect {
+    return new Rect(this.visibleLeft + dx, this.visibleTop + dy, this.visibleRight + dx, this.visibleBottom + dy);
+  }
+
+  private overlapsVisible(area: Rect, dx: number, dy: number): boolean {
+    return (
+      area.right + dx > this.visibleLeft &&
+      area.left + dx < this.visibleRight &&
+      area.bottom + dy > this.visibleTop &&
+      area.top + dy < this.visibleBottom
+    );
+  }
+
+  private addSkipped(left: number, top: number, right: number, bottom: number): void {
+    if (left < this.skippedLeft) this.skippedLeft = left;
+    if (top < this.skippedTop) this.skippedTop = top;
+    if (right > this.skippedRight) this.skippedRight = right;
+    if (bottom > this.skippedBottom) this.skippedBottom = bottom;
+  }
+
+  /** @internal The union of the drawing left out, in the current canvas space, or `null`. */
+  skippedArea(): Rect | null {
+    if (this.skippedLeft > this.skippedRight || this.skippedTop > this.skippedBottom) return null;
+    return new Rect(this.skippedLeft, this.skippedTop, this.skippedRight, this.skippedBottom);
+  }
+
+  /**
+   * Runs `paint` with the visible area set to `visible` (in the space `paint` draws in) and a fresh
+   * skipped area, then puts the outer ones back and adds the inner skipped area, mapped out by
+   * `toOuter` (the same space when null).
+   */
+  private withinVisibleArea(visible: Rect, toOuter: Matrix4 | null, paint: () => void): void {
+    const { visibleLeft, visibleTop, visibleRight, visibleBottom } = this;
+    const { skippedLeft, skippedTop, skippedRight, skippedBottom } = this;
+    this.visibleLeft = visible.left;
+    this.visibleTop = visible.top;
+    this.visibleRight = visible.right;
+    this.visibleBottom = visible.bottom;
+    this.skippedLeft = Number.POSITIVE_INFINITY;
+    this.skippedTop = Number.POSITIVE_INFINITY;
+    this.skippedRight = Number.NEGATIVE_INFINITY;
+    this.skippedBottom = Number.NEGATIVE_INFINITY;
+    try {
+      paint();
+    } finally {
+      const inner = this.skippedArea();
+      this.visibleLeft = visibleLeft;
+      this.visibleTop = visibleTop;
+      this.visibleRight = visibleRight;
+      this.visibleBottom = visibleBottom;
+      this.skippedLeft = skippedLeft;
+      this.skippedTop = skippedTop;
+      this.skippedRight = skippedRight;
+      this.skippedBottom = skippedBottom;
+      if (inner !== null) this.addSkippedArea(toOuter === null ? inner : skippedAreaThrough(toOuter, visible, inner));
+    }
+  }
+
+  private addSkippedArea(area: Rect): void {
+    this.addSkipped(area.left, area.top, area.right, area.bottom);
   }
 
   private appendLayer(layer: Layer): void {
@@ -1029,12 +1160,51 @@ export class PaintingContext {
     offset: Offset,
     options: { childPaintBounds?: Rect } = {},
   ): void {
+    // What a layer of another kind shows is not known here (a filter spreads pixels): below it
+    // everything is recorded.
+    this.pushLayerShowing(childLayer, painter, offset, options.childPaintBounds, Rect.largest, 'unknown');
+  }
+
+  /**
+   * `pushLayer` for a layer whose children show `visible` (in their space), and whose children's
+   * space maps out by `toOuter`: a matrix, the same space, or unknown (anything its children left
+   * out then counts as left out everywhere).
+   */
+  private pushLayerShowing(
+    childLayer: ContainerLayer,
+    painter: PaintingContextCallback,
+    offset: Offset,
+    childPaintBounds: Rect | undefined,
+    visible: Rect,
+    toOuter: Matrix4 | 'same' | 'unknown',
+  ): void {
     if (childLayer.hasChildren) childLayer.removeAllChildren();
     this.stopRecordingIfNeeded();
     this.appendLayer(childLayer);
-    const childContext = new PaintingContext(childLayer, options.childPaintBounds ?? this.estimatedBounds);
+    const childContext = new PaintingContext(childLayer, childPaintBounds ?? this.estimatedBounds, visible);
     painter(childContext, offset);
     childContext.stopRecordingIfNeeded();
+    const skipped = childContext.skippedArea();
+    if (skipped === null) return;
+    if (toOuter === 'same') this.addSkippedArea(skipped);
+    else this.addSkippedArea(toOuter === 'unknown' ? Rect.largest : toOuter.transformRect(skipped));
+  }
+
+  /**
+   * The visible area as seen through `transform`, in the space the transform maps from:
+   * `Rect.largest` (nothing is left out) for a perspective or a transform without an inverse.
+   */
+  private visibleRectThrough(transform: Matrix4, inverse: Matrix4 | null): Rect {
+    if (inverse === null || transform.entry(3, 0) !== 0 || transform.entry(3, 1) !== 0 || transform.entry(3, 3) !== 1) {
+      return Rect.largest;
+    }
+    const visible = this.visibleRect;
+    return visible.isEmpty ? Rect.zero : inverse.transformRect(visible);
+  }
+
+  /** The visible area cut by `clip` (in the current space). */
+  private visibleRectClippedTo(clip: Rect): Rect {
+    return this.visibleRect.intersect(clip);
   }
 
   private clipOnCanvas(clip: Clip, bounds: Rect, applyClip: (antiAlias: boolean) => void, paint: () => void): void {
@@ -1070,18 +1240,19 @@ export class PaintingContext {
       return null;
     }
     const offsetClip = clipRect.shift(offset);
+    const visible = this.visibleRectClippedTo(offsetClip);
     if (needsCompositing) {
       const layer = layerOf(options.oldLayer) ?? new ClipRectLayer({ clipRect: offsetClip });
       layer.clipRect = offsetClip;
       layer.clipBehavior = clipBehavior;
-      this.pushLayer(layer, painter, offset, { childPaintBounds: offsetClip });
+      this.pushLayerShowing(layer, painter, offset, offsetClip, visible, 'same');
       return layer;
     }
     this.clipOnCanvas(
       clipBehavior,
       offsetClip,
       (antiAlias) => this.canvas.clipRect(offsetClip.toArray(), canvasKit().ClipOp.Intersect, antiAlias),
-      () => painter(this, offset),
+      () => this.withinVisibleArea(visible, null, () => painter(this, offset)),
     );
     return null;
   }
@@ -1102,18 +1273,19 @@ export class PaintingContext {
     }
     const offsetBounds = bounds.shift(offset);
     const offsetClip = clipRRect.shift(offset);
+    const visible = this.visibleRectClippedTo(offsetClip.rect);
     if (needsCompositing) {
       const layer = layerOf(options.oldLayer) ?? new ClipRRectLayer({ clipRRect: offsetClip });
       layer.clipRRect = offsetClip;
       layer.clipBehavior = clipBehavior;
-      this.pushLayer(layer, painter, offset, { childPaintBounds: offsetBounds });
+      this.pushLayerShowing(layer, painter, offset, offsetBounds, visible, 'same');
       return layer;
     }
     this.clipOnCanvas(
       clipBehavior,
       offsetBounds,
       (antiAlias) => this.canvas.clipRRect(offsetClip.toArray(), canvasKit().ClipOp.Intersect, antiAlias),
-      () => painter(this, offset),
+      () => this.withinVisibleArea(visible, null, () => painter(this, offset)),
     );
     return null;
   }
@@ -1143,7 +1315,8 @@ export class PaintingContext {
         const layer = old ?? new ClipPathLayer({ clipPath: shifted });
         if (old !== null) layer.clipPath = shifted;
         layer.clipBehavior = clipBehavior;
-        this.pushLayer(layer, painter, offset, { childPaintBounds: offsetBounds });
+        // The path's own bounds are not read here: the area stays as it is, which is never too small.
+        this.pushLayerShowing(layer, painter, offset, offsetBounds, this.visibleRect, 'same');
         return layer;
       }
       this.clipOnCanvas(
@@ -1173,19 +1346,20 @@ export class PaintingContext {
     const effective = Matrix4.translation(offset.dx, offset.dy)
       .multiply(transform)
       .multiply(Matrix4.translation(-offset.dx, -offset.dy));
+    const inverse = effective.inverted();
+    const visible = this.visibleRectThrough(effective, inverse);
     if (needsCompositing) {
       const layer = layerOf(options.oldLayer) ?? new TransformLayer();
       layer.transform = effective;
       layer.offset = Offset.zero;
-      const inverse = effective.inverted();
       const bounds = inverse === null ? Rect.zero : inverse.transformRect(this.estimatedBounds);
-      this.pushLayer(layer, painter, offset, { childPaintBounds: bounds });
+      this.pushLayerShowing(layer, painter, offset, bounds, visible, visible === Rect.largest ? 'unknown' : effective);
       return layer;
     }
     const canvas = this.canvas;
     canvas.save();
     canvas.concat(effective.toRowMajor());
-    painter(this, offset);
+    this.withinVisibleArea(visible, effective, () => painter(this, offset));
     canvas.restore();
     return null;
   }
@@ -1203,7 +1377,8 @@ export class PaintingContext {
     const layer = layerOf(options.oldLayer) ?? new OpacityLayer();
     layer.alpha = alpha;
     layer.offset = offset;
-    this.pushLayer(layer, painter, Offset.zero);
+    const visible = this.visibleRectShifted(-offset.dx, -offset.dy);
+    this.pushLayerShowing(layer, painter, Offset.zero, undefined, visible, Matrix4.translation(offset.dx, offset.dy));
     return layer;
   }
 
@@ -1216,11 +1391,61 @@ export class PaintingContext {
   ): ColorFilterLayer {
     const layer = layerOf(options.oldLayer) ?? new ColorFilterLayer();
     layer.colorFilter = colorFilter;
-    this.pushLayer(layer, painter, offset);
+    this.pushLayerShowing(layer, painter, offset, undefined, this.visibleRect, 'same');
     return layer;
   }
 
   toString(): string {
     return `PaintingContext(${this.containerLayer.toStringShort()}, ${this.estimatedBounds})`;
   }
+}
+
+/**
+ * The part of the surface a repaint boundary's layer shows, in the boundary's space, from the
+ * layer tree it sits in: the root render object's bounds, cut and mapped by every layer on the way
+ * down. `Rect.largest` when the layer is not in a tree whose root a render object paints, or a
+ * layer on the way shows an area that cannot be bounded.
+ */
+function visibleRectOfBoundary(boundary: RenderObject): Rect {
+  const layer = boundary.layer;
+  if (layer === null || !layer.attached) return Rect.largest;
+  const chain: ContainerLayer[] = [];
+  let root: ContainerLayer = layer;
+  for (let above: ContainerLayer | null = layer; above !== null; above = above.parent) {
+    chain.push(above);
+    root = above;
+  }
+  const owner = root.owner;
+  if (!(owner instanceof RenderObject) || owner.layer !== root) return Rect.largest;
+  let visible = owner.paintBounds;
+  for (let i = chain.length - 2; i >= 0; i--) {
+    const below = visibleRectInChildren(chain[i]!, visible);
+    if (below === null) return Rect.largest;
+    visible = below;
+  }
+  return visible;
+}
+
+function containsRect(outer: Rect, inner: Rect): boolean {
+  return (
+    outer.left <= inner.left && outer.top <= inner.top && outer.right >= inner.right && outer.bottom >= inner.bottom
+  );
+}
+
+/**
+ * Makes every repaint boundary above `child` record again when it is next composited: their
+ * skipped areas may miss what `child` now leaves out.
+ */
+function forgetAncestorSkippedAreas(child: RenderObject): void {
+  for (let node = child.parent; node !== null; node = node.parent) {
+    if (!node.wasRepaintBoundary) continue;
+    // Set all the way up at once and cleared only by a recording that composites the ones below.
+    if (node.paintSkippedArea === Rect.largest) return;
+    node.paintSkippedArea = Rect.largest;
+  }
+}
+
+/** A skipped area mapped out through `transform`, the space of which showed `visible`. */
+function skippedAreaThrough(transform: Matrix4, visible: Rect, skipped: Rect): Rect {
+  return visible === Rect.largest ? Rect.largest : transform.transformRect(skipped);
 }

@@ -82,6 +82,23 @@ export class VireonRenderDecoratedBox extends RenderProxyBox {
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
+    const { size } = this;
+    const reach = this.decorationField.paintReach;
+    const { dx, dy } = offset;
+    if (
+      !context.skipsDrawing(
+        dx - reach.left,
+        dy - reach.top,
+        dx + size.width + reach.right,
+        dy + size.height + reach.bottom,
+      )
+    ) {
+      this.paintDecoration(context, offset);
+    }
+    super.paint(context, offset);
+  }
+
+  private paintDecoration(context: PaintingContext, offset: Offset): void {
     this.painter ??= this.decorationField.createBoxPainter(() => this.markNeedsPaint());
     const { size } = this;
     let configuration = this.configuration;
@@ -96,7 +113,6 @@ export class VireonRenderDecoratedBox extends RenderProxyBox {
     }
     this.painter.paint(context.canvas, offset, configuration);
     if (this.decorationField.hasShadows) context.setIsComplexHint();
-    super.paint(context, offset);
   }
 
   override debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
