@@ -32,6 +32,7 @@ import {
 } from '../../toolkit/rendering/index.ts';
 import type { SemanticsConfiguration } from '../../toolkit/semantics/index.ts';
 import { VireonWidgetSpan } from '../painting/text/VireonWidgetSpan.ts';
+import { textInkMargin } from './textInkMargin.ts';
 
 /** The parent data of an inline box: its top-left inside the paragraph and the scale it is painted at. */
 export class TextParentData extends ContainerBoxParentData<RenderBox> {
@@ -102,6 +103,8 @@ export class VireonRenderParagraph extends ContainerRenderBox<RenderBox, TextPar
   private needsClippingField = false;
   private shader: CanvasKitRef<Shader> | null = null;
   private fadeGradientField: FadeGradient | null = null;
+  /** How far the glyphs may reach beyond the laid-out lines, worked out at the first paint after a text change. */
+  private inkMargin: number | null = null;
   /** Called after every mark of needs-layout; null for none. */
   relayoutNotifier: (() => void) | null;
 
@@ -165,6 +168,7 @@ export class VireonRenderParagraph extends ContainerRenderBox<RenderBox, TextPar
     const comparison = this.painter.text!.compareTo(value);
     if (comparison === 'identical' || comparison === 'metadata') return;
     this.painter.text = value;
+    this.inkMargin = null;
     this.extractPlaceholderSpans(value);
     if (comparison === 'paint') {
       this.markNeedsPaint();
@@ -229,6 +233,7 @@ export class VireonRenderParagraph extends ContainerRenderBox<RenderBox, TextPar
   set textScaleFactor(value: number) {
     if (value === this.painter.textScaleFactor) return;
     this.painter.textScaleFactor = value;
+    this.inkMargin = null;
     this.markNeedsLayout();
   }
 
@@ -510,8 +515,31 @@ export class VireonRenderParagraph extends ContainerRenderBox<RenderBox, TextPar
     return this.painter.inlinePlaceholderBoxes.length;
   }
 
+  /**
+   * Whether the text lies wholly outside the area the context shows, so that it need not be drawn.
+   * Text with inline boxes always paints: the boxes may paint beyond the text.
+   */
+  private skipsUnseenText(context: PaintingContext, offset: Offset): boolean {
+    if (this.placedChildCount > 0) return false;
+    const { width, height } = this.size;
+    if (this.needsClippingField) {
+      return context.skipsDrawing(offset.dx - 1, offset.dy - 1, offset.dx + width + 1, offset.dy + height + 1);
+    }
+    this.inkMargin ??= textInkMargin(this.painter.text!, this.painter.textScaleFactor);
+    // Visible overflow: a word wider than the box overflows it whole, on either side as aligned.
+    const across = Math.max(0, this.painter.maxIntrinsicWidth - width) + this.inkMargin;
+    const below = Math.max(0, this.painter.height - height) + this.inkMargin;
+    return context.skipsDrawing(
+      offset.dx - across,
+      offset.dy - this.inkMargin,
+      offset.dx + width + across,
+      offset.dy + height + below,
+    );
+  }
+
   override paint(context: PaintingContext, offset: Offset): void {
     this.layoutTextWithOwnConstraints();
+    if (this.skipsUnseenText(context, offset)) return;
     const bounds = Rect.fromLTWH(offset.dx, offset.dy, this.size.width, this.size.height);
     const canvas = context.canvas;
     const shader = this.shader?.value ?? null;

@@ -140,6 +140,14 @@ describe('content outside the window', () => {
         extra: { boxShadow: '0px -14px 2px #ff0000' },
       },
     },
+    {
+      what: 'text overflowing its box above the window',
+      child: {
+        type: 'text',
+        text: 'Hg',
+        style: { position: 'absolute', top: -12, left: 20, width: 60, height: 4, fontSize: 30, color: '#ff0000' },
+      },
+    },
   ])('draws $what where it reaches into view', async ({ child }) => {
     const { extra, ...node } = child as PageNode & { extra?: Record<string, string> };
     const page: PageNode = {
