@@ -125,6 +125,12 @@ export const targetedCases: readonly TargetedCase[] = [
     page: root(box({ width: 40, backgroundColor: '#eef' }, [text('Extraordinary', { fontSize: 14 })])),
   },
   {
+    name: 'text-long-word-right-aligned',
+    page: root(
+      box({ width: 40, backgroundColor: '#eef' }, [text('Extraordinary', { fontSize: 14, textAlign: 'right' })]),
+    ),
+  },
+  {
     name: 'text-line-height',
     page: root(
       box({ width: 170, backgroundColor: '#eef' }, [

@@ -77,10 +77,12 @@ function breaksInsideAWord(paragraph: Paragraph, text: string): boolean {
   return false;
 }
 
-/** The width of the widest word of `text`, rounded up; leaves `paragraph` laid out unbounded. */
+/** The width of the widest word of `text`, rounded up; leaves `paragraph` laid out on one line. */
 function longestWordWidth(paragraph: Paragraph, text: string): number {
   const ck = canvasKit();
+  // A finite width: centred or right-aligned boxes of an unbounded line sit at infinity.
   paragraph.layout(Number.POSITIVE_INFINITY);
+  paragraph.layout(Math.ceil(paragraph.getMaxIntrinsicWidth()) + 1);
   let widest = 0;
   for (const word of text.matchAll(/[^\s\ufffc]+/g)) {
     const boxes = paragraph.getRectsForRange(

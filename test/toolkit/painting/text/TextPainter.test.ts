@@ -120,11 +120,13 @@ describe('TextPainter layout', () => {
     const word = painter(new TextSpan({ text: 'Extraordinary', style }));
     const text = () => new TextSpan({ text: 'An Extraordinary day', style });
     const broken = painter(text(), {}, 60);
-    const whole = painter(text(), { breakWords: false }, 60);
     expect(broken.width).toBeLessThanOrEqual(60);
     expect(broken.computeLineMetrics().length).toBeGreaterThan(3);
-    expect(whole.width).toBe(word.width);
-    expect(whole.computeLineMetrics().length).toBe(3);
+    for (const textAlign of ['start', 'center', 'right'] as const) {
+      const whole = painter(text(), { breakWords: false, textAlign }, 60);
+      expect(whole.width, textAlign).toBe(word.width);
+      expect(whole.computeLineMetrics().length, textAlign).toBe(3);
+    }
     // A line limit cuts the text at the width as before.
     expect(painter(text(), { breakWords: false, maxLines: 2 }, 60).width).toBeLessThanOrEqual(60);
   });
