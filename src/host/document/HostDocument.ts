@@ -4,6 +4,7 @@ import { ArgumentError, describeError, StateError } from '../../toolkit/foundati
 import type { BackendBridgeOptions } from './BackendBridge.ts';
 import { BackendBridge } from './BackendBridge.ts';
 import type { BackendCalls } from './BackendCalls.ts';
+import { contentSizingKey } from './contentSizingKey.ts';
 import { usedBorderWidths } from './decorationStyles.ts';
 import type { AttributeValue } from './HostElement.ts';
 import { HostElement } from './HostElement.ts';
@@ -115,14 +116,6 @@ const hasSizedBackground = (element: HostElement) =>
 
 /** Yoga edges in the side order of decorations: left, top, right, bottom. */
 const borderEdges = [Edge.Left, Edge.Top, Edge.Right, Edge.Bottom] as const;
-/** The properties whose change may change how wide the texts in and below a box are measured. */
-const remeasuringProperties: readonly StyleProperty[] = [
-  'flexDirection',
-  'flexShrink',
-  'flexBasis',
-  'width',
-  'position',
-];
 
 export class HostDocument {
   /** The style sheets the page brought (their `@font-face` rules are loaded when the page opens). */
@@ -655,22 +648,10 @@ export class HostDocument {
       layoutChanged = true; // the z-index travels in the layout record
     }
     if (has('visibility') || has('pointerEvents')) this.refreshInherited(element, true);
-    if (remeasuringProperties.some(has)) this.remeasureTextItems(element);
+    if (contentSizingKey(previous) !== contentSizingKey(computed)) this.markDescendantsDirty(element);
     if (layoutChanged) this.requestLayout(element);
     // Any declaration may feed the content builder (background colour, borders …).
     this.bridge?.refreshContent(element);
-  }
-
-  /**
-   * A text's measured width hangs on its row's direction and on its own flexibility, which Yoga's
-   * cached measurements do not follow: the measured leaves among the element's children and
-   * grandchildren (the text of a boxed text item) are measured again.
-   */
-  private remeasureTextItems(element: HostElement): void {
-    for (const child of element.children) {
-      if (child.hasMeasure) child.yogaNode!.markDirty();
-      for (const grandchild of child.children) if (grandchild.hasMeasure) grandchild.yogaNode!.markDirty();
-    }
   }
 
   /** Borders take layout space: their used widths go to Yoga. Answers whether one changed. */

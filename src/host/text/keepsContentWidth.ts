@@ -2,16 +2,19 @@ import { FlexDirection, PositionType } from 'yoga-layout';
 import type { HostElement } from '../document/HostElement.ts';
 
 /**
- * Whether a text item must be as wide as its longest line whatever room its row leaves. A flex
- * item's base size along a row is its content's widest line, and an item that may not shrink
+ * Whether a measured text must be as wide as its longest line whatever room Yoga offers it. A flex
+ * item's base size along a row is the widest line of its content, and an item that may not shrink
  * keeps it and overflows; Yoga instead measures a row's items within the row's width, which would
- * wrap the text. Items with a width or basis of their own, and absolute ones, are sized as before.
+ * wrap the text. So a text is measured unbounded when it, or a box it sizes (through auto widths,
+ * with no maximum), is such an item: the box ends at least that wide, so the text fits it anyway.
  */
-export function keepsContentWidth(item: HostElement): boolean {
-  const parent = item.parent;
-  if (parent === null) return false;
-  const direction = parent.computed.flexDirection;
-  if (direction !== FlexDirection.Row && direction !== FlexDirection.RowReverse) return false;
-  const { flexShrink, flexBasis, width, position } = item.computed;
-  return flexShrink === 0 && flexBasis === 'auto' && width === 'auto' && position !== PositionType.Absolute;
+export function keepsContentWidth(leaf: HostElement): boolean {
+  for (let element: HostElement = leaf; element.parent !== null; element = element.parent) {
+    const { width, maxWidth, position, flexShrink, flexBasis } = element.computed;
+    if (width !== 'auto' || maxWidth !== undefined || position === PositionType.Absolute) return false;
+    const direction = element.parent.computed.flexDirection;
+    const inRow = direction === FlexDirection.Row || direction === FlexDirection.RowReverse;
+    if (inRow && flexShrink === 0 && flexBasis === 'auto') return true;
+  }
+  return false;
 }

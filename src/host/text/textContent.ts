@@ -144,11 +144,7 @@ export function attachText(
     // whatever room its box has (it overflows a short box), and a text that does not wrap, or that
     // a row may not shrink, is as wide as its longest line.
     const wraps = textStyleOf(leaf).paragraph.softWrap;
-    const bounded =
-      wraps &&
-      widthMode !== 0 &&
-      !Number.isNaN(width) &&
-      !(widthMode === 2 && keepsContentWidth(leafOwners.get(leaf) ?? leaf));
+    const bounded = wraps && widthMode !== 0 && !Number.isNaN(width) && !(widthMode === 2 && keepsContentWidth(leaf));
     return measureText(
       calls,
       handle,

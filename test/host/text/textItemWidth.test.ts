@@ -13,8 +13,11 @@ afterEach(() => {
 
 const line = 'A line of text far wider than its row';
 
-/** A page with a 100 px wide box holding one text item styled `textStyle`. */
-async function showRow(textStyle: Record<string, string | number>) {
+type Style = Record<string, string | number>;
+
+/** A page with a 100 px wide row holding one text styled `textStyle`, in a box styled `boxStyle` if given. */
+async function showRow(textStyle: Style, boxStyle?: Style) {
+  const text = { type: 'text', id: 'text', text: line, style: { fontSize: 12, ...textStyle } };
   const app = {
     name: 'rows',
     pages: [
@@ -31,7 +34,7 @@ async function showRow(textStyle: Record<string, string | number>) {
                 type: 'view',
                 id: 'row',
                 style: { width: 100, flexDirection: 'row', alignItems: 'flex-start' },
-                children: [{ type: 'text', id: 'text', text: line, style: { fontSize: 12, ...textStyle } }],
+                children: [boxStyle === undefined ? text : { type: 'view', style: boxStyle, children: [text] }],
               },
             ],
           }),
@@ -46,17 +49,19 @@ async function showRow(textStyle: Record<string, string | number>) {
 
 describe('the width of a text item', () => {
   it.each([
-    ['may not shrink', true, {}],
-    ['has padding (its text is an anonymous child)', true, { padding: 2 }],
-    ['may shrink', false, { flexShrink: 1 }],
-    ['has a width', false, { width: 100 }],
-  ])('in a row, a text that %s overflows it: %s', async (_, overflows, style) => {
-    const { text } = await showRow(style);
+    ['may not shrink', true, {}, undefined],
+    ['has padding (its text is an anonymous child)', true, { padding: 2 }, undefined],
+    ['may shrink', false, { flexShrink: 1 }, undefined],
+    ['has a width', false, { width: 100 }, undefined],
+    ['sizes a box the row may not shrink', true, {}, {}],
+    ['sizes a box with a maximum width', false, {}, { maxWidth: 100 }],
+  ])('in a row, a text that %s overflows it: %s', async (_, overflows, style, boxStyle) => {
+    const { text } = await showRow(style, boxStyle);
     expect(text.layout.width > 100).toBe(overflows);
   });
 
-  it('follows its row turning into a column, which wraps it', async () => {
-    const { document, row, text } = await showRow({});
+  it('follows the row around its box turning into a column, which wraps it', async () => {
+    const { document, row, text } = await showRow({}, {});
     const oneLine = text.layout.height;
     document.setStyle(row, { flexDirection: 'column' });
     await shown!.view.settle();
