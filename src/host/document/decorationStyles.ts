@@ -436,6 +436,27 @@ function setCorner(style: DecorationStyle, i: number, corner: CornerRadius | und
 }
 
 /**
+ * The decoration read from each used style object: a restyle replaces an element's `computed`, so
+ * its decoration is read once per restyle, not again for its borders' layout and its content.
+ */
+const decorationOfStyle = new WeakMap<object, DecorationStyle | null>();
+
+/**
+ * {@link readDecorationStyle} of the element's current declarations, shared until they change:
+ * callers must not change it. A background may follow the box's size, so it is read afresh.
+ */
+function currentDecoration(element: HostElement): DecorationStyle | null {
+  if (element.declarations.has('background') || element.declarations.has('backgroundImage')) {
+    return readDecorationStyle(element);
+  }
+  const known = decorationOfStyle.get(element.computed);
+  if (known !== undefined) return known;
+  const style = readDecorationStyle(element);
+  decorationOfStyle.set(element.computed, style);
+  return style;
+}
+
+/**
  * The border widths that take layout space (left, top, right, bottom): a side without a drawn
  * style (none, or never declared) has none, whatever its declared width.
  */
@@ -444,7 +465,7 @@ export function usedBorderWidths(element: HostElement): readonly number[] {
   for (const name of element.declarations.keys()) {
     if (name.startsWith('border') && !name.endsWith('Radius')) bordered = true;
   }
-  const style = bordered ? readDecorationStyle(element) : null;
+  const style = bordered ? currentDecoration(element) : null;
   if (style === null) return noBorderWidths;
   return style.borderWidths.map((width, i) => (style.borderStyles[i] === 0 ? 0 : Math.max(0, width)));
 }
@@ -628,7 +649,7 @@ export function decorationContent(
   const boxes = new WeakMap<HostElement, { box: unknown; style: DecorationStyle; child: unknown }>();
   return (element, connector, calls) => {
     const child = inner(element, connector, calls);
-    const style = readDecorationStyle(element);
+    const style = currentDecoration(element);
     const existing = boxes.get(element);
     if (existing !== undefined) {
       const next = style ?? { ...noDecoration, borderColors: existing.style.borderColors };
