@@ -10,10 +10,14 @@ import { HostInputs } from './input/index.ts';
 import { keepRecent } from './keepRecent.ts';
 import { HostLists } from './lists/index.ts';
 import type { ReferenceHostSymbol } from './referenceHostSymbols.ts';
+import { rememberRecent } from './rememberRecent.ts';
 import { HostScrollViews, HostSwipers } from './scroll/index.ts';
 import { stringHash } from './stringHash.ts';
 import type { UITask } from './UITaskRunner.ts';
 import { UITaskRunner } from './UITaskRunner.ts';
+
+// The host calls a few dozen callbacks by name, thousands of times a page.
+const keyOfName = rememberRecent(stringHash, 1024);
 
 /** A callback entry point as the back end registered it. */
 export type HostCallback = (...args: unknown[]) => unknown;
@@ -208,7 +212,7 @@ export class ReferenceHost {
 
   /** Whether a callback is registered under the key of `name`. */
   isRegistered(name: string): boolean {
-    return this.callbacks.has(stringHash(name));
+    return this.callbacks.has(keyOfName(name));
   }
 
   /**
@@ -216,7 +220,7 @@ export class ReferenceHost {
    * returns its result. Throws an `Error` naming the callback when nothing is registered under it.
    */
   call(name: string, ...args: unknown[]): unknown {
-    const key = stringHash(name);
+    const key = keyOfName(name);
     const callback = this.callbacks.get(key);
     if (callback === undefined) {
       throw new Error(
