@@ -313,10 +313,10 @@ export function wrapWithSignature(
         ),
       );
     }
-    const converted = new Array<unknown>(arity);
+    // The rest array is this call's own: converting in place saves an array per call.
     for (let index = 0; index < arity; index++) {
-      converted[index] = argConverters[index]!(args[index], argWhere[index]!);
+      args[index] = argConverters[index]!(args[index], argWhere[index]!);
     }
-    return resultConverter(fn(...converted), resultWhere);
+    return resultConverter(fn(...args), resultWhere);
   };
 }
