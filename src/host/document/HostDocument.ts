@@ -569,14 +569,20 @@ export class HostDocument {
   }
 
   private writeRecords(root: HostElement, adjusted: ReadonlyMap<HostElement, LayoutBox> | null): void {
-    const stack: [HostElement, boolean][] = [[root, true]];
+    // Two stacks in step (element, whether its parent had a new layout): no pair made per box.
+    const stack: HostElement[] = [root];
+    const parentsHadNewLayout: boolean[] = [true];
     const f = Math.fround;
     while (stack.length > 0) {
-      const [element, parentHadNewLayout] = stack.pop()!;
+      const element = stack.pop()!;
+      const parentHadNewLayout = parentsHadNewLayout.pop()!;
       const node = element.yogaNode!;
       const record = element.layoutRecord;
       const hasNewLayout = node.hasNewLayout();
-      let { top, left, width, height } = element.layout;
+      let top = record[LayoutRecordIndex.top]!;
+      let left = record[LayoutRecordIndex.left]!;
+      let width = record[LayoutRecordIndex.width]!;
+      let height = record[LayoutRecordIndex.height]!;
       // A cached child is not visited again, but its parent may still have moved it.
       if (hasNewLayout || parentHadNewLayout || !element.recordWritten) {
         const layout = node.getComputedLayout();
@@ -612,7 +618,10 @@ export class HostDocument {
       // A gradient towards a corner or with stops in pixels follows the box's shape.
       if (sizeChanged && hasSizedBackground(element)) this.bridge?.refreshContent(element);
       element.recordWritten = true;
-      for (const child of element.children) stack.push([child, hasNewLayout || parentHadNewLayout]);
+      for (const child of element.children) {
+        stack.push(child);
+        parentsHadNewLayout.push(hasNewLayout || parentHadNewLayout);
+      }
     }
   }
 
