@@ -1,5 +1,6 @@
 import type { MeasureFunction, Config as YogaConfig } from 'yoga-layout';
 import Yoga, { Direction, Edge, Overflow } from 'yoga-layout';
+import type { Color } from '../../toolkit/foundation/index.ts';
 import { ArgumentError, describeError, StateError } from '../../toolkit/foundation/index.ts';
 import type { BackendBridgeOptions } from './BackendBridge.ts';
 import { BackendBridge } from './BackendBridge.ts';
@@ -94,6 +95,8 @@ function initialStyleOf(type: string): Readonly<ComputedStyle> {
 function copyOfInitialStyle(type: string): ComputedStyle {
   return type === scrollViewType ? { ...scrollViewStyleTemplate } : initialComputedStyle();
 }
+
+const noColors: ReadonlyMap<string, Color> = new Map();
 
 /** Warnings past this many are dropped, with one last line saying so. */
 const maxWarnings = 500;
@@ -247,8 +250,12 @@ export class HostDocument {
         applyToYoga(node, name, value);
       }
     }
-    for (const [name, value] of Object.entries(options.attributes ?? {})) {
-      if (value !== undefined) this.setAttribute(element, name, value);
+    const attributes = options.attributes;
+    if (attributes !== undefined) {
+      for (const name of Object.keys(attributes)) {
+        const value = attributes[name];
+        if (value !== undefined) this.setAttribute(element, name, value);
+      }
     }
     if (options.style !== undefined) this.setStyle(element, options.style);
     return element;
@@ -301,7 +308,8 @@ export class HostDocument {
       );
     }
     let touched = false;
-    for (const [key, value] of Object.entries(style)) {
+    for (const key of Object.keys(style)) {
+      const value = style[key];
       const name = normalizePropertyName(key);
       if (!isKnownStyleName(name)) this.warnOfUnknownName(element, key, name);
       if (value === null || value === undefined || value === '') {
@@ -628,18 +636,23 @@ export class HostDocument {
   private restyle(element: HostElement): void {
     const previous = element.computed;
     const computed = copyOfInitialStyle(element.type);
-    const colors = new Map<string, number>();
+    let colors: Map<string, Color> | null = null;
     const declared: StyleProperty[] = [];
-    for (const [name, { parsed }] of element.declarations) {
+    // Iterated by key: entry pairs would make garbage for every declaration of every box.
+    for (const name of element.declarations.keys()) {
+      const { parsed } = element.declarations.get(name)!;
       if (parsed.kind === 'longhands') {
         Object.assign(computed, parsed.values);
         for (const longhand of Object.keys(parsed.values) as StyleProperty[]) {
           if (!declared.includes(longhand)) declared.push(longhand);
         }
-      } else if (parsed.kind === 'color') colors.set(name, parsed.color);
+      } else if (parsed.kind === 'color') {
+        colors ??= new Map();
+        colors.set(name, parsed.color);
+      }
     }
     element.computed = computed;
-    element.colors = colors;
+    element.colors = colors ?? noColors;
     const changed = changedLonghands(previous, computed, declared, element.declaredLonghands);
     element.declaredLonghands = declared;
     let layoutChanged = false;

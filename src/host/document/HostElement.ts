@@ -6,6 +6,7 @@ import { initialStyle } from './styleProperties.ts';
 
 const noBorderWidths: readonly number[] = Object.freeze([0, 0, 0, 0]);
 const noLonghands: readonly StyleProperty[] = Object.freeze([]);
+const noColors: ReadonlyMap<string, Color> = new Map();
 
 /** An attribute value of an element. */
 export type AttributeValue = string | number | boolean;
@@ -45,7 +46,7 @@ export class HostElement {
   /** The used values of the longhands the host interprets; replaced as a whole, never changed in place. */
   computed: Readonly<ComputedStyle> = initialStyle;
   /** The used colour of every colour property declared (`backgroundColor` …), as 0xAARRGGBB. */
-  colors = new Map<string, Color>();
+  colors: ReadonlyMap<string, Color> = noColors;
   /** The longhands the declarations set at the last restyle (the others have their initial value). */
   declaredLonghands: readonly StyleProperty[] = noLonghands;
   /** The border widths (left, top, right, bottom) last given to the Yoga node. */
