@@ -375,7 +375,9 @@ export function readDecorationStyle(element: HostElement): DecorationStyle | nul
     image: null,
   };
   let decorated = false;
-  for (const [name, { value }] of element.declarations) {
+  // Iterated by key: entry pairs would make garbage for every declaration of every box.
+  for (const name of element.declarations.keys()) {
+    const { value } = element.declarations.get(name)!;
     if (name === 'backgroundColor') style.color = element.colors.get(name) ?? 0;
     else if (name === 'background' || name === 'backgroundImage') {
       const gradient = readGradient(value, element.layout);

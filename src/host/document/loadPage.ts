@@ -174,24 +174,25 @@ function validateStyle(style: unknown, path: string, warn: PageWarningListener, 
     throw new PageFormatError(path, 'a style must be an object of declarations.', `It was ${formatStyleValue(style)}.`);
   }
   warnOfUnknownNames(style, path, warn);
-  for (const [key, value] of Object.entries(style)) {
+  for (const key of Object.keys(style)) {
+    const value = style[key];
     if (value === undefined) continue;
-    const valuePath = join(path, key);
     if (typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value))) {
       throw new PageFormatError(
-        valuePath,
+        join(path, key),
         'a style value must be a string or a finite number.',
         `It was ${formatStyleValue(value)}.`,
       );
     }
-    const standIn = standInFor(normalizePropertyName(key), value);
-    if (standIn !== null) once(standIn.key, `at ${valuePath}: ${standIn.message}.`);
+    const name = normalizePropertyName(key);
+    const standIn = standInFor(name, value);
+    if (standIn !== null) once(standIn.key, `at ${join(path, key)}: ${standIn.message}.`);
     try {
-      parseDeclaration(normalizePropertyName(key), value);
+      parseDeclaration(name, value);
     } catch (error) {
       if (!(error instanceof StyleValueError)) throw error;
       throw new PageFormatError(
-        valuePath,
+        join(path, key),
         `${formatStyleValue(value)} is not a valid value for ${error.property}.`,
         `Hint: ${error.hint}`,
       );

@@ -350,8 +350,8 @@ function inheritedTextDeclarations(element: HostElement): Record<string, string 
   for (let box = element.parent; box !== null; box = box.parent) boxes.push(box);
   const declarations: Record<string, string | number> = {};
   for (const box of boxes.reverse()) {
-    for (const [name, { value }] of box.declarations) {
-      if (inheritedTextNames.has(name)) declarations[name] = value;
+    for (const name of box.declarations.keys()) {
+      if (inheritedTextNames.has(name)) declarations[name] = box.declarations.get(name)!.value;
     }
   }
   return declarations;

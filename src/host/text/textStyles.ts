@@ -62,7 +62,11 @@ const camel = (name: string) => name.replace(/-([a-z])/g, (_, c: string) => c.to
 
 function normalized(style: TextStyleInput | undefined): Map<string, string | number> {
   const map = new Map<string, string | number>();
-  for (const [key, value] of Object.entries(style ?? {})) map.set(camel(key.replace(/^-webkit-/, 'webkit-')), value);
+  if (style === undefined) return map;
+  for (const key of Object.keys(style)) {
+    // Most names are camel case already.
+    map.set(key.includes('-') ? camel(key.replace(/^-webkit-/, 'webkit-')) : key, style[key]!);
+  }
   return map;
 }
 
