@@ -140,6 +140,23 @@ export const targetedCases: readonly TargetedCase[] = [
   },
   { name: 'text-letter-spacing', page: root(text('Spaced', { fontSize: 18, letterSpacing: 6, color: '#000' })) },
   { name: 'text-underline', page: root(text('Underlined', { fontSize: 18, textDecoration: 'underline' })) },
+  { name: 'text-overline', page: root(text('A line with an overline', { fontSize: 14, textDecoration: 'overline' })) },
+  {
+    name: 'text-line-through-coloured',
+    page: root(text('Struck out, each word of it', { fontSize: 15, textDecoration: 'line-through #d00' })),
+  },
+  {
+    name: 'text-underline-wrapped',
+    page: root(
+      box({ width: 120 }, [
+        text('An underline on every line of this text', { fontSize: 13, textDecoration: 'underline' }),
+      ]),
+    ),
+  },
+  {
+    name: 'text-underline-thick',
+    page: root(text('Heading', { fontSize: 32, textDecoration: 'underline', color: '#226' })),
+  },
   {
     name: 'text-inherits-from-view',
     page: root(box({ color: '#c00', fontSize: 20, fontWeight: 'bold' }, [text('Inherited')])),

@@ -9,7 +9,7 @@ import { chromiumArgs, missingChromium, planBrowserTests } from '../browser/chro
 const { executablePath, skip } = planBrowserTests();
 
 /** Targeted pages that still differ from Chromium; each must keep differing until it is fixed. */
-const knownMismatches = new Set(['text-underline']);
+const knownMismatches = new Set<string>([]);
 
 const minimumRandomMatches = 8;
 

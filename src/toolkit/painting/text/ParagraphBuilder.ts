@@ -17,6 +17,7 @@ import {
   canvasKitTextStyle,
 } from './canvasKitText.ts';
 import type { ParagraphStyle } from './ParagraphStyle.ts';
+import { type DecoratedRun, drawsOwnDecoration } from './TextDecorationLines.ts';
 import { TextStyle, textStyleFieldNames } from './TextStyle.ts';
 import type { PlaceholderAlignment, TextLeadingDistribution } from './textTypes.ts';
 
@@ -56,6 +57,7 @@ export class ParagraphBuilder {
   private readonly defaultFamilies: readonly string[];
   private readonly defaultLeading: TextLeadingDistribution;
   private readonly scales: number[] = [];
+  private readonly decorated: DecoratedRun[] = [];
   private textLength = 0;
 
   constructor(
@@ -74,7 +76,7 @@ export class ParagraphBuilder {
     });
     this.base = overlay(defaults, paragraphStyle.textStyle).getTextStyle(paragraphStyle.textScaleFactor);
     this.stack = [this.base];
-    const ckStyle = canvasKitParagraphStyle(ck, paragraphStyle, this.base, this.defaultFamilies);
+    const ckStyle = canvasKitParagraphStyle(ck, paragraphStyle, forTextEngine(this.base), this.defaultFamilies);
     this.builder = ck.ParagraphBuilder.MakeFromFontProvider(ckStyle, fonts.provider);
   }
 
@@ -93,6 +95,11 @@ export class ParagraphBuilder {
     return this.textLength;
   }
 
+  /** The runs added so far whose decoration line the text painter draws itself, in text order. */
+  get decoratedRuns(): readonly DecoratedRun[] {
+    return this.decorated;
+  }
+
   /** The resolved style runs are added with now. */
   get currentStyle(): TextStyle {
     return this.stack[this.stack.length - 1]!;
@@ -106,7 +113,7 @@ export class ParagraphBuilder {
     builder.pushStyle(
       canvasKitTextStyle(
         canvasKit(),
-        resolved,
+        forTextEngine(resolved),
         this.defaultFamilies,
         this.paragraphStyle.textScaleFactor,
         this.defaultLeading,
@@ -127,6 +134,15 @@ export class ParagraphBuilder {
   /** Adds `text` in the current style. */
   addText(text: string): void {
     this.live('addText').addText(text);
+    const style = this.currentStyle;
+    if (text.length > 0 && drawsOwnDecoration(style)) {
+      const last = this.decorated[this.decorated.length - 1];
+      if (last !== undefined && last.style === style && last.end === this.textLength) {
+        this.decorated[this.decorated.length - 1] = { ...last, end: last.end + text.length };
+      } else {
+        this.decorated.push({ start: this.textLength, end: this.textLength + text.length, style });
+      }
+    }
     this.textLength += text.length;
   }
 
@@ -186,6 +202,11 @@ export class ParagraphBuilder {
     }
     return this.builder;
   }
+}
+
+/** The style the text engine gets: without the decoration lines the text painter draws itself. */
+function forTextEngine(style: TextStyle): TextStyle {
+  return drawsOwnDecoration(style) ? style.copyWith({ decoration: 'none' }) : style;
 }
 
 /**

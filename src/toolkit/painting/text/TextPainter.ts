@@ -20,6 +20,7 @@ import type { PlaceholderDimensions } from './PlaceholderDimensions.ts';
 import { PlaceholderSpan } from './PlaceholderSpan.ts';
 import type { StrutStyle } from './StrutStyle.ts';
 import { TextBox } from './TextBox.ts';
+import { type DecoratedRun, TextDecorationLines } from './TextDecorationLines.ts';
 import type { TextHeightBehavior } from './TextHeightBehavior.ts';
 import { TextPosition } from './TextPosition.ts';
 import { TextRange } from './TextRange.ts';
@@ -128,6 +129,9 @@ export class TextPainter {
   private paragraph: CanvasKitRef<Paragraph> | null = null;
   private scalesOfParagraph: readonly number[] = [];
   private builtLength = 0;
+  /** The runs whose decoration lines this painter draws, and where they lie at the current layout. */
+  private decoratedRuns: readonly DecoratedRun[] = [];
+  private decorationLines: TextDecorationLines | null = null;
   private builtGeneration = -1;
   /** The constraints of the last layout, or null when a layout input changed since. */
   private constraints: { minWidth: number; maxWidth: number } | null = null;
@@ -472,7 +476,11 @@ export class TextPainter {
 
   /** Draws the laid-out text with its top-left corner at `offset`. */
   paint(canvas: Canvas, offset: Offset): void {
-    canvas.drawParagraph(this.laidOut('paint'), offset.dx, offset.dy);
+    const paragraph = this.laidOut('paint');
+    canvas.drawParagraph(paragraph, offset.dx, offset.dy);
+    if (this.decoratedRuns.length === 0) return;
+    this.decorationLines ??= TextDecorationLines.measure(paragraph, this.decoratedRuns);
+    this.decorationLines.paint(canvas, offset);
   }
 
   /** Deletes the paragraph; the painter cannot be used afterwards. */
@@ -589,12 +597,14 @@ export class TextPainter {
     }
     this.scalesOfParagraph = [...builder.placeholderScales];
     this.builtLength = builder.length;
+    this.decoratedRuns = builder.decoratedRuns;
     this.paragraph = builder.build();
     this.builtGeneration = fonts.generation;
     return this.paragraph;
   }
 
   private layoutParagraph(paragraph: Paragraph, minWidth: number, maxWidth: number): void {
+    this.decorationLines = null;
     paragraph.layout(maxWidth);
     // An ellipsis or a line limit cuts the text at the width: words are not kept whole then.
     if (!this.breakWords && this.ellipsisValue === null && this.maxLinesValue === null) {
@@ -632,6 +642,7 @@ export class TextPainter {
   }
 
   private dropParagraph(): void {
+    this.decorationLines = null;
     this.paragraph?.dispose();
     this.paragraph = null;
   }

@@ -49,7 +49,10 @@ export interface TextStyleOptions {
   readonly decoration?: TextDecoration;
   readonly decorationColor?: Color;
   readonly decorationStyle?: TextDecorationStyle;
-  /** A multiple of the font's own decoration thickness (1 is the font's). */
+  /**
+   * A multiple of the decoration line's usual thickness: a tenth of the font size for a solid line
+   * (as browsers draw one), the font's own for the other line styles.
+   */
   readonly decorationThickness?: number;
   /** The primary family; glyphs it lacks come from `fontFamilyFallback`, then the default families. */
   readonly fontFamily?: string;
