@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { VireonListView, VireonScrollView } from '../../../../src/backend/widgets/index.ts';
+import { KeepAliveWrapper, type VireonListView, type VireonScrollView } from '../../../../src/backend/widgets/index.ts';
 import type { VireonScrollPosition } from '../../../../src/backend/widgets/scrollPhysics/index.ts';
-import { ColoredBox, GlobalKey, SizedBox, type Widget } from '../../../../src/toolkit/widgets/index.ts';
+import {
+  type BuildContext,
+  ColoredBox,
+  GlobalKey,
+  SizedBox,
+  State,
+  StatefulWidget,
+  type Widget,
+} from '../../../../src/toolkit/widgets/index.ts';
 import { type BoxesWorld, startBoxesWorld } from '../../../integration/boxes/boxesWorld.ts';
 import { type NotifierCall, newScrollView, stripe } from '../scrollView/scrollViewFixture.ts';
 
@@ -120,6 +128,60 @@ describe('a lazily built host list', () => {
     mountItem = () => null as unknown as Widget;
     const list = world.host.call('NewListView', 9, emptyEntries(3)) as VireonListView;
     expect(() => list.getChild(0)).toThrow('ListViewMountChild(9, 0) returned no component');
+  });
+});
+
+/** A row with state of its own: its state's serial number shows how often it was built anew. */
+class CountedRow extends StatefulWidget {
+  static serial = 0;
+  constructor(readonly index: number) {
+    super();
+  }
+  createState(): State {
+    return new CountedRowState();
+  }
+}
+
+/** The serial number of the state each row index has now. */
+const rowStates = new Map<number, number>();
+
+class CountedRowState extends State<CountedRow> {
+  readonly serial = ++CountedRow.serial;
+  override initState(): void {
+    rowStates.set(this.widget.index, this.serial);
+  }
+  override dispose(): void {
+    if (rowStates.get(this.widget.index) === this.serial) rowStates.delete(this.widget.index);
+  }
+  build(_context: BuildContext): Widget {
+    return new SizedBox({ height: 50, child: new ColoredBox({ color: stripe(this.widget.index) }) });
+  }
+}
+
+describe('a kept-alive host list item', () => {
+  it('keeps its state out of the cache area and back, while an item that does not ask is built again', () => {
+    const kept = new KeepAliveWrapper({ keepAlive: true, child: new CountedRow(1) });
+    mountItem = (index) => (index === 1 ? kept : new CountedRow(index));
+    const view = show([world.host.call('NewListView', 9, emptyEntries(1000))], 100);
+    const keptSerial = rowStates.get(1);
+    const plainSerial = rowStates.get(2);
+    expect(keptSerial).toBeDefined();
+    // Far beyond the cache area (400 px), step by step and then by a jump that restarts the list.
+    for (let offset = 200; offset <= 2000; offset += 200) jump(view, offset);
+    jump(view, 40_000);
+    expect(unmounted.map((u) => u.index)).toContain(2);
+    expect(unmounted.map((u) => u.index)).not.toContain(1);
+    expect(rowStates.get(1)).toBe(keptSerial);
+    expect(rowStates.has(2)).toBe(false);
+    // Kept, it is not painted: the rows in view are.
+    expect(world.view.pixel(50, 75)).toBe(stripe(801));
+    mounted = [];
+    jump(view, 0);
+    expect(mounted.map((m) => m.index)).not.toContain(1);
+    expect(mounted.map((m) => m.index)).toContain(2);
+    expect(rowStates.get(1)).toBe(keptSerial);
+    expect(rowStates.get(2)).toBeGreaterThan(plainSerial!);
+    expect(world.view.pixel(50, 75)).toBe(stripe(1));
   });
 });
 
