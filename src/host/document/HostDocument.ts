@@ -98,6 +98,13 @@ function copyOfInitialStyle(type: string): ComputedStyle {
 
 const noColors: ReadonlyMap<string, Color> = new Map();
 
+/**
+ * The deepest a tree of elements may be nested, in levels (a root alone is one). Yoga lays a tree
+ * out by recursion on a fixed stack, which runs out between 300 and 400 levels depending on the
+ * styles, and then leaves its memory corrupt; refusing deeper trees up front keeps it sound.
+ */
+export const maxTreeDepth = 256;
+
 /** Warnings past this many are dropped, with one last line saying so. */
 const maxWarnings = 500;
 
@@ -743,7 +750,9 @@ export class HostDocument {
       subtree.push(current);
       stack.push(...current.children);
     }
-    element.yogaNode!.freeRecursive();
+    // One by one, parents first (which unhooks their children): Yoga's own recursive free runs
+    // out of stack on deep trees.
+    for (const current of subtree) current.yogaNode!.free();
     this.bridge?.forget(element);
     for (const current of subtree) {
       current.yogaNode = null;
@@ -758,7 +767,9 @@ export class HostDocument {
   }
 
   private assertCanHoldChild(parent: HostElement, child: HostElement): void {
+    let parentLevel = 0;
     for (let ancestor: HostElement | null = parent; ancestor !== null; ancestor = ancestor.parent) {
+      parentLevel++;
       if (ancestor === child) {
         throw new ArgumentError(
           describeError(
@@ -767,6 +778,16 @@ export class HostDocument {
           ),
         );
       }
+    }
+    const levels = parentLevel + levelsOf(child);
+    if (levels > maxTreeDepth) {
+      throw new ArgumentError(
+        describeError(
+          `Cannot put ${child.describe()} under ${parent.describe()}: the tree would be nested ${levels} levels deep.`,
+          `Layout takes trees at most ${maxTreeDepth} levels deep.`,
+          'Hint: flatten the page; boxes that only wrap one child can often go.',
+        ),
+      );
     }
     if (parent.hasMeasure) {
       throw new StateError(
@@ -857,4 +878,17 @@ function sameUsedValue(a: ComputedStyle[StyleProperty], b: ComputedStyle[StylePr
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === undefined || b === undefined) return false;
   return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** How many levels the subtree of `element` spans (1 for a leaf), walked without recursion. */
+export function levelsOf(element: HostElement): number {
+  if (element.children.length === 0) return 1;
+  let deepest = 0;
+  const stack: [HostElement, number][] = [[element, 1]];
+  while (stack.length > 0) {
+    const [current, level] = stack.pop()!;
+    if (level > deepest) deepest = level;
+    for (const child of current.children) stack.push([child, level + 1]);
+  }
+  return deepest;
 }

@@ -1,7 +1,7 @@
 import { attachText, validateTextChildren } from '../text/textContent.ts';
 import { standInFor } from './decorationStyles.ts';
 import type { HostDocumentOptions } from './HostDocument.ts';
-import { HostDocument } from './HostDocument.ts';
+import { HostDocument, maxTreeDepth } from './HostDocument.ts';
 import type { AttributeValue, HostElement } from './HostElement.ts';
 import { itemTemplates, itemTemplateTypes } from './itemTemplates.ts';
 import { pageElementTypes, unknownStyleNameWarning } from './knownPageNames.ts';
@@ -208,12 +208,33 @@ function warnOfUnknownNames(style: Record<string, unknown>, path: string, warn: 
   }
 }
 
+/** How many levels a page tree spans (1 for a lone node), walked without recursion. */
+export function pageTreeLevels(node: PageNode): number {
+  let deepest = 0;
+  const stack: [PageNode, number][] = [[node, 1]];
+  while (stack.length > 0) {
+    const [current, level] = stack.pop()!;
+    if (level > deepest) deepest = level;
+    for (const child of current.children ?? []) stack.push([child, level + 1]);
+  }
+  return deepest;
+}
+
 /**
  * Builds the elements of a validated page tree in `document` and returns the top element. The
- * walk keeps its own stack, so that a page of any depth is built; each element is appended to its
- * parent before its own children are built.
+ * walk keeps its own stack; each element is appended to its parent before its own children are
+ * built. A tree deeper than layout takes is refused before anything is built.
  */
 export function buildPageTree(document: HostDocument, node: PageNode): HostElement {
+  const levels = pageTreeLevels(node);
+  if (levels > maxTreeDepth) {
+    throw new PageFormatError(
+      '',
+      `the page is nested ${levels} levels deep.`,
+      `Layout takes trees at most ${maxTreeDepth} levels deep.`,
+      'Hint: flatten the page; boxes that only wrap one child can often go.',
+    );
+  }
   const top = buildElement(document, node);
   const pending: [node: PageNode, element: HostElement][] = [[node, top]];
   while (pending.length > 0) {

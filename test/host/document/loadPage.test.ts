@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PageNode } from '../../../src/host/document/index.ts';
-import { loadPage, PageFormatError, validatePage } from '../../../src/host/document/index.ts';
+import { loadPage, maxTreeDepth, PageFormatError, validatePage } from '../../../src/host/document/index.ts';
 
 const view = (extra: Record<string, unknown> = {}) => ({ type: 'view', ...extra });
 
@@ -111,23 +111,51 @@ describe('validatePage', () => {
 
 describe('a page nested 5,000 levels deep', () => {
   // Built as text: the engine's own JSON writer recurses too deeply for it.
-  const depth = 5000;
-  const text = `${'{"type":"view","children":['.repeat(depth)}{"type":"view","id":"leaf"}${']}'.repeat(depth)}`;
+  const nested = (depth: number, style = '{}') =>
+    `${`{"type":"view","style":${style},"children":[`.repeat(depth)}{"type":"view","id":"leaf"}${']}'.repeat(depth)}`;
+  const text = nested(5000);
 
-  it('is validated, loaded and built for the back end without running out of stack', () => {
+  it('is validated, then refused by its depth with a clear error before anything is built', () => {
     const page = validatePage(text);
-    const document = loadPage(page);
-    expect(document.getElementById('leaf')!.root).toBe(document.root);
-    let made = 0;
-    document.attachBackend({ call: () => ({ made: made++ }) });
-    document.buildBackend(document.root!);
-    // A connector and a node per element.
-    expect(made).toBe(2 * (depth + 1));
+    expect(() => loadPage(page)).toThrow(PageFormatError);
+    expect(() => loadPage(page)).toThrow(/nested 5001 levels deep.*\n.*at most 256 levels/);
   });
 
   it('names the deepest bad node by its path', () => {
     const bad = text.replace('"id":"leaf"', '"id":7');
     expect(() => validatePage(bad)).toThrow(/children\[0\]\.children\[0\].*\.id: an id must be a non-empty string/);
+  });
+});
+
+describe('a tree as deep as layout takes', () => {
+  // Styles that make Yoga recurse the most per level: absolute boxes with padding, percentages and a
+  // measured leaf at the bottom.
+  const style = '{"position":"absolute","left":1,"padding":1,"width":"99%","minHeight":2}';
+  const page = () =>
+    validatePage(
+      `${`{"type":"view","style":${style},"children":[`.repeat(maxTreeDepth - 1)}{"type":"text","text":"deep"}${']}'.repeat(maxTreeDepth - 1)}`,
+    );
+
+  it('is built, laid out and dropped, and an insert that would go deeper is refused', () => {
+    const document = loadPage(page());
+    const root = document.root!;
+    document.calculateLayout(root.id, 400, 400);
+    let deepest = root;
+    while (deepest.children.length > 0) deepest = deepest.children[0]!;
+    expect(deepest.layout.width).toBeGreaterThan(0);
+    const box = document.createElement('view');
+    document.appendChild(deepest.parent!, box);
+    const deeper = document.createElement('view');
+    expect(() => document.appendChild(box, deeper)).toThrow(/nested 257 levels deep/);
+    expect(deeper.parent).toBe(null);
+    // A subtree put under a deep parent counts with all its levels.
+    const pair = document.createElement('view');
+    document.appendChild(pair, document.createElement('view'));
+    expect(() => document.appendChild(deepest.parent!, pair)).toThrow(/nested 257 levels deep/);
+    document.appendChild(deepest.parent!.parent!, pair);
+    document.removeChild(deepest.parent!.parent!, pair);
+    document.dropTree(root);
+    expect(document.liveYogaNodeCount).toBe(1);
   });
 });
 

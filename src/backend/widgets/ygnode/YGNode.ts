@@ -1,5 +1,7 @@
 import {
+  ArgumentError,
   type DiagnosticPropertiesBuilder,
+  describeError,
   type Offset,
   Rect,
   type Size,
@@ -12,6 +14,16 @@ import { type IntersectionObserverEntry, intersectionRectOf } from '../../render
 import type { YGConnector } from '../connector/YGConnector.ts';
 import type { ConstraintsType, PointerEvents, WidgetTrait } from './layoutNodeValues.ts';
 import { YGNodeRenderObject } from './YGNodeRenderObject.ts';
+
+/**
+ * The deepest a box may be nested among the host's boxes (the boxes of list items and of other
+ * layout roots count on from the box that holds them). Building and painting walk the tree by
+ * recursion, several calls per box: a box with a border, rounded clip, opacity, transform and
+ * semantics takes about 1/200 of the call stack, a plain one about 1/650. This limit leaves a
+ * third of the stack free at its deepest, and makes a deeper page a clear error instead of a stack
+ * overflow halfway through a frame.
+ */
+export const maxBoxLevels = 128;
 
 /** An alignment point: x and y from −1 (left, top) to 1 (right, bottom). */
 export interface NodeAlignment {
@@ -102,7 +114,20 @@ export class YGNode extends VireonSingleChildRenderObjectWidget<YGNodeRenderObje
     this.connector = options.connector;
   }
 
-  createRenderObject(_context: BuildContext): YGNodeRenderObject {
+  /** How deep this box lies among the host's boxes (1 for the outermost), as of its last mount. */
+  level = 0;
+
+  createRenderObject(context: BuildContext): YGNodeRenderObject {
+    this.level = (context.findAncestorWidgetOfExactType(YGNode)?.level ?? 0) + 1;
+    if (this.level > maxBoxLevels) {
+      throw new ArgumentError(
+        describeError(
+          `The box with node id ${this.nodeId} is nested ${this.level} levels deep; boxes are shown at most ${maxBoxLevels} levels deep.`,
+          'It is not shown, nor anything inside it.',
+          'Hint: flatten the page; boxes that only wrap one child can often go.',
+        ),
+      );
+    }
     const renderObject = new YGNodeRenderObject({
       isLayoutRoot: this.isLayoutRoot,
       constraintsType: this.constraintsType,
