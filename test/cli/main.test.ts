@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -132,23 +131,21 @@ describe('vireon render and dump', () => {
     ]);
   });
 
-  it('fails a page the back end could not show, naming the page and where it failed', async () => {
-    // Deeper than the toolkit's element tree can be mounted: the back end reports a crash.
-    const depth = 5000;
-    const file = join(dir, 'deep.json');
+  it.each([
+    // Deeper than the back end shows boxes, though the host lays it out.
+    {
+      depth: 200,
+      message:
+        /^vireon render: The back end failed while showing the page "\/": ArgumentError: The box with node id \d+ is nested 129 levels deep.*\nWhere: /m,
+    },
+    // Deeper than the host lays out: refused before the back end sees it.
+    { depth: 5000, message: /^vireon render: Invalid page at the root: the page is nested 5001 levels deep\./m },
+  ])('fails a page nested $depth levels deep, naming the page and why', async ({ depth, message }) => {
+    const file = join(dir, `deep${depth}.json`);
     writeFileSync(file, `${'{"type":"view","children":['.repeat(depth)}{"type":"view"}${']}'.repeat(depth)}`);
-    // In a process of its own: the overflow also leaves the canvas library broken for the process.
-    const result = spawnSync(
-      process.execPath,
-      ['--import', 'tsx', 'src/cli/main.ts', 'render', file, '--out', join(dir, 'deep'), '--dpr', '1'],
-      {
-        encoding: 'utf8',
-      },
-    );
-    expect(result.status).toBe(1);
-    expect(result.stderr).toMatch(
-      /^vireon render: The back end failed while showing the page "\/": RangeError: Maximum call stack size exceeded.*\nWhere: /m,
-    );
+    const result = await run('render', file, '--out', join(dir, `deep${depth}`), '--dpr', '1');
+    expect(result.code).toBe(1);
+    expect(result.err).toMatch(message);
   });
 
   it('renders a single JSON page and dumps its trees', async () => {

@@ -192,9 +192,10 @@ describe('HostDocument layout', () => {
     const { document, byId } = loadBoxes();
     expect(document.liveYogaNodeCount).toBe(8);
     const body = byId('body');
-    const freeRecursive = vi.spyOn(body.yogaNode!, 'freeRecursive');
+    const subtree = [body, ...body.children, ...body.children.flatMap((child) => child.children)];
+    const frees = subtree.map((element) => vi.spyOn(element.yogaNode!, 'free'));
     document.removeChild(document.root!, body);
-    expect(freeRecursive).toHaveBeenCalledOnce();
+    expect(frees.map((free) => free.mock.calls.length)).toEqual([1, 1, 1, 1]);
     expect(document.root!.yogaNode!.getChildCount()).toBe(1);
     expect(document.liveYogaNodeCount).toBe(4);
     expect(body.isDropped && byId('badge') === undefined).toBe(true);
