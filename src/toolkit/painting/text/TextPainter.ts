@@ -607,7 +607,14 @@ export class TextPainter {
     this.decorationLines = null;
     paragraph.layout(maxWidth);
     // An ellipsis or a line limit cuts the text at the width: words are not kept whole then.
-    if (!this.breakWords && this.ellipsisValue === null && this.maxLinesValue === null) {
+    // A text on one line breaks no word; most texts are, and counting lines is far cheaper than
+    // reading every line's metrics.
+    if (
+      !this.breakWords &&
+      this.ellipsisValue === null &&
+      this.maxLinesValue === null &&
+      paragraph.getNumberOfLines() > 1
+    ) {
       const text = this.textValue!.toPlainText({ includeSemanticsLabels: false });
       if (breaksInsideAWord(paragraph, text)) {
         const longestWord = longestWordWidth(paragraph, text);
