@@ -2,7 +2,6 @@ import type { ParagraphBuilder as CkParagraphBuilder, Paragraph } from 'canvaski
 import {
   ArgumentError,
   CanvasKitRef,
-  Colors,
   canvasKit,
   describeError,
   type FontRegistry,
@@ -10,15 +9,11 @@ import {
   StateError,
 } from '../../foundation/index.ts';
 import type { TextBaseline } from '../basicTypes.ts';
-import {
-  canvasKitParagraphStyle,
-  canvasKitPlaceholderAlignment,
-  canvasKitTextBaseline,
-  canvasKitTextStyle,
-} from './canvasKitText.ts';
+import { canvasKitPlaceholderAlignment, canvasKitTextBaseline } from './canvasKitText.ts';
+import { convertedParagraphStyle, convertedRunStyle } from './convertedStyles.ts';
 import type { ParagraphStyle } from './ParagraphStyle.ts';
 import { type DecoratedRun, drawsOwnDecoration } from './TextDecorationLines.ts';
-import { TextStyle, textStyleFieldNames } from './TextStyle.ts';
+import type { TextStyle } from './TextStyle.ts';
 import type { PlaceholderAlignment, TextLeadingDistribution } from './textTypes.ts';
 
 /** The kind under which built paragraphs are counted by the CanvasKit owner registry. */
@@ -67,17 +62,10 @@ export class ParagraphBuilder {
     const ck = canvasKit();
     this.defaultFamilies = fonts.defaultFamilies;
     this.defaultLeading = paragraphStyle.textHeightBehavior?.leadingDistribution ?? 'proportional';
-    const defaults = new TextStyle({
-      color: Colors.black,
-      fontSize: TextStyle.defaultFontSize,
-      fontWeight: 400,
-      fontStyle: 'normal',
-      ...(paragraphStyle.locale !== null && { locale: paragraphStyle.locale }),
-    });
-    this.base = overlay(defaults, paragraphStyle.textStyle).getTextStyle(paragraphStyle.textScaleFactor);
-    this.stack = [this.base];
-    const ckStyle = canvasKitParagraphStyle(ck, paragraphStyle, forTextEngine(this.base), this.defaultFamilies);
-    this.builder = ck.ParagraphBuilder.MakeFromFontProvider(ckStyle, fonts.provider);
+    const { base, converted } = convertedParagraphStyle(ck, paragraphStyle, this.defaultFamilies);
+    this.base = base;
+    this.stack = [base];
+    this.builder = ck.ParagraphBuilder.MakeFromFontProvider(converted, fonts.provider);
   }
 
   /** The number of placeholders added so far: the index the next one gets. */
@@ -108,17 +96,17 @@ export class ParagraphBuilder {
   /** Lays `style` (with scaled sizes) over the current style until the matching `pop`. */
   pushStyle(style: TextStyle): void {
     const builder = this.live('pushStyle');
-    const resolved = overlay(style.inherit ? this.currentStyle : this.base, style);
-    this.stack.push(resolved);
-    builder.pushStyle(
-      canvasKitTextStyle(
-        canvasKit(),
-        forTextEngine(resolved),
-        this.defaultFamilies,
-        this.paragraphStyle.textScaleFactor,
-        this.defaultLeading,
-      ),
+    const ck = canvasKit();
+    const { resolved, converted } = convertedRunStyle(
+      ck,
+      style.inherit ? this.currentStyle : this.base,
+      style,
+      this.defaultFamilies,
+      this.paragraphStyle.textScaleFactor,
+      this.defaultLeading,
     );
+    this.stack.push(resolved);
+    builder.pushStyle(converted);
   }
 
   /** Returns to the style before the last `pushStyle`. */
@@ -202,26 +190,4 @@ export class ParagraphBuilder {
     }
     return this.builder;
   }
-}
-
-/** The style the text engine gets: without the decoration lines the text painter draws itself. */
-function forTextEngine(style: TextStyle): TextStyle {
-  return drawsOwnDecoration(style) ? style.copyWith({ decoration: 'none' }) : style;
-}
-
-/**
- * `style` laid over the resolved `parent`. A glyph colour replaces an inherited foreground
- * colour, which would otherwise win over it.
- */
-function overlay(parent: TextStyle, style: TextStyle | null): TextStyle {
-  if (style === null) return parent;
-  // Field by field rather than through two option objects: this runs for every pushed run.
-  const options: Record<string, unknown> = { inherit: true };
-  for (const name of textStyleFieldNames) {
-    if (name === 'debugLabel') continue;
-    const value = style[name] !== undefined ? style[name] : parent[name];
-    if (value !== undefined) options[name] = value;
-  }
-  if (style.color !== undefined && style.foregroundColor === undefined) delete options.foregroundColor;
-  return new TextStyle(options);
 }

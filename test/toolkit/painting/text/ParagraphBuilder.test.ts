@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type HeadlessView, startHeadless } from '../../../../src/testing/index.ts';
-import { debugLiveParagraphs, ParagraphBuilder, TextStyle } from '../../../../src/toolkit/painting/text/index.ts';
+import {
+  debugLiveParagraphs,
+  ParagraphBuilder,
+  TextHeightBehavior,
+  TextStyle,
+} from '../../../../src/toolkit/painting/text/index.ts';
 
 let view: HeadlessView;
 beforeAll(async () => {
@@ -47,6 +52,40 @@ describe('ParagraphBuilder', () => {
     builder.pop();
     expect(builder.currentStyle.fontWeight).toBe(400);
     builder.dispose();
+  });
+
+  it('resolves one run style apart over each parent and each paragraph style it is pushed in', () => {
+    const run = new TextStyle({ color: 0xffff0000 });
+    const sizes = [10, 30].map((fontSize) => {
+      const builder = new ParagraphBuilder(new TextStyle().getParagraphStyle());
+      builder.pushStyle(new TextStyle({ fontSize }));
+      builder.pushStyle(run);
+      const { fontSize: resolved, color } = builder.currentStyle;
+      builder.dispose();
+      return [resolved, color];
+    });
+    expect(sizes).toEqual([
+      [10, 0xffff0000],
+      [30, 0xffff0000],
+    ]);
+    // Extra line height above the glyphs: split evenly, or in proportion to ascent and descent.
+    const tall = new TextStyle({ fontSize: 20, height: 3 });
+    const baseline = (leading: 'even' | 'proportional') => {
+      const style = new TextStyle().getParagraphStyle({
+        textHeightBehavior: new TextHeightBehavior(true, true, leading),
+      });
+      const builder = new ParagraphBuilder(style);
+      builder.pushStyle(tall);
+      builder.addText('Hg');
+      const paragraph = builder.build();
+      try {
+        paragraph.value.layout(1000);
+        return paragraph.value.getLineMetrics()[0]!.baseline;
+      } finally {
+        paragraph.dispose();
+      }
+    };
+    expect(baseline('even')).not.toBeCloseTo(baseline('proportional'), 1);
   });
 
   it('refuses a pop without a push and any use after build, and counts its paragraph', () => {
