@@ -91,6 +91,13 @@ function decorationChanges(code: number, styleIndex: number, color: number, thic
 
 const absentIfNaN = (value: number): number | undefined => (Number.isNaN(value) ? undefined : value);
 
+/** A number as a key part that keeps -0 apart from 0. */
+const numberKey = (value: number): string => (Object.is(value, -0) ? '-0' : String(value));
+
+/** Span styles by their creation values; emptied when full, so that it stays small. */
+const recentStyles = new Map<string, VireonTextStyle>();
+const maxRecentStyles = 1024;
+
 /** The callbacks of text spans and inline-box spans. None of them lays out or paints. */
 export const textSpanHandlers = defineHandlers('textSpans', {
   newTextSpan(
@@ -114,26 +121,54 @@ export const textSpanHandlers = defineHandlers('textSpans', {
     shadowBlur,
     children,
   ) {
-    const decoration = decorationChanges(decorationCode, decorationStyle, decorationColor, decorationThickness);
     const fallback = familyList(families);
-    const style = new VireonTextStyle({
+    // Texts of a page repeat a few styles: equal ones share one (immutable) style, which the
+    // text engine then converts once for all of them.
+    const key = [
       color,
-      ...(backgroundColor !== 0 && { backgroundColor }),
-      ...(decoration.decoration !== null && {
-        decoration: decoration.decoration!,
-        decorationStyle: decoration.decorationStyle!,
-        decorationColor: decoration.decorationColor!,
-        decorationThickness: decoration.decorationThickness!,
-      }),
-      fontSize: Number.isNaN(fontSize) ? defaultSpanFontSize : fontSize,
-      fontWeight: valueAt(fontWeightList, fontWeight, 'font weight'),
-      fontStyle: valueAt(fontStyleList, fontStyle, 'font style'),
-      ...(fallback !== null && { fontFamilyFallback: fallback }),
-      lineHeight: absentIfNaN(lineHeight),
-      letterSpacing: absentIfNaN(letterSpacing),
-      wordSpacing: absentIfNaN(wordSpacing),
-      shadows: [new Shadow(shadowColor, new Offset(shadowDx, shadowDy), shadowBlur)],
-    });
+      backgroundColor,
+      decorationCode,
+      decorationStyle,
+      decorationColor,
+      decorationThickness,
+      fontSize,
+      fontWeight,
+      fontStyle,
+      lineHeight,
+      letterSpacing,
+      wordSpacing,
+      shadowColor,
+      shadowDx,
+      shadowDy,
+      shadowBlur,
+    ]
+      .map(numberKey)
+      .join(' ');
+    const fullKey = fallback === null ? key : `${key} ${JSON.stringify(fallback)}`;
+    let style = recentStyles.get(fullKey);
+    if (style === undefined) {
+      const decoration = decorationChanges(decorationCode, decorationStyle, decorationColor, decorationThickness);
+      style = new VireonTextStyle({
+        color,
+        ...(backgroundColor !== 0 && { backgroundColor }),
+        ...(decoration.decoration !== null && {
+          decoration: decoration.decoration!,
+          decorationStyle: decoration.decorationStyle!,
+          decorationColor: decoration.decorationColor!,
+          decorationThickness: decoration.decorationThickness!,
+        }),
+        fontSize: Number.isNaN(fontSize) ? defaultSpanFontSize : fontSize,
+        fontWeight: valueAt(fontWeightList, fontWeight, 'font weight'),
+        fontStyle: valueAt(fontStyleList, fontStyle, 'font style'),
+        ...(fallback !== null && { fontFamilyFallback: fallback }),
+        lineHeight: absentIfNaN(lineHeight),
+        letterSpacing: absentIfNaN(letterSpacing),
+        wordSpacing: absentIfNaN(wordSpacing),
+        shadows: [new Shadow(shadowColor, new Offset(shadowDx, shadowDy), shadowBlur)],
+      });
+      if (recentStyles.size >= maxRecentStyles) recentStyles.clear();
+      recentStyles.set(fullKey, style);
+    }
     return new VireonTextSpan({
       text: textOrNull(text, 'The text of NewTextSpan'),
       style,

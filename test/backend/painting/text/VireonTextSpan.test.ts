@@ -53,6 +53,28 @@ describe('NewTextSpan', () => {
     expect(() => newSpan({ fontStyle: 2 })).toThrow(RangeError);
     expect(() => newSpan({ decoration: [1, 5, 0, 1] })).toThrow(RangeError);
   });
+
+  it('gives spans made with the same values one style, and spans that differ in any value their own', () => {
+    const made = {
+      families: ['A'],
+      letterSpacing: 0,
+      shadow: [0x80000000, 1, 2, 3] as [number, number, number, number],
+    };
+    const style = newSpan(made).style!;
+    expect(newSpan({ ...made, text: 'other' }).style).toBe(style);
+    const variants = [
+      { families: ['B'] },
+      { families: null },
+      { letterSpacing: -0 },
+      { shadow: [0x80000000, 1, 2, 4] },
+      { decoration: [1, 2, 0xffff0000, 2] },
+    ] as const;
+    for (const variant of variants) {
+      const other = newSpan({ ...made, ...variant } as Parameters<typeof newSpan>[0]).style!;
+      expect(other).not.toBe(style);
+      expect(other.equals(style)).toBe(false);
+    }
+  });
 });
 
 describe('span updates', () => {
