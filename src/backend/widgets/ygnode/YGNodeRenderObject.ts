@@ -103,6 +103,7 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
   /** Set by a layout that left the painted geometry as it was; the mark of paint after it is skipped. */
   private layoutKeptPaint = false;
   private holdsLongTextField = false;
+  private paintOrigin: Offset | null = null;
   /** The box's intersection observing: listeners, dispatcher and observer layer. */
   readonly intersection = new RenderIntersectionObserverMixin(this);
 
@@ -318,7 +319,21 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
 
   override paint(context: PaintingContext, offset: Offset): void {
     if (this.child === null || this.isDisplayNone) return;
-    this.paintObserved(context, offset.plus(this.layoutOffset));
+    this.paintObserved(context, this.paintOriginAt(offset));
+  }
+
+  /**
+   * The box's top-left corner in the context's space when its parent paints at `offset`: the kept
+   * one while it stays, so that a repaint of a box that did not move allocates nothing.
+   */
+  private paintOriginAt(offset: Offset): Offset {
+    const record = this.layoutRecord;
+    const x = offset.dx + recordPosition(record[LayoutRecordField.left]!);
+    const y = offset.dy + recordPosition(record[LayoutRecordField.top]!);
+    const kept = this.paintOrigin;
+    if (kept !== null && kept.dx === x && kept.dy === y) return kept;
+    this.paintOrigin = new Offset(x, y);
+    return this.paintOrigin;
   }
 
   /** The intersection-observer stage: inside the observer layer while the box is observed. */
