@@ -18,10 +18,14 @@ import type { BackgroundImageLayerMode } from './decorationValueLists.ts';
 import { FillPaintCache, makeFillPaint } from './FillPaintCache.ts';
 import { generateImageTileRects } from './generateImageTileRects.ts';
 import { getBackgroundOffset } from './getBackgroundOffset.ts';
+import { SharedPaints } from './SharedPaints.ts';
 import { unionRects } from './unionRects.ts';
 import type { VireonBoxDecoration } from './VireonBoxDecoration.ts';
 import { VireonDecorationDirectImagePainter } from './VireonDecorationDirectImagePainter.ts';
 import { VireonLinearGradient } from './VireonLinearGradient.ts';
+
+/** Shadow paints every painter shares, by colour and blur deviation ("color/sigma"). */
+const sharedShadowPaints = new SharedPaints<string>();
 
 /** What a painter needs to know about the box it paints: its size and its text direction. */
 export interface DecorationConfiguration {
@@ -33,11 +37,11 @@ export interface DecorationConfiguration {
  * Paints one `VireonBoxDecoration`: outer shadows, background colour, gradient and background
  * image in the order of the layer mode, inset shadows, then the border.
  *
- * It keeps the CanvasKit objects it needs across paints (the background paint, the gradient paint
- * for the last tile size, shadow paints, border paints) and the geometry of its last paint (resolved
- * radii, outlines as float arrays, the clip path handed to the host), so an unchanged box repaints
- * without new shaders, radii or arrays; `dispose` deletes all of them and disposes the background
- * image painter, which tells the host. A painter belongs to one decoration: a new decoration gets a new painter.
+ * It keeps the CanvasKit objects it needs across paints (the gradient paint for the last tile
+ * size; the background, shadow and border paints, which painters of the same colours share) and the
+ * geometry of its last paint (resolved radii, outlines as float arrays, the clip path handed to the
+ * host), so an unchanged box repaints without new shaders, radii or arrays; `dispose` deletes its
+ * own, lets go of the shared ones and disposes the background image painter, which tells the host. A painter belongs to one decoration: a new decoration gets a new painter.
  */
 export class BoxDecorationPainter {
   readonly layerMode: BackgroundImageLayerMode;
@@ -45,7 +49,8 @@ export class BoxDecorationPainter {
   /** The rectangle the kept gradient paint's shader was made for (at the origin; see paintGradient). */
   private gradientRect: Rect | null = null;
   private imagePainter: VireonDecorationDirectImagePainter | null = null;
-  private readonly shadowPaints = new Map<BoxShadow, CanvasKitRef<Paint>>();
+  /** The shadow paints taken from the shared ones, by shadow, with the key each was taken under. */
+  private readonly shadowPaints = new Map<BoxShadow, { paint: Paint; key: string }>();
   /** Plain fills: the background colour and the inset shadows' solid fill of a box too small for a hole. */
   private readonly fillPaints = new FillPaintCache();
   private borderPainter: BoxBorderPainter | null = null;
@@ -122,7 +127,7 @@ export class BoxDecorationPainter {
     this.gradientPaint?.dispose();
     this.gradientPaint = null;
     this.gradientRect = null;
-    for (const paint of this.shadowPaints.values()) paint.dispose();
+    for (const { key } of this.shadowPaints.values()) sharedShadowPaints.release(key);
     this.shadowPaints.clear();
     this.fillPaints.dispose();
     this.backgroundPaint = null;
@@ -239,27 +244,15 @@ export class BoxDecorationPainter {
     this.imagePainter.paint(canvas, rect, geometry.clipPath.value);
   }
 
-  /** The paint of a shadow: its colour on every drawn pixel, blurred with half its blur radius. */
+  /** The paint of a shadow, shared: do not change or delete it. */
   private shadowPaintFor(shadow: BoxShadow): Paint {
-    let ref = this.shadowPaints.get(shadow);
-    if (ref === undefined) {
-      const ck = canvasKit();
-      const paint = makeFillPaint(shadow.color);
-      const colorFilter = ck.ColorFilter.MakeBlend(colorToFloat4(shadow.color), ck.BlendMode.Src);
-      paint.setColorFilter(colorFilter);
-      colorFilter.delete();
-      if (shadow.blurSigma > 0) {
-        // Null for a deviation the canvas cannot use; the shadow is then drawn sharp.
-        const blur = ck.MaskFilter.MakeBlur(ck.BlurStyle.Normal, shadow.blurSigma, true) as MaskFilter | null;
-        if (blur !== null) {
-          paint.setMaskFilter(blur);
-          blur.delete();
-        }
-      }
-      ref = new CanvasKitRef(paint, 'Paint');
-      this.shadowPaints.set(shadow, ref);
+    let kept = this.shadowPaints.get(shadow);
+    if (kept === undefined) {
+      const key = `${shadow.color}/${shadow.blurSigma}`;
+      kept = { paint: sharedShadowPaints.acquire(key, () => makeShadowPaint(shadow)), key };
+      this.shadowPaints.set(shadow, kept);
     }
-    return ref.value;
+    return kept.paint;
   }
 
   private paintOuterShadows(canvas: Canvas, geometry: BoxGeometry): void {
@@ -328,6 +321,24 @@ export class BoxDecorationPainter {
       canvas.restore();
     }
   }
+}
+
+/** A new paint of a shadow: its colour on every drawn pixel, blurred with half its blur radius. */
+function makeShadowPaint(shadow: BoxShadow): Paint {
+  const ck = canvasKit();
+  const paint = makeFillPaint(shadow.color);
+  const colorFilter = ck.ColorFilter.MakeBlend(colorToFloat4(shadow.color), ck.BlendMode.Src);
+  paint.setColorFilter(colorFilter);
+  colorFilter.delete();
+  if (shadow.blurSigma > 0) {
+    // Null for a deviation the canvas cannot use; the shadow is then drawn sharp.
+    const blur = ck.MaskFilter.MakeBlur(ck.BlurStyle.Normal, shadow.blurSigma, true) as MaskFilter | null;
+    if (blur !== null) {
+      paint.setMaskFilter(blur);
+      blur.delete();
+    }
+  }
+  return paint;
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { Paint } from 'canvaskit-wasm';
-import { CanvasKitRef, type Color, canvasKit, colorToFloat4 } from '../../toolkit/foundation/index.ts';
+import { type Color, canvasKit, colorToFloat4 } from '../../toolkit/foundation/index.ts';
+import { SharedPaints } from './SharedPaints.ts';
 
 /** A new anti-aliased fill paint of `color`; the caller owns it and deletes it. */
 export function makeFillPaint(color: Color): Paint {
@@ -9,26 +10,30 @@ export function makeFillPaint(color: Color): Paint {
   return paint;
 }
 
+/** The fill paints every cache shares, by colour. */
+const sharedFillPaints = new SharedPaints<Color>();
+
 /**
- * Anti-aliased fill paints by colour, each made on first use and kept across paints, so that an
- * unchanged box repaints without new paints. `dispose` deletes them all.
+ * Anti-aliased fill paints by colour for one painter, each taken on first use from the paints all
+ * painters share and kept across paints, so that an unchanged box repaints without new paints and
+ * boxes of one colour share one paint. `dispose` lets go of them all.
  */
 export class FillPaintCache {
-  private readonly paints = new Map<Color, CanvasKitRef<Paint>>();
+  private readonly paints = new Map<Color, Paint>();
 
-  /** The fill paint of `color`, owned by the cache: do not delete it. */
+  /** The fill paint of `color`, shared: do not change or delete it. */
   paintFor(color: Color): Paint {
-    let ref = this.paints.get(color);
-    if (ref === undefined) {
-      ref = new CanvasKitRef(makeFillPaint(color), 'Paint');
-      this.paints.set(color, ref);
+    let paint = this.paints.get(color);
+    if (paint === undefined) {
+      paint = sharedFillPaints.acquire(color, () => makeFillPaint(color));
+      this.paints.set(color, paint);
     }
-    return ref.value;
+    return paint;
   }
 
-  /** Deletes every kept paint; a later `paintFor` makes new ones. */
+  /** Lets go of every kept paint (the last holder of a colour deletes it); a later `paintFor` takes them again. */
   dispose(): void {
-    for (const paint of this.paints.values()) paint.dispose();
+    for (const color of this.paints.keys()) sharedFillPaints.release(color);
     this.paints.clear();
   }
 }
