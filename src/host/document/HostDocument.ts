@@ -669,14 +669,13 @@ export class HostDocument {
       layoutChanged = true;
     }
     if (this.applyBorderWidths(element)) layoutChanged = true;
-    const has = (name: StyleProperty) => changed.includes(name);
-    if (has('transform')) this.writeTransform(element);
-    if (has('transformOrigin')) this.bridge?.transformOriginChanged(element);
-    if (has('zIndex')) {
+    if (changed.includes('transform')) this.writeTransform(element);
+    if (changed.includes('transformOrigin')) this.bridge?.transformOriginChanged(element);
+    if (changed.includes('zIndex')) {
       this.bridge?.zIndexChanged(element);
       layoutChanged = true; // the z-index travels in the layout record
     }
-    if (has('visibility') || has('pointerEvents')) this.refreshInherited(element, true);
+    if (changed.includes('visibility') || changed.includes('pointerEvents')) this.refreshInherited(element, true);
     if (contentSizingKey(previous) !== contentSizingKey(computed)) this.markDescendantsDirty(element);
     if (layoutChanged) this.requestLayout(element);
     // Any declaration may feed the content builder (background colour, borders …).
