@@ -52,17 +52,11 @@ export class BorderRadiusPercentage {
    * top-right x, ..., bottom-right y).
    */
   static fromLists(values: readonly number[], flags: readonly boolean[]): BorderRadiusPercentage {
-    const corner = (i: number): PercentageCorner => ({
-      x: values[i * 2]!,
-      y: values[i * 2 + 1]!,
-      xIsPercentage: flags[i * 2]!,
-      yIsPercentage: flags[i * 2 + 1]!,
-    });
     return new BorderRadiusPercentage({
-      topLeft: corner(0),
-      topRight: corner(1),
-      bottomLeft: corner(2),
-      bottomRight: corner(3),
+      topLeft: cornerOfLists(values, flags, 0),
+      topRight: cornerOfLists(values, flags, 1),
+      bottomLeft: cornerOfLists(values, flags, 2),
+      bottomRight: cornerOfLists(values, flags, 3),
     });
   }
 
@@ -139,4 +133,9 @@ export function roundedRect(rect: Rect, radii: CornerRadii | null): RRect {
 function drawableCorner(corner: PercentageCorner | undefined): PercentageCorner {
   if (corner === undefined) return Object.freeze({ ...squareCorner });
   return Object.freeze({ ...corner, x: finiteLength(corner.x), y: finiteLength(corner.y) });
+}
+
+/** Corner `i` (in the order of {@link BorderRadiusPercentage.fromLists}) of the callback lists. */
+function cornerOfLists(values: readonly number[], flags: readonly boolean[], i: number): PercentageCorner {
+  return { x: values[i * 2]!, y: values[i * 2 + 1]!, xIsPercentage: flags[i * 2]!, yIsPercentage: flags[i * 2 + 1]! };
 }

@@ -43,15 +43,12 @@ export class VireonBorder {
         ),
       );
     }
-    const styles: (BorderStyle | null)[] = styleIndexes.map((index) =>
-      strict ? valueAt(borderStyles, index, 'border style') : (borderStyles[index] ?? null),
-    );
-    // A NaN width is no side; a huge one is clamped so that the border can be drawn.
-    const side = (i: number) => {
-      const width = finiteLength(widths[i]!);
-      return width !== 0 && styles[i] === 'solid' ? new VireonBorderSide(width, colors[i]! >>> 0) : null;
-    };
-    return new VireonBorder({ left: side(0), top: side(1), right: side(2), bottom: side(3) });
+    return new VireonBorder({
+      left: sideOfHost(widths, colors, styleIndexes, strict, 0),
+      top: sideOfHost(widths, colors, styleIndexes, strict, 1),
+      right: sideOfHost(widths, colors, styleIndexes, strict, 2),
+      bottom: sideOfHost(widths, colors, styleIndexes, strict, 3),
+    });
   }
 
   /** The painted width of a side: 0 for an absent one. */
@@ -76,4 +73,21 @@ export class VireonBorder {
   toString(): string {
     return `VireonBorder(${borderSideOrder.map((side) => `${side}: ${this[side] ?? 'none'}`).join(', ')})`;
   }
+}
+
+/** Side `i` (left, top, right, bottom) of the host's lists; `null` for a side that is not drawn. */
+function sideOfHost(
+  widths: readonly number[],
+  colors: readonly number[],
+  styleIndexes: readonly number[],
+  strict: boolean,
+  i: number,
+): VireonBorderSide | null {
+  const index = styleIndexes[i]!;
+  const style: BorderStyle | null = strict
+    ? valueAt(borderStyles, index, 'border style')
+    : (borderStyles[index] ?? null);
+  // A NaN width is no side; a huge one is clamped so that the border can be drawn.
+  const width = finiteLength(widths[i]!);
+  return width !== 0 && style === 'solid' ? new VireonBorderSide(width, colors[i]! >>> 0) : null;
 }
