@@ -11,6 +11,7 @@ import { usedBorderWidths } from '../document/decorationStyles.ts';
 import type { HostDocument } from '../document/HostDocument.ts';
 import type { HostElement } from '../document/HostElement.ts';
 import { PageFormatError } from '../document/PageFormatError.ts';
+import { rememberRecent } from '../rememberRecent.ts';
 import { baselineAdjuster } from './baselineAlignment.ts';
 import { keepsContentWidth } from './keepsContentWidth.ts';
 import {
@@ -323,17 +324,41 @@ export function textContent(
   };
 }
 
-const textStyles = new WeakMap<HostElement, { own: ResolvedTextStyle; paragraph: ParagraphProperties }>();
+/** A text element's run style and paragraph properties; shared between texts of the same style, never changed. */
+interface TextStyles {
+  readonly own: ResolvedTextStyle;
+  readonly paragraph: ParagraphProperties;
+}
+
+const textStyles = new WeakMap<HostElement, TextStyles>();
 
 /** The run style and paragraph properties of a measured leaf, with what the boxes around it hand down. */
-function textStyleOf(leaf: HostElement): { own: ResolvedTextStyle; paragraph: ParagraphProperties } {
+function textStyleOf(leaf: HostElement): TextStyles {
   let resolved = textStyles.get(leaf);
   if (resolved === undefined) {
-    const style = { ...inheritedTextDeclarations(leaf), ...contents.get(leaf)?.style };
-    resolved = { own: resolveTextStyle(style, rootTextStyle), paragraph: readParagraphProperties(style) };
+    resolved = stylesOfDeclarations({ ...inheritedTextDeclarations(leaf), ...contents.get(leaf)?.style });
     textStyles.set(leaf, resolved);
   }
   return resolved;
+}
+
+function readTextStyles(style: TextStyleInput): TextStyles {
+  return { own: resolveTextStyle(style, rootTextStyle), paragraph: readParagraphProperties(style) };
+}
+
+/**
+ * The styles of texts by their declarations as JSON: the thousand labels of a page share a few
+ * styles. JSON keeps names, order and the kind of every value, and reads back the same style.
+ */
+const textStylesOfJson = rememberRecent((json: string) => readTextStyles(JSON.parse(json)), 256);
+
+function stylesOfDeclarations(style: Record<string, string | number>): TextStyles {
+  for (const name in style) {
+    const value = style[name];
+    // JSON would write NaN and the infinities alike.
+    if (typeof value === 'number' && !Number.isFinite(value)) return readTextStyles(style);
+  }
+  return textStylesOfJson(JSON.stringify(style));
 }
 
 /** Text properties a box hands down to the texts inside it, as CSS inheritance does. */
