@@ -1,7 +1,7 @@
 import { MiniAppRunner } from '../src/cli/miniApp.ts';
-import { fetchPackageReader, startInBrowser } from '../src/embedding/browser/index.ts';
+import { effectWarmUpJobs, fetchPackageReader, runWarmUp, startInBrowser } from '../src/embedding/browser/index.ts';
 import { imagesOf } from '../src/host/index.ts';
-import { debugLiveCanvasKitObjects, platformDispatcher } from '../src/toolkit/foundation/index.ts';
+import { canvasKit, debugLiveCanvasKitObjects, platformDispatcher } from '../src/toolkit/foundation/index.ts';
 import { SchedulerBinding } from '../src/toolkit/scheduler/index.ts';
 import { runApp } from '../src/toolkit/widgets/index.ts';
 import { followBrowserHistory } from './browserHistory.ts';
@@ -40,6 +40,8 @@ const ready = () => {
 };
 
 type StartOptions = Parameters<typeof startInBrowser>[1];
+
+const nextTask = () => new Promise<void>((resolve) => void platformDispatcher().clock.postTask(resolve));
 
 /** The mini-app (the gallery by default) on the reference host and the back end, sized to the canvas. */
 async function startGallery(canvas: HTMLCanvasElement, options: StartOptions): Promise<void> {
@@ -105,7 +107,13 @@ async function startGallery(canvas: HTMLCanvasElement, options: StartOptions): P
         for (const stop of stops) stop();
         disposeView();
       };
-      requestAnimationFrame(() => requestAnimationFrame(ready));
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          ready();
+          // The other tabs show effects the first one does not: their set-up runs now, a task each.
+          if (options?.warmUp !== false) void runWarmUp(canvasKit(), effectWarmUpJobs(), nextTask);
+        }),
+      );
     });
   };
   waitForWindow();

@@ -15,3 +15,4 @@ export * from './keyDataFromDom.ts';
 export * from './loadBrowserCanvasKit.ts';
 export * from './resvgWasmParser.ts';
 export * from './startInBrowser.ts';
+export * from './warmUp.ts';
