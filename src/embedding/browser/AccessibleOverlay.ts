@@ -26,6 +26,9 @@ export class AccessibleOverlay {
   private readonly style: HTMLStyleElement;
   private shownRoots: readonly SemanticsNode[] | null = null;
   private shownPlacement = '';
+  /** The owner whose new trees this overlay hears of: the tree may be rebuilt in a task after the frame. */
+  private watchedOwner: SemanticsOwner | null = null;
+  private readonly ownerListener = () => this.sync();
 
   constructor(
     private readonly window: BrowserWindow,
@@ -46,9 +49,15 @@ export class AccessibleOverlay {
 
   /** Brings the DOM in line with the current semantics tree and the canvas's place on the page. */
   sync(): void {
+    const owner = this.owner;
+    if (owner !== this.watchedOwner) {
+      this.watchedOwner?.removeListener(this.ownerListener);
+      owner?.addListener(this.ownerListener);
+      this.watchedOwner = owner;
+    }
     const rect = this.canvas.getBoundingClientRect();
     const placement = `${rect.left},${rect.top},${rect.width},${rect.height}`;
-    const roots = this.owner?.roots ?? [];
+    const roots = owner?.roots ?? [];
     if (roots === this.shownRoots && placement === this.shownPlacement) return;
     this.shownRoots = roots;
     this.shownPlacement = placement;
@@ -143,6 +152,8 @@ export class AccessibleOverlay {
   /** Removes the overlay and its style. */
   dispose(): void {
     this.removeFrameListener();
+    this.watchedOwner?.removeListener(this.ownerListener);
+    this.watchedOwner = null;
     this.root.remove();
     this.style.remove();
     this.elements.clear();

@@ -102,6 +102,8 @@ export class BrowserWindow implements PlatformDispatcher {
   private readonly previousClipboard: ClipboardStore;
 
   private semanticsEnabledField: boolean;
+  /** The frame that shows a new page does not also rebuild the accessible tree: a task after it does. */
+  readonly semanticsAfterFrame = true;
   private readonly frameListeners = new Set<() => void>();
 
   constructor(options: BrowserWindowOptions) {

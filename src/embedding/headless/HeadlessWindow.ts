@@ -34,6 +34,8 @@ export interface HeadlessWindowOptions {
   readonly invertColors?: boolean;
   /** Whether the semantics tree is asked for from the start (as an assistive technology would). */
   readonly semantics?: boolean;
+  /** Whether the toolkit rebuilds the semantics tree in a task after each frame, as in a browser (default false). */
+  readonly semanticsAfterFrame?: boolean;
   readonly platform?: TargetPlatform;
   readonly defaultRouteName?: string;
   readonly locales?: readonly string[];
@@ -125,9 +127,11 @@ export class HeadlessWindow implements PlatformDispatcher {
   private readonly removeVsync: () => void;
   private disposed = false;
   private semanticsEnabledField: boolean;
+  readonly semanticsAfterFrame: boolean;
 
   constructor(options: HeadlessWindowOptions) {
     this.semanticsEnabledField = options.semantics ?? false;
+    this.semanticsAfterFrame = options.semanticsAfterFrame ?? false;
     this.clock = options.clock ?? new VirtualClock();
     this.textInput = new HeadlessTextInput(
       {

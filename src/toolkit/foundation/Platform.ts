@@ -128,6 +128,12 @@ export interface PlatformDispatcher {
   readonly textInput?: PlatformTextInput;
   /** Whether an assistive technology asks for the semantics tree (a screen reader is on, say). */
   readonly semanticsEnabled: boolean;
+  /**
+   * Whether the semantics tree is rebuilt in a task of its own right after the frame instead of at
+   * the end of the frame (default false): the frame that shows a new page is shorter by that work,
+   * and assistive technology hears of the page a task later.
+   */
+  readonly semanticsAfterFrame?: boolean;
 
   scheduleFrame(): void;
 

@@ -1,4 +1,4 @@
-import { type Offset, Size } from '../foundation/index.ts';
+import { type Offset, Size, TaskPriority } from '../foundation/index.ts';
 import { GestureBinding, type HitTestResult } from '../gestures/index.ts';
 import { SchedulerBinding } from '../scheduler/index.ts';
 import { debugDumpLayerTree, debugDumpRenderTree } from './debugDump.ts';
@@ -95,7 +95,24 @@ export class RendererBinding extends GestureBinding {
     this.markRasterStart();
     this.renderViewField.compositeFrame();
     this.markRasterFinish();
-    this.pipelineOwnerField.flushSemantics();
+    if (this.dispatcher.semanticsAfterFrame === true) this.scheduleSemanticsFlush();
+    else this.pipelineOwnerField.flushSemantics();
+  }
+
+  private semanticsFlushPending = false;
+
+  /** Rebuilds the semantics tree in the task after the frame, once however many frames ask first. */
+  private scheduleSemanticsFlush(): void {
+    if (this.semanticsFlushPending) return;
+    this.semanticsFlushPending = true;
+    void this.scheduleTask(
+      () => {
+        this.semanticsFlushPending = false;
+        this.pipelineOwnerField.flushSemantics();
+      },
+      TaskPriority.animation,
+      'semantics',
+    );
   }
 
   /** Tests the render tree first, then adds the binding itself as the last entry. */

@@ -3,7 +3,12 @@ import { HeadlessWindow } from '../../../src/embedding/headless/HeadlessWindow.t
 import { loadCanvasKit } from '../../../src/embedding/headless/loadCanvasKit.ts';
 import { installCanvasKit, installPlatformDispatcher, type Offset } from '../../../src/toolkit/foundation/index.ts';
 import { Alignment } from '../../../src/toolkit/painting/index.ts';
-import { RendererBinding, RenderPointerListener, RenderPositionedBox } from '../../../src/toolkit/rendering/index.ts';
+import {
+  RendererBinding,
+  RenderPointerListener,
+  RenderPositionedBox,
+  RenderSemanticsAnnotations,
+} from '../../../src/toolkit/rendering/index.ts';
 import { SchedulerBinding } from '../../../src/toolkit/scheduler/index.ts';
 import { coloredBox } from '../../support/renderHarness.ts';
 
@@ -43,3 +48,31 @@ it('draws frames at the window pixel ratio, follows metric changes and delivers 
   expect(binding.debugDumpRenderTree()).toContain('RenderPointerListener');
   expect(binding.debugDumpLayerTree()).toContain('PictureLayer');
 });
+
+it.each([
+  { semanticsAfterFrame: false, labelsAtEndOfFrame: ['Card'] },
+  { semanticsAfterFrame: true, labelsAtEndOfFrame: [] },
+])(
+  'rebuilds the semantics tree in the frame, or in a task right after it when the platform asks (after: $semanticsAfterFrame)',
+  async ({ semanticsAfterFrame, labelsAtEndOfFrame }) => {
+    const ck = await loadCanvasKit();
+    installCanvasKit(ck);
+    window = new HeadlessWindow({ canvasKit: ck, width: 50, height: 40, semantics: true, semanticsAfterFrame });
+    installPlatformDispatcher(window);
+    const binding = RendererBinding.ensureInitialized();
+    const labels = () => binding.pipelineOwner.semanticsOwner!.toData().map((node) => node.label);
+    binding.renderView.child = new RenderSemanticsAnnotations({
+      properties: { label: 'Card' },
+      child: coloredBox(0xff00ff00, 20, 20),
+    });
+    let atEndOfFrame: (string | undefined)[] = ['not drawn'];
+    binding.addPostFrameCallback(() => {
+      atEndOfFrame = labels();
+    });
+    binding.scheduleFrame();
+    window.pump();
+    expect(atEndOfFrame).toEqual(labelsAtEndOfFrame);
+    expect(labels()).toEqual(['Card']);
+    expect(binding.isIdle).toBe(true);
+  },
+);
