@@ -71,13 +71,22 @@ export async function startOurs(scene: Scene): Promise<{ view: HeadlessView; hos
   return { view, host, caught };
 }
 
+/** Options of {@link showScene}. */
+export interface ShowSceneOptions {
+  /**
+   * Let the host paint what it paints into boxes itself (background pictures, elliptical
+   * gradients), as a full page does; the benchmark scenes leave it out.
+   */
+  readonly hostBackgrounds?: boolean;
+}
+
 /**
  * Shows the scene's page as the home and runs the first frame, timing its phases: the host loads
  * the page and builds the back end's components through the callbacks (host), then one frame
  * (build, layout with Yoga counted as host and the text measuring it asks for as text, paint,
  * raster).
  */
-export async function showScene(scene: Scene): Promise<ShownScene> {
+export async function showScene(scene: Scene, options: ShowSceneOptions = {}): Promise<ShownScene> {
   const { view, host, caught } = await startOurs(scene);
   const clock = new PhaseClock();
   const unwrap = [
@@ -93,9 +102,8 @@ export async function showScene(scene: Scene): Promise<ShownScene> {
   const { value: document, cpu } = withCpu(() => {
     const document = clock.run('host', () => {
       const document = loadPage(scene.page, { warn: (message) => caught.push(`page: ${message}`) });
-      document.attachBackend(host, {
-        content: textContent(document, decorationContent(undefined, host.backgroundImages)),
-      });
+      const backgrounds = options.hostBackgrounds === true ? host.backgroundImages : null;
+      document.attachBackend(host, { content: textContent(document, decorationContent(undefined, backgrounds)) });
       return document;
     });
     const component = clock.run('host', () => document.buildBackend(document.root!) as Widget);

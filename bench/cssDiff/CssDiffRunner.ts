@@ -95,16 +95,19 @@ export class CssDiffRunner {
 
 /** The back end's picture of `page` in a headless window of `width` × `height`. */
 async function renderOurs(page: PageNode, width: number, height: number) {
-  const shown = await showScene({
-    name: 'css-diff',
-    description: '',
-    width,
-    height,
-    page,
-    update: () => {
-      throw new RangeError('A compared page has no updates.');
+  const shown = await showScene(
+    {
+      name: 'css-diff',
+      description: '',
+      width,
+      height,
+      page,
+      update: () => {
+        throw new RangeError('A compared page has no updates.');
+      },
     },
-  });
+    { hostBackgrounds: true },
+  );
   try {
     return { png: shown.view.png(), warnings: shown.errors() };
   } finally {

@@ -125,7 +125,7 @@ export class HostBackgroundImages {
    */
   setEllipseGradient(element: HostElement, gradient: EllipseGradient | null): void {
     const current = this.ellipses.get(element) ?? null;
-    if (JSON.stringify(current) === JSON.stringify(gradient)) return;
+    if (current === gradient || JSON.stringify(current) === JSON.stringify(gradient)) return;
     if (gradient === null) this.ellipses.delete(element);
     else this.ellipses.set(element, gradient);
     this.boxes.get(element)?.ellipse?.dispose();
@@ -165,9 +165,13 @@ export class HostBackgroundImages {
     }
   }
 
+  // Read from the declarations: every box asks at every paint, and `style` copies them all.
   private urlOf(element: HostElement): string | null {
-    const style = element.style;
-    return backgroundImageUrl(style.backgroundImage ?? '') ?? backgroundImageUrl(style.background ?? '');
+    const { declarations } = element;
+    return (
+      backgroundImageUrl(declarations.get('backgroundImage')?.value ?? '') ??
+      backgroundImageUrl(declarations.get('background')?.value ?? '')
+    );
   }
 
   private repaint(element: HostElement): void {
