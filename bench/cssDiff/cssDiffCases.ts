@@ -121,6 +121,15 @@ export const targetedCases: readonly TargetedCase[] = [
     ),
   },
   {
+    name: 'text-in-wrapping-column',
+    page: root(
+      box({ flexWrap: 'wrap', width: 120, height: 60, border: '2px solid #36c', backgroundColor: '#eef' }, [
+        text('A text as wide as its column', { fontSize: 14, backgroundColor: '#fc6' }),
+        box({ width: 30, height: 30, backgroundColor: '#c36' }),
+      ]),
+    ),
+  },
+  {
     name: 'text-long-word',
     page: root(box({ width: 40, backgroundColor: '#eef' }, [text('Extraordinary', { fontSize: 14 })])),
   },

@@ -23,6 +23,7 @@ import {
   type TextStyleInput,
   textStyleNames,
 } from './textStyles.ts';
+import { wrappingColumnWidth } from './wrappingColumnWidth.ts';
 
 /** A styled run in a page: text, a style and child spans. */
 export interface TextSpanNode {
@@ -143,14 +144,15 @@ export function attachText(
     if (handle === undefined || calls === undefined) return { width: 0, height: 0 };
     // Yoga's modes: 0 undefined, 1 exactly, 2 at most. As in CSS, a text is as tall as its lines
     // whatever room its box has (it overflows a short box), and a text that does not wrap, or that
-    // a row may not shrink, is as wide as its longest line.
+    // a row may not shrink, is as wide as its longest line; one in a wrapping column stays within it.
     const wraps = textStyleOf(leaf).paragraph.softWrap;
     const bounded = wraps && widthMode !== 0 && !Number.isNaN(width) && !(widthMode === 2 && keepsContentWidth(leaf));
+    const columnWidth = wraps && widthMode === 0 ? wrappingColumnWidth(leafOwners.get(leaf) ?? leaf) : Number.NaN;
     return measureText(
       calls,
       handle,
       widthMode === 1 ? width : 0,
-      bounded ? width : Number.POSITIVE_INFINITY,
+      bounded ? width : Number.isNaN(columnWidth) ? Number.POSITIVE_INFINITY : columnWidth,
       0,
       Number.POSITIVE_INFINITY,
     );

@@ -1,0 +1,43 @@
+import { Align, FlexDirection, PositionType, Wrap } from 'yoga-layout';
+import type { Dimension } from '../document/cssValues.ts';
+import { usedBorderWidths } from '../document/decorationStyles.ts';
+import type { HostElement } from '../document/HostElement.ts';
+
+const isRow = (direction: FlexDirection) => direction === FlexDirection.Row || direction === FlexDirection.RowReverse;
+const pixels = (value: Dimension) => (typeof value === 'number' ? value : Number.NaN);
+
+/**
+ * The width inside its padding and border that a text item of a wrapping column may take, or NaN
+ * when the text is not one or the column's width is known only from layout. Yoga measures the items of a wrapping column with no
+ * width bound to size its lines, where CSS sizes each item to its content within the column: a
+ * long text would make its line as wide as its one-line width.
+ */
+export function wrappingColumnWidth(item: HostElement): number {
+  const column = item.parent;
+  if (column === null || item.computed.position === PositionType.Absolute) return Number.NaN;
+  const { flexWrap, flexDirection } = column.computed;
+  if (flexWrap === Wrap.NoWrap || isRow(flexDirection)) return Number.NaN;
+  return Math.max(0, innerWidth(column) - horizontalMargins(item) - horizontalInsets(item));
+}
+
+const horizontalMargins = (element: HostElement) =>
+  pixels(element.computed.marginLeft) + pixels(element.computed.marginRight);
+
+function horizontalInsets(element: HostElement): number {
+  const [borderLeft, , borderRight] = usedBorderWidths(element);
+  return pixels(element.computed.paddingLeft) + pixels(element.computed.paddingRight) + borderLeft! + borderRight!;
+}
+
+/** The width inside a box's padding, when its style and its ancestors' fix it; NaN otherwise. */
+function innerWidth(element: HostElement): number {
+  const style = element.computed;
+  const insets = horizontalInsets(element);
+  const parent = element.parent;
+  if (typeof style.width === 'number') return Math.max(0, style.width - insets);
+  if (parent === null || style.position === PositionType.Absolute) return Number.NaN;
+  if (style.width !== 'auto') return Math.max(0, (innerWidth(parent) * Number.parseFloat(style.width)) / 100 - insets);
+  const align = style.alignSelf === Align.Auto ? parent.computed.alignItems : style.alignSelf;
+  const { flexDirection, flexWrap } = parent.computed;
+  if (isRow(flexDirection) || flexWrap !== Wrap.NoWrap || align !== Align.Stretch) return Number.NaN;
+  return Math.max(0, innerWidth(parent) - horizontalMargins(element) - insets);
+}
