@@ -520,21 +520,20 @@ export class VireonRenderParagraph extends ContainerRenderBox<RenderBox, TextPar
    * Text with inline boxes always paints: the boxes may paint beyond the text.
    */
   private skipsUnseenText(context: PaintingContext, offset: Offset): boolean {
-    if (this.placedChildCount > 0) return false;
+    // Spans, not the engine's placeholder boxes: reading those asks the engine.
+    if (this.placeholderSpansField.length > 0) return false;
     const { width, height } = this.size;
-    if (this.needsClippingField) {
-      return context.skipsDrawing(offset.dx - 1, offset.dy - 1, offset.dx + width + 1, offset.dy + height + 1);
-    }
+    const { dx, dy } = offset;
+    if (this.needsClippingField) return context.skipsDrawing(dx - 1, dy - 1, dx + width + 1, dy + height + 1);
     this.inkMargin ??= textInkMargin(this.painter.text!, this.painter.textScaleFactor);
+    const margin = this.inkMargin;
+    // Most texts in view show within their box and margin: the engine is asked for the overflow
+    // only for those that do not.
+    if (context.showsAny(dx - margin, dy - margin, dx + width + margin, dy + height + margin)) return false;
     // Visible overflow: a word wider than the box overflows it whole, on either side as aligned.
-    const across = Math.max(0, this.painter.maxIntrinsicWidth - width) + this.inkMargin;
-    const below = Math.max(0, this.painter.height - height) + this.inkMargin;
-    return context.skipsDrawing(
-      offset.dx - across,
-      offset.dy - this.inkMargin,
-      offset.dx + width + across,
-      offset.dy + height + below,
-    );
+    const across = Math.max(0, this.painter.maxIntrinsicWidth - width) + margin;
+    const below = Math.max(0, this.painter.height - height) + margin;
+    return context.skipsDrawing(dx - across, dy - margin, dx + width + across, dy + height + below);
   }
 
   override paint(context: PaintingContext, offset: Offset): void {

@@ -1018,11 +1018,17 @@ export class PaintingContext {
    * touch: shadows, anti-aliased edges, overflowing content.
    */
   skipsDrawing(left: number, top: number, right: number, bottom: number): boolean {
-    if (right > this.visibleLeft && left < this.visibleRight && bottom > this.visibleTop && top < this.visibleBottom) {
-      return false;
-    }
+    if (this.showsAny(left, top, right, bottom)) return false;
     this.addSkipped(left, top, right, bottom);
     return true;
+  }
+
+  /**
+   * Whether any of the rectangle lies in the visible area: a quick test before a painter works out
+   * its drawing's whole reach for `skipsDrawing`. It remembers nothing.
+   */
+  showsAny(left: number, top: number, right: number, bottom: number): boolean {
+    return right > this.visibleLeft && left < this.visibleRight && bottom > this.visibleTop && top < this.visibleBottom;
   }
 
   /** The visible area in the current canvas space (`Rect.largest` when it is not known). */

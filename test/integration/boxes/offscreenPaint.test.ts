@@ -141,11 +141,11 @@ describe('content outside the window', () => {
       },
     },
     {
-      what: 'text overflowing its box above the window',
+      what: 'lines of text overflowing their box above the window',
       child: {
         type: 'text',
-        text: 'Hg',
-        style: { position: 'absolute', top: -12, left: 20, width: 60, height: 4, fontSize: 30, color: '#ff0000' },
+        text: 'Hg Hg Hg Hg Hg Hg Hg Hg Hg Hg Hg Hg',
+        style: { position: 'absolute', top: -100, left: 20, width: 40, height: 2, fontSize: 20, color: '#ff0000' },
       },
     },
   ])('draws $what where it reaches into view', async ({ child }) => {
