@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { formatBridgeCalls, measureBridgeCalls } from './bridgeCalls.ts';
 import { ChromiumContender, type ChromiumTimes, findChromium } from './chromium.ts';
 import { comparePngs } from './compareImages.ts';
+import { compileForNode } from './compileForNode.ts';
 import { formatListFling, measureListFling } from './listFling.ts';
 import type { FirstFrameResult, UpdateFrameResult } from './nodeWorker.ts';
 import { type PhaseTimes, phases } from './phaseClock.ts';
@@ -36,7 +37,8 @@ export interface BenchOptions {
 }
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const workerFile = join(root, 'bench', 'nodeWorker.ts');
+/** The compiled measuring process; each run compiles it first (see {@link compileForNode}). */
+let workerFile: string | null = null;
 /** The face our text is set in by default, given to Chromium's page so both shape the same glyphs. */
 const textFontFile = join(root, 'node_modules', 'dejavu-fonts-ttf', 'ttf', 'DejaVuSans.ttf');
 
@@ -45,7 +47,8 @@ function runWorker<T>(
   args: readonly string[],
   wrapper: readonly string[] = [],
 ): Promise<{ result: T; stderr: string }> {
-  const nodeArgs = ['--import', 'tsx', '--expose-gc', workerFile, ...args];
+  if (workerFile === null) throw new Error('The measuring process is not compiled. Hint: run it through runBench.');
+  const nodeArgs = ['--expose-gc', workerFile, ...args];
   const [command, ...rest] =
     wrapper.length === 0 ? [process.execPath, ...nodeArgs] : [...wrapper, process.execPath, ...nodeArgs];
   return new Promise((resolvePromise, reject) => {
@@ -365,6 +368,7 @@ function hasTaskset(): boolean {
 /** Runs the benchmark, prints the table and writes the run's JSON; returns its path. */
 export async function runBench(options: BenchOptions): Promise<string> {
   const samples = options.samples ?? (options.quick ? 8 : 20);
+  workerFile = join(compileForNode(root, options.progress), 'bench', 'nodeWorker.js');
   if (!options.text) options.progress('Scenes are built without text (--no-text).');
   const scenes = allScenes({ withText: options.text, quick: options.quick }).filter(
     (s) => options.only === undefined || options.only.includes(s.name),
