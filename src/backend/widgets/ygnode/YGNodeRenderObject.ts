@@ -99,13 +99,15 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
   private visibleField: boolean;
   private transformOriginField: Offset;
   private transformAlignmentField: NodeAlignment;
-  private readonly transformLayer = new LayerHandle<TransformLayer>();
+  // Made on first use: most boxes never transform into a layer of their own nor are observed, and
+  // a page makes thousands of boxes.
+  private transformLayer: LayerHandle<TransformLayer> | null = null;
   /** Set by a layout that left the painted geometry as it was; the mark of paint after it is skipped. */
   private layoutKeptPaint = false;
   private holdsLongTextField = false;
   private paintOrigin: Offset | null = null;
-  /** The box's intersection observing: listeners, dispatcher and observer layer. */
-  readonly intersection = new RenderIntersectionObserverMixin(this);
+  /** The box's intersection observing (listeners, dispatcher and observer layer), once observed. */
+  private intersection: RenderIntersectionObserverMixin | null = null;
 
   constructor(options: YGNodeRenderObjectOptions) {
     super();
@@ -338,17 +340,19 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
 
   /** The intersection-observer stage: inside the observer layer while the box is observed. */
   private paintObserved(context: PaintingContext, offset: Offset): void {
-    this.intersection.paint(context, offset, this.paintTransformed);
+    if (this.intersection === null) this.paintTransformed(context, offset);
+    else this.intersection.paint(context, offset, (c, o) => this.paintTransformed(c, o));
   }
 
   /** While the box is observed, it paints into a layer of its own. */
   override get alwaysNeedsCompositing(): boolean {
     // The base constructor asks before this object's own fields exist.
-    return (this.intersection as RenderIntersectionObserverMixin | undefined)?.isObserving ?? false;
+    return (this.intersection as RenderIntersectionObserverMixin | null | undefined)?.isObserving ?? false;
   }
 
   /** Binds `listener` to the box's intersection changes (once). */
   addIntersectionListener(listener: IntersectionListener): void {
+    this.intersection ??= new RenderIntersectionObserverMixin(this);
     if (!this.intersection.addListener(listener)) return;
     this.markNeedsCompositingBitsUpdate();
     this.markNeedsPaint();
@@ -356,14 +360,14 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
 
   /** Unbinds `listener`. */
   removeIntersectionListener(listener: IntersectionListener): void {
-    if (!this.intersection.removeListener(listener)) return;
+    if (this.intersection === null || !this.intersection.removeListener(listener)) return;
     this.markNeedsCompositingBitsUpdate();
     this.markNeedsPaint();
   }
 
-  private readonly paintTransformed = (context: PaintingContext, offset: Offset): void => {
+  private paintTransformed(context: PaintingContext, offset: Offset): void {
     if (isIdentityMatrixView(this.transform)) {
-      this.transformLayer.layer = null;
+      if (this.transformLayer !== null) this.transformLayer.layer = null;
       this.paintContent(context, offset);
       return;
     }
@@ -371,16 +375,18 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
     const translation = effective.getAsTranslation();
     if (translation !== null) {
       // A pure translation needs no layer: the content paints shifted.
-      this.transformLayer.layer = null;
+      if (this.transformLayer !== null) this.transformLayer.layer = null;
       this.paintContent(context, offset.plus(translation));
       return;
     }
-    this.transformLayer.layer = context.pushTransform(this.needsCompositing, offset, effective, this.paintContent, {
-      oldLayer: this.transformLayer,
+    this.transformLayer ??= new LayerHandle<TransformLayer>();
+    const handle = this.transformLayer;
+    handle.layer = context.pushTransform(this.needsCompositing, offset, effective, (c, o) => this.paintContent(c, o), {
+      oldLayer: handle,
     });
-  };
+  }
 
-  private readonly paintContent = (context: PaintingContext, offset: Offset): void => {
+  private paintContent(context: PaintingContext, offset: Offset): void {
     const child = this.child;
     if (child === null) return;
     if (this.visibleField) {
@@ -393,7 +399,7 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
     // The content between the node and its connector did not paint. Its paint flags are cleared
     // all the same, or a later repaint request from a descendant node would stop at them.
     for (let node = connector.parent; node !== null && node !== this; node = node.parent) node.clearNeedsPaintFlags();
-  };
+  }
 
   override applyPaintTransform(_child: RenderObject, transform: Matrix4): void {
     if (!isIdentityMatrixView(this.transform)) transform.multiply(this.effectiveTransform(this.hostMatrix));
@@ -512,8 +518,8 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
   }
 
   override dispose(): void {
-    this.transformLayer.layer = null;
-    this.intersection.dispose();
+    if (this.transformLayer !== null) this.transformLayer.layer = null;
+    this.intersection?.dispose();
     super.dispose();
   }
 
