@@ -1,9 +1,11 @@
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { callbackTable } from '../backend/core/index.ts';
 import type { FuzzIncident, FuzzSummary } from '../testing/fuzz/index.ts';
 import { type FuzzWorkerData, frameCallId, watchSlot } from './fuzzWatch.ts';
+import { packageFile } from './packageRoot.ts';
 
 /** Where the command writes its output. */
 interface IO {
@@ -135,7 +137,7 @@ function runSeed(seed: number, options: FuzzOptions, out: (line: string) => void
   const watch = new SharedArrayBuffer(8);
   const slots = new Int32Array(watch);
   const data: FuzzWorkerData = {
-    entry: new URL('./fuzzWorker.ts', import.meta.url).href,
+    entry: pathToFileURL(packageFile('src/cli/fuzzWorker.ts')).href,
     seed,
     calls: options.calls,
     callsPerEpisode: options.episode,
@@ -145,7 +147,7 @@ function runSeed(seed: number, options: FuzzOptions, out: (line: string) => void
   };
   const started = performance.now();
   const seconds = () => Math.round((performance.now() - started) / 100) / 10;
-  const worker = new Worker(new URL('./fuzzWorkerBoot.mjs', import.meta.url), { workerData: data });
+  const worker = new Worker(packageFile('src/cli/fuzzWorkerBoot.mjs'), { workerData: data });
   let last: FuzzSummary | null = null;
   let nextProgress = options.calls / 10;
   return new Promise((resolve) => {

@@ -1,6 +1,7 @@
 import { register } from 'node:module';
 import { dirname } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { packageFile } from './packageRoot.ts';
 
 /** The folders whose scripts already load as ES modules. */
 const moduleFolders = new Set<string>();
@@ -13,7 +14,7 @@ export async function importMiniAppModule(entry: string): Promise<unknown> {
   const folder = pathToFileURL(`${dirname(entry)}/`).href;
   if (!moduleFolders.has(folder)) {
     moduleFolders.add(folder);
-    register(new URL('./esModuleFolderHooks.mjs', import.meta.url), { data: { folder } });
+    register(pathToFileURL(packageFile('src/cli/esModuleFolderHooks.mjs')), { data: { folder } });
   }
   return import(pathToFileURL(entry).href);
 }

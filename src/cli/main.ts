@@ -15,6 +15,7 @@ import {
 } from './appCommands.ts';
 import { BenchUsageError, benchUsage, runBenchCommand } from './bench.ts';
 import { FuzzUsageError, fuzzOptionHelp, fuzzUsage, runFuzzCommand } from './fuzz.ts';
+import { packageFile } from './packageRoot.ts';
 import { renderFirstFrame } from './renderFirstFrame.ts';
 import { drawSampleScene } from './sampleScene.ts';
 import { runServe, ServeUsageError, serveOptionHelp, serveUsage } from './serve.ts';
@@ -246,7 +247,7 @@ function frameOptionHelp(defaultOut: string): string {
 
 /** The version of the package, from its package.json. */
 function packageVersion(): string {
-  const file = new URL('../../package.json', import.meta.url);
+  const file = packageFile('package.json');
   return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
 }
 

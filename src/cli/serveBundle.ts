@@ -2,14 +2,14 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { InlineConfig, Plugin } from 'vite';
 import { canvasKitWasmAssetPath, resvgWasmAssetPath } from '../embedding/browser/browserAssets.ts';
 import { bundledFontAssetPath, bundledFontFiles } from '../embedding/bundledFontFiles.ts';
 import { packageAssetFiles } from './packageFiles.ts';
+import { packageRoot } from './packageRoot.ts';
 
-/** The repository root: the folder with `web/` and `src/`. */
-export const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
+/** The repository root: the folder with `web/` and `src/`, with a trailing separator. */
+export const projectRoot = packageRoot;
 
 /** Where the browser bundle is built unless told otherwise. */
 export const defaultBundleDir = join(projectRoot, 'out', 'web');
