@@ -12,8 +12,10 @@ export function initialize(data) {
 export async function resolve(specifier, context, nextResolve) {
   const result = await nextResolve(specifier, context);
   const inFolder = result.url.startsWith(folder) && !result.url.includes('/node_modules/');
-  if (inFolder && result.format === 'commonjs' && /\.(ts|js)$/.test(result.url)) {
-    return { ...result, format: 'module' };
-  }
+  if (!inFolder || result.format !== 'commonjs') return result;
+  // The TypeScript loader marks a script it takes for CommonJS with a query of its own; the
+  // module is the file itself.
+  const url = result.url.replace(/(%3F|\?)tsx-commonjs-.*$/, '');
+  if (/\.(ts|js)$/.test(url)) return { ...result, url, format: 'module' };
   return result;
 }
