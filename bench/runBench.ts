@@ -6,12 +6,12 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { packageRoot } from '../src/cli/packageRoot.ts';
 import { formatBridgeCalls, measureBridgeCalls } from './bridgeCalls.ts';
 import { ChromiumContender, type ChromiumTimes, findChromium } from './chromium.ts';
 import { comparePngs } from './compareImages.ts';
-import { compileForNode } from './compileForNode.ts';
 import { formatListFling, measureListFling } from './listFling.ts';
 import type { FirstFrameResult, UpdateFrameResult } from './nodeWorker.ts';
 import { type PhaseTimes, phases } from './phaseClock.ts';
@@ -36,8 +36,11 @@ export interface BenchOptions {
   readonly progress: (line: string) => void;
 }
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-/** The compiled measuring process; each run compiles it first (see {@link compileForNode}). */
+const root = packageRoot;
+/**
+ * The measuring process, compiled: each run first brings the compiled tree up to date, so that
+ * the measured code runs as the command line runs it, without a transpiling loader.
+ */
 let workerFile: string | null = null;
 /** The face our text is set in by default, given to Chromium's page so both shape the same glyphs. */
 const textFontFile = join(root, 'node_modules', 'dejavu-fonts-ttf', 'ttf', 'DejaVuSans.ttf');
@@ -71,6 +74,18 @@ function runWorker<T>(
       }
     });
   });
+}
+
+/** Compiles the sources to out/node unless they are current there; returns the compiled tree. */
+async function compiledTree(progress: (line: string) => void): Promise<string> {
+  // By path: this module may itself run from the compiled tree, which holds no copy of bin/.
+  const compiled = (await import(
+    pathToFileURL(join(root, 'bin', 'compiledSources.mjs')).href
+  )) as typeof import('../bin/compiledSources.mjs');
+  if (!compiled.canCompile()) {
+    throw new Error('The bench runs compiled code, but the TypeScript compiler is not installed. Hint: npm ci.');
+  }
+  return compiled.compileSources(progress);
 }
 
 /** Chromium on PATH; as root, installed with apt-get when missing; otherwise `null` with a notice. */
@@ -368,7 +383,7 @@ function hasTaskset(): boolean {
 /** Runs the benchmark, prints the table and writes the run's JSON; returns its path. */
 export async function runBench(options: BenchOptions): Promise<string> {
   const samples = options.samples ?? (options.quick ? 8 : 20);
-  workerFile = join(compileForNode(root, options.progress), 'bench', 'nodeWorker.js');
+  workerFile = join(await compiledTree(options.progress), 'bench', 'nodeWorker.js');
   if (!options.text) options.progress('Scenes are built without text (--no-text).');
   const scenes = allScenes({ withText: options.text, quick: options.quick }).filter(
     (s) => options.only === undefined || options.only.includes(s.name),
