@@ -70,21 +70,31 @@ export async function startInBrowser(
   current = null;
   const base = new URL(String(options.assetBase ?? './'), document.baseURI);
   const wasmUrl = options.canvasKitWasmUrl ?? new URL(canvasKitWasmAssetPath, base).href;
-  const [canvasKit, faces] = await Promise.all([
-    loadBrowserCanvasKit(wasmUrl),
-    fetchFontFaces(options.fonts ?? bundledBrowserFonts(base)),
-  ]);
-  const fonts = new FontCollection(canvasKit, faces);
-  const svgFont = faces[0]!;
-  installSvgParser(
-    await resvgWasmParser(new URL(resvgWasmAssetPath, base).href, {
-      family: svgFont.family,
-      bytes: new Uint8Array(svgFont.bytes),
-    }),
-  );
   const clock = new BrowserClock(dilatedClockHost(defaultBrowserClockHost(), options.timeDilation ?? 1));
+  // Start-up work is long (CanvasKit's set-up, parsing each font, the warm-up): it runs in short
+  // tasks with a turn of the event loop between them, so that no single task blocks the page.
+  const nextTask = () => new Promise<void>((resolve) => void clock.postTask(resolve));
+  let fonts: FontCollection | null = null;
+  let canvasKit: Awaited<ReturnType<typeof loadBrowserCanvasKit>>;
   let window: BrowserWindow;
   try {
+    const [loaded, faces] = await Promise.all([
+      loadBrowserCanvasKit(wasmUrl),
+      fetchFontFaces(options.fonts ?? bundledBrowserFonts(base)),
+    ]);
+    canvasKit = loaded;
+    fonts = new FontCollection(canvasKit);
+    for (const face of faces) {
+      await nextTask();
+      fonts.register(face.bytes, face.family);
+    }
+    const svgFont = faces[0]!;
+    const svgParser = await resvgWasmParser(new URL(resvgWasmAssetPath, base).href, {
+      family: svgFont.family,
+      bytes: new Uint8Array(svgFont.bytes),
+    });
+    installSvgParser(svgParser);
+    await nextTask();
     window = new BrowserWindow({
       canvasKit,
       canvas,
@@ -97,7 +107,7 @@ export async function startInBrowser(
     });
   } catch (error) {
     clock.dispose();
-    fonts.dispose();
+    fonts?.dispose();
     throw error;
   }
   installCanvasKit(canvasKit);
@@ -106,7 +116,7 @@ export async function startInBrowser(
   const view = new BrowserView(window, canvasKit, fonts, new AccessibleOverlay(window, canvas));
   current = view;
   if (options.warmUp !== false) {
-    await runWarmUp(canvasKit, textWarmUpJobs(), () => new Promise((resolve) => void clock.postTask(resolve)));
+    await runWarmUp(canvasKit, textWarmUpJobs(), nextTask);
   }
   if (options.launch !== undefined) {
     try {
