@@ -178,4 +178,19 @@ describe('horizontal lists and grids', () => {
     expect(heldIndices(lists, row)[0]).toBe(0);
     expect(itemAt(view, 5, 50)).toBe(0);
   });
+
+  it('bring a far item to the leading edge, animating the last stretch', async () => {
+    const { view, lists, row } = await show();
+    lists.scrollIntoView(row, 900, { align: 'start', animated: true });
+    const offsets: number[] = [];
+    for (let frame = 0; frame < 40; frame++) {
+      view.pump(16);
+      offsets.push(lists.scrollOffset(row));
+    }
+    expect(offsets.at(-1)).toBe(900 * listItemWidth);
+    const moving = offsets.filter((offset, i) => i > 0 && offset > offsets[i - 1]! && offset - offsets[i - 1]! < 360);
+    expect(moving.length).toBeGreaterThan(10);
+    expect(itemAt(view, 5, 50)).toBe(900);
+    expect(heldIndices(lists, row).length).toBeLessThan(30);
+  });
 });

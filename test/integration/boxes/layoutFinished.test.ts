@@ -18,16 +18,26 @@ const page: PageNode = {
 
 let world: BoxesWorld;
 const reports: number[][] = [];
+/** Runs inside the next report, as a host's own handler would. */
+let onReport: (() => void) | null = null;
 
 afterEach(() => {
   expect(world.uncaught).toEqual([]);
   world.dispose();
   reports.length = 0;
+  onReport = null;
 });
 
 async function start() {
   world = await startBoxesWorld({
-    symbols: { OnLayoutFinished: (...args: unknown[]) => void reports.push(args as number[]) },
+    symbols: {
+      OnLayoutFinished: (...args: unknown[]) => {
+        reports.push(args as number[]);
+        const then = onReport;
+        onReport = null;
+        then?.();
+      },
+    },
   });
   const document = world.showPage(page);
   await world.view.settle();
@@ -58,4 +68,17 @@ it('reports (0, 0) and the last size for a node that left the tree, and nothing 
   world.host.call('YGNodeTriggerLayoutFinished', world.host.call('NewYGNode', ...args));
   await world.view.settle();
   expect(reports).toEqual([[a1Id, 0, 0, 10, 12]]);
+});
+
+it('reports again after the next frame when asked from inside a report', async () => {
+  const document = await start();
+  const a1 = document.getElementById('a1')!;
+  // The host asks once more while the back end runs the end of the frame: that needs a frame too.
+  onReport = () => document.requestLayoutFinished(a1, () => {});
+  document.requestLayoutFinished(a1, () => {});
+  await world.view.settle();
+  expect(reports).toEqual([
+    [a1.id, 15, 16, 10, 12],
+    [a1.id, 15, 16, 10, 12],
+  ]);
 });

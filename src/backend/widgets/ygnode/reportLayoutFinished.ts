@@ -1,18 +1,20 @@
 import { Offset } from '../../../toolkit/foundation/index.ts';
-import { SchedulerBinding, SchedulerPhase } from '../../../toolkit/scheduler/index.ts';
+import { SchedulerBinding } from '../../../toolkit/scheduler/index.ts';
 import { hostFunctions } from '../../core/hostFunctions.ts';
 import type { YGNode } from './YGNode.ts';
 import { YGNodeRenderObject } from './YGNodeRenderObject.ts';
 
 /**
  * Reports the node's geometry to the host (`OnLayoutFinished`) after the next frame, asking for a
- * frame when the scheduler is idle. The offset is relative to the outermost layout node above the
- * node's render object (zero when it is detached or has none); nothing is reported when by then
- * the node has no render object or it was never laid out.
+ * frame when none is under way to take the request: when the scheduler is idle, and also during
+ * the end of a frame (a host that asks from inside a report), whose callbacks wait for the frame
+ * after. The offset is relative to the outermost layout node above the node's render object (zero
+ * when it is detached or has none); nothing is reported when by then the node has no render object
+ * or it was never laid out.
  */
 export function scheduleLayoutFinishedReport(node: YGNode): void {
   const binding = SchedulerBinding.instance;
-  if (binding.schedulerPhase === SchedulerPhase.idle) binding.scheduleFrame();
+  binding.ensureVisualUpdate();
   binding.addPostFrameCallback(() => reportLayoutFinished(node), 'YGNodeTriggerLayoutFinished');
 }
 
