@@ -130,22 +130,27 @@ function creationRadii(values: number[], flags: boolean[]): BorderRadiusPercenta
 /** The callbacks of decorated boxes and the gradients they take. */
 export const decoratedBoxHandlers = defineHandlers('decoratedBox', {
   newDecoratedBox(...args) {
-    const [hostPointer, color, lw, tw, rw, bw, lc, tc, rc, bc, ls, ts, rs, bs] = args;
+    // Read by index: destructuring walks an iterator per value, and this runs for every box.
+    const hostPointer = args[0];
+    const color = args[1];
     const radiusValues = args.slice(14, 22) as number[];
     const radiusFlags = args.slice(22, 30) as boolean[];
-    const [imageAlignmentX, imageAlignmentY] = [args[33], args[34]];
-    const [imageRepeat, imageFit] = [args[37], args[38]];
-    const [gradient, layerMode, shadowColor, shadowDx, shadowDy, shadowBlur, shadowSpread, shadowInset] = [
-      args[43],
-      args[44],
-      args[45],
-      args[46],
-      args[47],
-      args[48],
-      args[49],
-      args[50],
-    ];
-    const [paintNotifier, createdNotifier, disposeNotifier, child] = [args[51], args[52], args[53], args[54]];
+    const imageAlignmentX = args[33];
+    const imageAlignmentY = args[34];
+    const imageRepeat = args[37];
+    const imageFit = args[38];
+    const gradient = args[43];
+    const layerMode = args[44];
+    const shadowColor = args[45];
+    const shadowDx = args[46];
+    const shadowDy = args[47];
+    const shadowBlur = args[48];
+    const shadowSpread = args[49];
+    const shadowInset = args[50];
+    const paintNotifier = args[51];
+    const createdNotifier = args[52];
+    const disposeNotifier = args[53];
+    const child = args[54];
     const image = new VireonDecorationImage({
       hostPointer,
       fit: valueAt(imageFits, imageFit, 'image fit'),
@@ -159,7 +164,12 @@ export const decoratedBoxHandlers = defineHandlers('decoratedBox', {
     const decoration = new VireonBoxDecoration({
       image,
       color: color === 0 ? null : color,
-      border: VireonBorder.fromHost([lw, tw, rw, bw], [lc, tc, rc, bc], [ls, ts, rs, bs], false),
+      border: VireonBorder.fromHost(
+        [args[2], args[3], args[4], args[5]],
+        [args[6], args[7], args[8], args[9]],
+        [args[10], args[11], args[12], args[13]],
+        false,
+      ),
       borderRadius: creationRadii(radiusValues, radiusFlags),
       boxShadow:
         shadowAlpha !== 0 && shadowBlur >= 0
