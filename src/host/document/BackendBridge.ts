@@ -102,7 +102,7 @@ export class BackendBridge {
       catchesEvents(element),
       element.intersectionMargin !== null,
       element.pointerEventsEnabled ? PointerEventsIndex.auto : PointerEventsIndex.none,
-      ...(element.intersectionMargin ?? [0, 0, 0, 0]), // root margin top, right, bottom, left
+      ...(element.intersectionMargin ?? noRootMargin), // root margin top, right, bottom, left
       null, // not used
       connector,
       content,
@@ -245,7 +245,7 @@ export class BackendBridge {
     const handles = this.handles.get(element);
     if (handles === undefined) return;
     const margin = element.intersectionMargin;
-    this.calls.call('YGNodeUpdateNeedCheckIntersection', handles.node, margin !== null, ...(margin ?? [0, 0, 0, 0]));
+    this.calls.call('YGNodeUpdateNeedCheckIntersection', handles.node, margin !== null, ...(margin ?? noRootMargin));
   }
 
   /** Asks the back end to report where the element landed after the next frame. */
@@ -254,6 +254,8 @@ export class BackendBridge {
     if (handles !== undefined) this.calls.call('YGNodeTriggerLayoutFinished', handles.node);
   }
 }
+
+const noRootMargin: readonly number[] = Object.freeze([0, 0, 0, 0]);
 
 /** Whether a box's children must be painted in z-index order: when any of them has a z-index. */
 export function stackingPaint(element: HostElement): boolean {
