@@ -7,14 +7,14 @@ import type { ComputedStyle } from './styleProperties.ts';
  * width is left to its content. Yoga's cached measurements do not follow them, so a change of this
  * key has the texts below measured again.
  */
-export function contentSizingKey(style: ComputedStyle): number {
-  const facts = [
-    style.flexDirection === FlexDirection.Row || style.flexDirection === FlexDirection.RowReverse,
-    style.width === 'auto',
-    style.maxWidth === undefined,
-    style.position === PositionType.Absolute,
-    style.flexShrink === 0,
-    style.flexBasis === 'auto',
-  ];
-  return facts.reduce((key, fact, bit) => key | (fact ? 1 << bit : 0), 0);
+export function contentSizingKey(style: Readonly<ComputedStyle>): number {
+  // One bit per fact, written out: every restyle reads the key twice.
+  let key = 0;
+  if (style.flexDirection === FlexDirection.Row || style.flexDirection === FlexDirection.RowReverse) key |= 1;
+  if (style.width === 'auto') key |= 2;
+  if (style.maxWidth === undefined) key |= 4;
+  if (style.position === PositionType.Absolute) key |= 8;
+  if (style.flexShrink === 0) key |= 16;
+  if (style.flexBasis === 'auto') key |= 32;
+  return key;
 }
