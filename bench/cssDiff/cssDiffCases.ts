@@ -121,6 +121,14 @@ export const targetedCases: readonly TargetedCase[] = [
     ),
   },
   {
+    name: 'text-right-aligned-row-item',
+    page: root(
+      box({ flexDirection: 'row' }, [
+        text('A right-aligned line of text at its own width', { fontSize: 12, textAlign: 'right' }),
+      ]),
+    ),
+  },
+  {
     name: 'text-in-wrapping-column',
     page: root(
       box({ flexWrap: 'wrap', width: 120, height: 60, border: '2px solid #36c', backgroundColor: '#eef' }, [

@@ -625,12 +625,30 @@ export class TextPainter {
         paragraph.layout(maxWidth);
       }
     }
-    if (minWidth === maxWidth) return;
-    const needed = Math.ceil(
-      this.textWidthBasisValue === 'longestLine' ? paragraph.getLongestLine() : paragraph.getMaxIntrinsicWidth(),
-    );
-    const width = Math.min(maxWidth, Math.max(minWidth, needed));
-    if (width !== paragraph.getMaxWidth()) paragraph.layout(width);
+    if (minWidth !== maxWidth) {
+      const needed = Math.ceil(
+        this.textWidthBasisValue === 'longestLine' ? paragraph.getLongestLine() : paragraph.getMaxIntrinsicWidth(),
+      );
+      const width = Math.min(maxWidth, Math.max(minWidth, needed));
+      if (width !== paragraph.getMaxWidth()) paragraph.layout(width);
+    }
+    this.alignInOwnWidth(paragraph);
+  }
+
+  /**
+   * A box is a whole number of pixels, rounded up from the width of a text sized to its one line:
+   * a centred or right-aligned line would move right by the rounding. It is laid out at its own
+   * width instead, so it starts at the box's start edge as in an unrounded box.
+   */
+  private alignInOwnWidth(paragraph: Paragraph): void {
+    const align = this.textAlignValue;
+    const startsLeft = align === 'left' || (this.textDirectionValue !== 'rtl' ? align === 'start' : align === 'end');
+    if (startsLeft) return;
+    const width = paragraph.getMaxWidth();
+    const own = paragraph.getMaxIntrinsicWidth();
+    if (!(own < width && width - own < 1) || paragraph.getLineMetrics().length !== 1) return;
+    paragraph.layout(own);
+    if (paragraph.getLineMetrics().length !== 1) paragraph.layout(width);
   }
 
   /** The laid-out paragraph; rebuilds one dropped by a paint-only change at the last constraints. */

@@ -225,6 +225,7 @@ export function canvasKitParagraphStyle(
     textDirection: canvasKitTextDirection(ck, style.textDirection),
     textHeightBehavior: heightBehaviorOf(ck, style.textHeightBehavior),
     textStyle: canvasKitTextStyle(ck, baseStyle, defaultFamilies, style.textScaleFactor, leading),
+    applyRoundingHack: false,
   };
   if (style.maxLines !== null) ckStyle.maxLines = style.maxLines;
   if (style.ellipsis !== null) ckStyle.ellipsis = style.ellipsis;

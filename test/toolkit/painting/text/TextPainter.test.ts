@@ -131,6 +131,25 @@ describe('TextPainter layout', () => {
     expect(painter(text(), { breakWords: false, maxLines: 2 }, 60).width).toBeLessThanOrEqual(60);
   });
 
+  it.each(['right', 'center'] as const)(
+    'starts a %s-aligned line sized to its text at the left edge, not by the rounding of its width',
+    (textAlign) => {
+      const style = new TextStyle({ fontSize: 12 });
+      const loose = painter(new TextSpan({ text: 'A line sized to itself', style }), { textAlign }, 400);
+      const tight = painter(
+        new TextSpan({ text: 'A line sized to itself', style }),
+        { textAlign },
+        loose.width,
+        loose.width,
+      );
+      for (const p of [loose, tight]) {
+        const [line, ...more] = p.computeLineMetrics();
+        expect(more).toEqual([]);
+        expect(line!.left).toBeLessThan(0.01);
+      }
+    },
+  );
+
   it('sizes to its text in loose constraints, to the longest line with that basis, and fills tight ones', () => {
     const text = new TextSpan({ text: 'one two three four five six seven' });
     const loose = painter(text, {}, 1000);
