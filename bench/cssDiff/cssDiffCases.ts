@@ -232,6 +232,42 @@ export const targetedCases: readonly TargetedCase[] = [
     ),
   },
   {
+    name: 'gradient-under-border-repeats',
+    page: root(
+      box({
+        width: 160,
+        height: 60,
+        border: '12px solid rgba(0,0,0,0.3)',
+        background: 'linear-gradient(to right, #f00, #00f)',
+      }),
+    ),
+  },
+  {
+    name: 'gradient-radial-in-border-box',
+    page: root(
+      box({
+        width: 160,
+        height: 80,
+        border: '10px solid rgba(0,0,0,0.25)',
+        borderRadius: 12,
+        background: 'radial-gradient(circle closest-side, #ff0, #080)',
+      }),
+    ),
+  },
+  {
+    name: 'gradient-in-border-no-repeat',
+    page: root(
+      box({
+        width: 160,
+        height: 60,
+        border: '10px solid rgba(0,0,0,0.3)',
+        backgroundColor: '#fff',
+        backgroundImage: 'linear-gradient(to bottom right, #0a0, #ff0)',
+        backgroundRepeat: 'no-repeat',
+      }),
+    ),
+  },
+  {
     name: 'gradient-radial-px-stops',
     page: root(box({ width: 160, height: 70, background: 'radial-gradient(circle, #00f 10px, #fff 20px, #f00 40px)' })),
   },

@@ -5,7 +5,7 @@
  */
 import valueParser from 'postcss-value-parser';
 import { backgroundImageUrl, type HostBackgroundImages } from '../images/backgroundImages.ts';
-import type { EllipseGradient } from '../images/EllipseGradientPainter.ts';
+import type { HostRadialGradient } from '../images/HostRadialGradientPainter.ts';
 import { rememberRecent } from '../rememberRecent.ts';
 import type { ContentBuilder } from './BackendBridge.ts';
 import type { BackendCalls } from './BackendCalls.ts';
@@ -31,14 +31,15 @@ export interface ShadowStyle {
 }
 
 /**
- * A gradient as the creating callbacks take it: the callback's name and its arguments. An
- * `ellipse` is a radial gradient that the back end's circle cannot draw: the host paints it
- * itself where it can, and its arguments are those of the nearest circle for where it cannot.
+ * A gradient as the creating callbacks take it: the callback's name and its arguments. A
+ * `hostRadial` gradient is a radial one that the back end's circle cannot draw as CSS does: the
+ * host paints it itself where it can, and its arguments are those of the nearest circle for where
+ * it cannot.
  */
 export interface GradientStyle {
-  readonly kind: 'linear' | 'radial' | 'ellipse';
+  readonly kind: 'linear' | 'radial' | 'hostRadial';
   readonly args: readonly unknown[];
-  readonly ellipse?: EllipseGradient;
+  readonly hostRadial?: HostRadialGradient;
 }
 
 /** What an element's styles ask its decorated box to paint; sides and corners in callback order. */
@@ -254,7 +255,27 @@ interface BoxSize {
   readonly height: number;
 }
 
-function readLinearGradient(parts: string[], box: BoxSize): GradientStyle | undefined {
+/**
+ * Where a gradient is painted: CSS sizes it to the box inside the border (`insets`: left, top,
+ * right, bottom) and repeats it from there under the border, as `background-repeat` says.
+ */
+interface GradientArea {
+  readonly insets: readonly [number, number, number, number];
+  readonly repeatX: boolean;
+  readonly repeatY: boolean;
+}
+
+const borderless: GradientArea = { insets: [0, 0, 0, 0], repeatX: true, repeatY: true };
+
+/** Nothing at all: the gradient of an area with no room inside the border. */
+const emptyGradient: GradientStyle = {
+  kind: 'linear',
+  args: [0, [0, 0], null, -1, -1, false, false, 1, 2, -1, -1, 0, 0, 3],
+};
+
+const hasInsets = (area: GradientArea) => area.insets.some((inset) => inset > 0);
+
+function readLinearGradient(parts: string[], box: BoxSize, area: GradientArea): GradientStyle | undefined {
   let angle = Math.PI;
   const first = parts[0]!.toLowerCase();
   if (first.startsWith('to ')) {
@@ -283,10 +304,20 @@ function readLinearGradient(parts: string[], box: BoxSize): GradientStyle | unde
   const stops = readStops(parts, length);
   if (stops === undefined) return undefined;
   // A tile the size of the box (auto), placed at the top-left, not repeated.
-  return { kind: 'linear', args: [angle, stops.colors, stops.stops, -1, -1, false, false, 1, 2, -1, -1, 0, 0, 3] };
+  if (!hasInsets(area)) {
+    return { kind: 'linear', args: [angle, stops.colors, stops.stops, -1, -1, false, false, 1, 2, -1, -1, 0, 0, 3] };
+  }
+  if (!(box.width > 0 && box.height > 0)) return emptyGradient;
+  // A tile of the box inside the border, at its top-left corner, repeated as asked.
+  const repeat = area.repeatX ? (area.repeatY ? 0 : 1) : area.repeatY ? 2 : 3;
+  const [left, top] = area.insets;
+  return {
+    kind: 'linear',
+    args: [angle, stops.colors, stops.stops, box.width, box.height, false, false, 1, 2, -1, -1, left, top, repeat],
+  };
 }
 
-function readRadialGradient(parts: string[], box: BoxSize): GradientStyle | undefined {
+function readRadialGradient(parts: string[], box: BoxSize, area: GradientArea): GradientStyle | undefined {
   let shape = defaultRadialShape;
   const firstWords = words(parts[0]!);
   if (parseColor(firstWords[0] ?? '') === undefined) {
@@ -299,23 +330,27 @@ function readRadialGradient(parts: string[], box: BoxSize): GradientStyle | unde
   const { rx } = resolveRadialShape(shape, box.width, box.height);
   const stops = readStops(parts, rx);
   if (stops === undefined) return undefined;
-  const exact = backendRadialArgs(shape, box.width, box.height);
+  // The back end's circle fills the whole box, border and all.
+  const exact = hasInsets(area) ? null : backendRadialArgs(shape, box.width, box.height);
   if (exact !== null) return { kind: 'radial', args: [...exact, stops.colors, stops.stops] };
   return {
-    kind: 'ellipse',
+    kind: 'hostRadial',
     args: [...nearestCircleArgs(shape, box.width), stops.colors, stops.stops],
-    ellipse: { shape, colors: stops.colors, stops: stops.stops },
+    hostRadial: { shape, colors: stops.colors, stops: stops.stops, ...area },
   };
 }
 
-function readGradient(value: string | number, box: BoxSize): GradientStyle | null {
+/** The gradient of a `background` or `background-image` value in a box of `box`, painted in `area`. */
+function readGradient(value: string | number, box: BoxSize, area: GradientArea = borderless): GradientStyle | null {
   if (typeof value === 'number') return null;
   const node = valueParser(value).nodes.find((n) => n.type === 'function');
   if (node === undefined || node.type !== 'function') return null;
   const parts = functionParts(node);
   const name = node.value.toLowerCase();
-  if (name === 'linear-gradient') return readLinearGradient(parts, box) ?? null;
-  if (name === 'radial-gradient') return readRadialGradient(parts, box) ?? null;
+  const [left, top, right, bottom] = area.insets;
+  const inside = { width: box.width - left - right, height: box.height - top - bottom };
+  if (name === 'linear-gradient') return readLinearGradient(parts, inside, area) ?? null;
+  if (name === 'radial-gradient') return readRadialGradient(parts, inside, area) ?? null;
   return null;
 }
 
@@ -375,6 +410,8 @@ export function readDecorationStyle(element: HostElement): DecorationStyle | nul
     image: null,
   };
   let decorated = false;
+  let gradientValue: string | number | null = null;
+  let repeat: string | number | null = null;
   // Iterated by key: entry pairs would make garbage for every declaration of every box.
   for (const name of element.declarations.keys()) {
     const { value } = element.declarations.get(name)!;
@@ -387,10 +424,15 @@ export function readDecorationStyle(element: HostElement): DecorationStyle | nul
         style.color = backgroundColorOf(value) ?? 0;
         style.gradient = null;
         style.image = null;
+        gradientValue = null;
+        repeat = value;
       }
-      if (gradient !== null) style.gradient = gradient;
-      else if (url !== null) style.image = url;
-    } else if (name === 'border') {
+      if (gradient !== null) {
+        style.gradient = gradient;
+        gradientValue = value;
+      } else if (url !== null) style.image = url;
+    } else if (name === 'backgroundRepeat') repeat = value;
+    else if (name === 'border') {
       const side = readBorderShorthand(value);
       for (let i = 0; i < 4; i++) setSide(style, i, side);
     } else if (name === 'borderWidth') {
@@ -420,7 +462,30 @@ export function readDecorationStyle(element: HostElement): DecorationStyle | nul
     // The style starts as "no decoration", so it changed as soon as it differs from none.
     if (!decorated && !isNoDecoration(style)) decorated = true;
   }
+  if (gradientValue !== null) {
+    const insets = style.borderWidths.map((width, i) => (style.borderStyles[i] === 0 ? 0 : Math.max(0, width)));
+    if (insets.some((inset) => inset > 0)) {
+      const area = { insets: insets as [number, number, number, number], ...repeatOf(repeat) };
+      style.gradient = readGradient(gradientValue, element.layout, area) ?? style.gradient;
+    }
+  }
   return decorated ? style : null;
+}
+
+/**
+ * Whether a background repeats across and down, from `background-repeat` (one or two keywords) or
+ * the repeat keywords of a `background` shorthand; repeating when none is given, as in CSS.
+ */
+function repeatOf(value: string | number | null): { repeatX: boolean; repeatY: boolean } {
+  const keywords = words(value ?? '').filter((word) =>
+    ['repeat', 'repeat-x', 'repeat-y', 'no-repeat', 'space', 'round'].includes(word.toLowerCase()),
+  );
+  const [first, second] = keywords.map((word) => word.toLowerCase());
+  if (first === undefined) return { repeatX: true, repeatY: true };
+  if (first === 'repeat-x') return { repeatX: true, repeatY: false };
+  if (first === 'repeat-y') return { repeatX: false, repeatY: true };
+  const repeats = (keyword: string) => keyword !== 'no-repeat';
+  return { repeatX: repeats(first), repeatY: repeats(second ?? first) };
 }
 
 function setSide(style: DecorationStyle, i: number, part: Readonly<BorderSide>): void {
@@ -514,12 +579,12 @@ function isNoDecoration(style: DecorationStyle): boolean {
 }
 
 /**
- * What the back end draws of `gradient`: an ellipse is left out where the host paints it itself,
- * and drawn as its nearest circle where it cannot.
+ * What the back end draws of `gradient`: a radial gradient it cannot draw as CSS does is left
+ * out where the host paints it itself, and drawn as its nearest circle where it cannot.
  */
-function backendGradient(gradient: GradientStyle | null, hostPaintsEllipses: boolean): GradientStyle | null {
-  if (gradient?.kind !== 'ellipse') return gradient;
-  return hostPaintsEllipses ? null : { kind: 'radial', args: gradient.args };
+function backendGradient(gradient: GradientStyle | null, hostPaintsRadials: boolean): GradientStyle | null {
+  if (gradient?.kind !== 'hostRadial') return gradient;
+  return hostPaintsRadials ? null : { kind: 'radial', args: gradient.args };
 }
 
 function newGradient(calls: BackendCalls, gradient: GradientStyle | null): unknown {
@@ -572,7 +637,7 @@ function newDecoratedBox(
     child,
   );
   notifiers?.setBox(box);
-  images?.setEllipseGradient(element, style.gradient?.ellipse ?? null);
+  images?.setRadialGradient(element, style.gradient?.hostRadial ?? null);
   if (style.image !== null) images?.changed(element);
   return box;
 }
@@ -585,7 +650,7 @@ function updateDecoratedBox(
   box: unknown,
   from: DecorationStyle,
   to: DecorationStyle,
-  hostPaintsEllipses: boolean,
+  hostPaintsRadials: boolean,
 ): void {
   if (from.color !== to.color) calls.call('DecoratedBoxUpdateColor', box, to.color);
   if (
@@ -612,8 +677,8 @@ function updateDecoratedBox(
     const s = to.shadow ?? { color: 0, dx: 0, dy: 0, blur: 0, spread: 0, inset: false };
     calls.call('DecoratedBoxUpdateShadow', box, s.color, s.dx, s.dy, s.blur, s.spread, s.inset);
   }
-  const fromGradient = backendGradient(from.gradient, hostPaintsEllipses);
-  const toGradient = backendGradient(to.gradient, hostPaintsEllipses);
+  const fromGradient = backendGradient(from.gradient, hostPaintsRadials);
+  const toGradient = backendGradient(to.gradient, hostPaintsRadials);
   if (!same(fromGradient, toGradient)) {
     // Nor can a gradient: a removed one becomes transparent.
     const g = toGradient ?? { kind: 'linear', args: [0, [0, 0], null, -1, -1, false, false, 1, 2, -1, -1, 0, 0, 3] };
@@ -656,7 +721,7 @@ export function decorationContent(
     if (existing !== undefined) {
       const next = style ?? { ...noDecoration, borderColors: existing.style.borderColors };
       updateDecoratedBox(calls, existing.box, existing.style, next, backgroundImages !== null);
-      backgroundImages?.setEllipseGradient(element, next.gradient?.ellipse ?? null);
+      backgroundImages?.setRadialGradient(element, next.gradient?.hostRadial ?? null);
       if (next.image !== existing.style.image) backgroundImages?.changed(element);
       existing.style = next;
       if (existing.child !== child) {

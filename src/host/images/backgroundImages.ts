@@ -2,7 +2,7 @@ import type { Canvas, Image, Path } from 'canvaskit-wasm';
 import { canvasKit } from '../../toolkit/foundation/index.ts';
 import type { BackendCalls } from '../document/BackendCalls.ts';
 import type { HostElement } from '../document/HostElement.ts';
-import { type EllipseGradient, EllipseGradientPainter } from './EllipseGradientPainter.ts';
+import { type HostRadialGradient, HostRadialGradientPainter } from './HostRadialGradientPainter.ts';
 
 /** Reads the bytes of an image source: a data URL, an http(s) url, or a package path. */
 export type BackgroundImageBytes = (source: string) => Promise<Uint8Array | null>;
@@ -37,8 +37,8 @@ interface Box {
   readonly calls: BackendCalls;
   /** The url whose picture the box shows (and holds), or null. */
   url: string | null;
-  /** Paints the element's elliptical gradient, once there is one to paint. */
-  ellipse: EllipseGradientPainter | null;
+  /** Paints the element's radial gradient, once there is one to paint. */
+  radial: HostRadialGradientPainter | null;
 }
 
 /** Bytes of decoded pictures that no box shows which are kept for boxes to come (16 MB). */
@@ -53,15 +53,16 @@ const defaultIdleBudgetBytes = 16 << 20;
  * least recently shown freed first. A box whose picture is still loading paints nothing and is
  * asked to paint again when it arrives.
  *
- * A radial gradient whose ending shape is an ellipse is painted here too, beneath the picture:
- * the back end's gradients are circles.
+ * A radial gradient that the back end's circle cannot draw as CSS does (an ellipse, or one in a
+ * bordered box, which CSS sizes to the box inside the border) is painted here too, beneath the
+ * picture.
  */
 export class HostBackgroundImages {
   private readonly decoded = new Map<string, Image | null>();
   private readonly loading = new Map<string, Promise<void>>();
   // Weak: a closed page's boxes must not keep its document alive.
   private readonly boxes = new WeakMap<HostElement, Box>();
-  private readonly ellipses = new WeakMap<HostElement, EllipseGradient>();
+  private readonly radials = new WeakMap<HostElement, HostRadialGradient>();
   /** How many boxes show each url. */
   private readonly users = new Map<string, number>();
   /** Decoded pictures no box shows, least recently shown first. */
@@ -88,7 +89,7 @@ export class HostBackgroundImages {
     element: HostElement,
     calls: BackendCalls,
   ): { paint: unknown; dispose: unknown; setBox(box: unknown): void } {
-    const box: Box = { handle: null, calls, url: null, ellipse: null };
+    const box: Box = { handle: null, calls, url: null, radial: null };
     this.boxes.set(element, box);
     return {
       paint: (
@@ -102,7 +103,7 @@ export class HostBackgroundImages {
       ) => this.paint(element, canvas as Canvas, left, top, right, bottom, clip),
       dispose: () => {
         this.show(box, null);
-        box.ellipse?.dispose();
+        box.radial?.dispose();
       },
       setBox: (handle: unknown) => {
         box.handle = handle;
@@ -120,15 +121,15 @@ export class HostBackgroundImages {
   }
 
   /**
-   * Sets the elliptical gradient the element's box paints (`null` for none): a new one asks the
+   * Sets the radial gradient the element's box paints (`null` for none): a new one asks the
    * box to paint again, and what the old one painted with is released.
    */
-  setEllipseGradient(element: HostElement, gradient: EllipseGradient | null): void {
-    const current = this.ellipses.get(element) ?? null;
+  setRadialGradient(element: HostElement, gradient: HostRadialGradient | null): void {
+    const current = this.radials.get(element) ?? null;
     if (current === gradient || JSON.stringify(current) === JSON.stringify(gradient)) return;
-    if (gradient === null) this.ellipses.delete(element);
-    else this.ellipses.set(element, gradient);
-    this.boxes.get(element)?.ellipse?.dispose();
+    if (gradient === null) this.radials.delete(element);
+    else this.radials.set(element, gradient);
+    this.boxes.get(element)?.radial?.dispose();
     this.repaint(element);
   }
 
@@ -219,10 +220,10 @@ export class HostBackgroundImages {
   ): void {
     const url = this.urlOf(element);
     const box = this.boxes.get(element);
-    const ellipse = this.ellipses.get(element);
-    if (ellipse !== undefined && box !== undefined) {
-      box.ellipse ??= new EllipseGradientPainter();
-      box.ellipse.paint(canvas, ellipse, left, top, right, bottom, clip);
+    const radial = this.radials.get(element);
+    if (radial !== undefined && box !== undefined) {
+      box.radial ??= new HostRadialGradientPainter();
+      box.radial.paint(canvas, radial, left, top, right, bottom, clip);
     }
     if (box !== undefined) this.show(box, url);
     if (url === null) return;
