@@ -357,9 +357,11 @@ export class VireonRenderParagraph extends ContainerRenderBox<RenderBox, TextPar
   }
 
   private setParentData(): void {
+    // Most texts hold no inline box: asking the text engine for placeholder boxes costs a call.
+    if (this.firstChild === null) return;
     const boxes = this.painter.inlinePlaceholderBoxes;
     const scales = this.painter.inlinePlaceholderScales;
-    let child = this.firstChild;
+    let child: RenderBox | null = this.firstChild;
     for (let i = 0; child !== null && i < boxes.length; i++) {
       const data = child.parentData as TextParentData;
       data.offset = new Offset(boxes[i]!.left, boxes[i]!.top);
@@ -512,7 +514,7 @@ export class VireonRenderParagraph extends ContainerRenderBox<RenderBox, TextPar
   }
 
   private get placedChildCount(): number {
-    return this.painter.inlinePlaceholderBoxes.length;
+    return this.firstChild === null ? 0 : this.painter.inlinePlaceholderBoxes.length;
   }
 
   /**
