@@ -290,7 +290,8 @@ export abstract class RenderObject extends DiagnosticableTree implements HitTest
   private needsCompositingField: boolean;
   private wasRepaintBoundaryField = false;
   private needsCompositedLayerUpdateField = false;
-  private readonly layerHandle = new LayerHandle<ContainerLayer>();
+  // Made when the object first keeps a layer: most render objects never do.
+  private layerHandle: LayerHandle<ContainerLayer> | null = null;
   private disposedField = false;
 
   /** How many times this object ran `performLayout`. */
@@ -387,7 +388,7 @@ export abstract class RenderObject extends DiagnosticableTree implements HitTest
       this.needsCompositingBitsUpdateField = false;
       this.markNeedsCompositingBitsUpdate();
     }
-    if (this.needsPaintField && this.layerHandle.layer !== null) {
+    if (this.needsPaintField && this.layer !== null) {
       this.needsPaintField = false;
       this.markNeedsPaint();
     }
@@ -405,7 +406,7 @@ export abstract class RenderObject extends DiagnosticableTree implements HitTest
    * the tree for good; the object must not be used afterwards.
    */
   dispose(): void {
-    this.layerHandle.layer = null;
+    if (this.layerHandle !== null) this.layerHandle.layer = null;
     this.disposedField = true;
   }
 
@@ -669,10 +670,12 @@ export abstract class RenderObject extends DiagnosticableTree implements HitTest
    * effect pushed (opacity, clip ...), passed back to the push method as `oldLayer` next time.
    */
   get layer(): ContainerLayer | null {
-    return this.layerHandle.layer;
+    return this.layerHandle === null ? null : this.layerHandle.layer;
   }
 
   set layer(value: ContainerLayer | null) {
+    if (value === null && this.layerHandle === null) return;
+    this.layerHandle ??= new LayerHandle<ContainerLayer>();
     this.layerHandle.layer = value;
   }
 
@@ -876,7 +879,8 @@ export abstract class RenderObject extends DiagnosticableTree implements HitTest
     properties.flag('needs compositing', this.needsCompositingField);
     properties.add('parentData', this.parentData === null ? null : String(this.parentData), { defaultValue: '<none>' });
     properties.add('constraints', this.constraintsField, { ifNull: 'MISSING' });
-    if (this.layerHandle.layer !== null) properties.add('layer', this.layerHandle.layer.toStringShort());
+    const layer = this.layer;
+    if (layer !== null) properties.add('layer', layer.toStringShort());
   }
 }
 
