@@ -62,7 +62,7 @@ interface BuiltList {
  *
  * An animated one stops jumping as soon as the item is built, which leaves it near the edge of
  * the cache area, a viewport or so away; after one frame for the items to settle, the reveal
- * animates that last stretch.
+ * animates that last stretch. A drag by the user ends the seek.
  */
 interface Seek {
   readonly segment: Segment;
@@ -343,6 +343,11 @@ export class HostLists {
       list.scrollOffset = horizontal ? scrollLeft : scrollTop;
       list.contentExtent = horizontal ? width : height;
     };
+    const reportStart = (hostId: number, top: number, left: number, width: number, height: number, drag: boolean) => {
+      report(hostId, top, left, width, height);
+      // The user took over: a scroll into view under way gives way.
+      if (drag) list.seek = null;
+    };
     (list as { view: unknown }).view = calls.call(
       'NewScrollView',
       element.id,
@@ -373,7 +378,7 @@ export class HostLists {
       0,
       null,
       null,
-      report,
+      reportStart,
       report,
       report,
       null,

@@ -139,4 +139,27 @@ describe('the gallery list tab', () => {
     expect(mounts.mock.calls.length).toBeLessThan(80);
     expect(lists.itemElement(feed.element, feedJumpTarget - 1)).toBeDefined();
   });
+
+  it('gives way to a drag that starts before the last stretch animates', async () => {
+    const page = await show();
+    const feed = feedOf(page);
+    const lists = page.runner.host.lists;
+    lists.scrollIntoView(feed.element, feedJumpTarget - 1, { align: 'start', animated: true });
+    page.view.pump(16);
+    const jumped = lists.scrollOffset(feed.element);
+    expect(jumped).toBeGreaterThan(1_000_000);
+    // Down and past the touch slop at once, before the frame that would start the animation.
+    const x = 180;
+    const y = feed.top + 40;
+    page.view.pointer({ type: 'down', x, y });
+    page.view.pointer({ type: 'move', x, y: y + 40 });
+    for (let step = 1; step <= 10; step++) {
+      page.view.pump(50);
+      page.view.pointer({ type: 'move', x, y: y + 40 + step * 10 });
+    }
+    page.view.pointer({ type: 'up', x, y: y + 140 });
+    await page.view.settle();
+    // The feed followed the finger down, away from the item, and stayed there.
+    expect(lists.scrollOffset(feed.element)).toBeLessThan(jumped - 50);
+  });
 });
