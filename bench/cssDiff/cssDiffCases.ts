@@ -171,6 +171,18 @@ export const targetedCases: readonly TargetedCase[] = [
     ),
   },
   {
+    name: 'text-underline-double',
+    page: root(text('Underlined twice over', { fontSize: 15, textDecoration: 'underline double' })),
+  },
+  {
+    name: 'text-line-through-dashed',
+    page: root(text('Dashes struck out', { fontSize: 18, textDecoration: 'line-through dashed' })),
+  },
+  {
+    name: 'text-underline-dotted',
+    page: root(text('A dotted underline', { fontSize: 18, textDecoration: 'underline dotted #06c' })),
+  },
+  {
     name: 'text-underline-thick',
     page: root(text('Heading', { fontSize: 32, textDecoration: 'underline', color: '#226' })),
   },

@@ -10,13 +10,13 @@ export interface DecoratedRun {
 }
 
 /**
- * Whether the text painter draws `style`'s decoration line itself instead of the text engine: a
- * solid underline, overline or line-through. The engine draws them where the font's metrics put
- * them, smeared over two pixel rows; the other line styles stay with the engine.
+ * Whether the text painter draws `style`'s decoration line itself instead of the text engine: an
+ * underline, overline or line-through that is solid, double, dotted or dashed. The engine draws
+ * them where the font's metrics put them, smeared over two pixel rows; wavy lines stay with it.
  */
 export function drawsOwnDecoration(style: TextStyle): boolean {
   const line = style.decoration;
-  return line !== undefined && line !== 'none' && (style.decorationStyle ?? 'solid') === 'solid';
+  return line !== undefined && line !== 'none' && style.decorationStyle !== 'wavy';
 }
 
 /** One stretch of a decorated run within one line of the laid-out paragraph. */
@@ -37,7 +37,10 @@ const roundingSlack = 1e-4;
  * a tenth of the font size thick (times the style's thickness), cut to whole device pixels (at
  * least one), with its top on a device pixel. An underline hangs below the baseline by half its
  * thickness rounded up (at least one pixel), an overline sits on the top of the font's ascent, and
- * a line-through is centred a third of the ascent above the baseline.
+ * a line-through is centred a third of the ascent above the baseline. A double line has a second
+ * one its rounded thickness and a pixel further from the text, or below a line-through; a
+ * dotted line is broken into squares as long as it is thick, a dashed one into dashes three times
+ * as long with gaps of two.
  *
  * Measure once per layout; paint after the paragraph, at the same offset.
  */
@@ -71,58 +74,85 @@ export class TextDecorationLines {
     return new TextDecorationLines(stretches);
   }
 
-  /** Whether there is nothing to draw. */
-  get isEmpty(): boolean {
-    return this.stretches.length === 0;
-  }
-
   /** Draws the lines (and their text shadows) for a paragraph painted at `offset`. */
   paint(canvas: Canvas, offset: Offset): void {
     if (this.stretches.length === 0) return;
     const snap = deviceSnapping(canvas);
-    const ck = canvasKit();
-    const paint = new ck.Paint();
-    paint.setAntiAlias(true);
-    try {
-      for (const stretch of this.stretches) {
-        const { style } = stretch;
-        const thickness = ((style.fontSize ?? 14) / 10) * (style.decorationThickness ?? 1);
-        if (!(thickness > 0)) continue;
-        const drawn = snap.thickness(thickness);
-        const baseline = offset.dy + stretch.baseline;
-        let top: number;
-        if (style.decoration === 'underline') top = baseline + Math.max(1, Math.ceil(thickness / 2 - roundingSlack));
-        else if (style.decoration === 'overline') top = baseline - stretch.ascent - drawn;
-        else top = baseline - stretch.ascent / 3 - thickness / 2;
-        const y = snap.position(top);
-        const rect = ck.LTRBRect(offset.dx + stretch.left, y, offset.dx + stretch.right, y + drawn);
-        for (const shadow of style.shadows ?? []) {
-          drawShadow(canvas, rect, shadow.color, shadow.offset.dx, shadow.offset.dy, shadow.blurSigma);
-        }
-        paint.setColor(colorToFloat4(style.decorationColor ?? style.foregroundColor ?? style.color ?? Colors.black));
-        canvas.drawRect(rect, paint);
+    for (const stretch of this.stretches) {
+      const { style } = stretch;
+      const thickness = ((style.fontSize ?? 14) / 10) * (style.decorationThickness ?? 1);
+      if (!(thickness > 0)) continue;
+      const drawn = snap.thickness(thickness);
+      const baseline = offset.dy + stretch.baseline;
+      let top: number;
+      if (style.decoration === 'underline') top = baseline + Math.max(1, Math.ceil(thickness / 2 - roundingSlack));
+      else if (style.decoration === 'overline') top = baseline - stretch.ascent - drawn;
+      else top = baseline - stretch.ascent / 3 - thickness / 2;
+      const tops = [snap.position(top)];
+      if (style.decorationStyle === 'double') {
+        // The second line lies away from the text for an overline, below the first otherwise, a
+        // pixel further than the line's thickness rounded.
+        const step = (Math.round(thickness * snap.scale) + 1) / snap.scale;
+        tops.push(tops[0]! + (style.decoration === 'overline' ? -step : step));
       }
-    } finally {
-      paint.delete();
+      const dashes =
+        style.decorationStyle === 'dotted'
+          ? [drawn, drawn]
+          : style.decorationStyle === 'dashed'
+            ? [3 * drawn, 2 * drawn]
+            : null;
+      const line = { left: offset.dx + stretch.left, right: offset.dx + stretch.right, tops, thickness: drawn, dashes };
+      for (const shadow of style.shadows ?? []) {
+        drawLines(canvas, line, shadow.color, shadow.blurSigma, shadow.offset.dx, shadow.offset.dy);
+      }
+      drawLines(canvas, line, style.decorationColor ?? style.foregroundColor ?? style.color ?? Colors.black, 0, 0, 0);
     }
   }
 }
 
-function drawShadow(canvas: Canvas, rect: Float32Array, color: number, dx: number, dy: number, sigma: number): void {
+/** The lines of one stretch: their tops, their thickness, and on and off lengths when broken. */
+interface DecorationLine {
+  readonly left: number;
+  readonly right: number;
+  readonly tops: readonly number[];
+  readonly thickness: number;
+  readonly dashes: readonly number[] | null;
+}
+
+/** Draws `line` in `color`, blurred by `sigma` (a shadow's) and moved by `dx`, `dy`. */
+function drawLines(canvas: Canvas, line: DecorationLine, color: number, sigma: number, dx: number, dy: number): void {
   const ck = canvasKit();
   const paint: Paint = new ck.Paint();
-  let blur: MaskFilter | null = null;
+  const owned: { delete(): void }[] = [paint];
   try {
     paint.setAntiAlias(true);
     paint.setColor(colorToFloat4(color));
     if (sigma > 0) {
-      blur = ck.MaskFilter.MakeBlur(ck.BlurStyle.Normal, sigma, true) as MaskFilter | null;
-      if (blur !== null) paint.setMaskFilter(blur);
+      const blur = ck.MaskFilter.MakeBlur(ck.BlurStyle.Normal, sigma, true) as MaskFilter | null;
+      if (blur !== null) {
+        paint.setMaskFilter(blur);
+        owned.push(blur);
+      }
     }
-    canvas.drawRect(ck.LTRBRect(rect[0]! + dx, rect[1]! + dy, rect[2]! + dx, rect[3]! + dy), paint);
+    if (line.dashes !== null) {
+      const dash = ck.PathEffect.MakeDash([...line.dashes], 0);
+      owned.push(dash);
+      paint.setPathEffect(dash);
+      paint.setStyle(ck.PaintStyle.Stroke);
+      paint.setStrokeCap(ck.StrokeCap.Butt);
+      paint.setStrokeWidth(line.thickness);
+    }
+    for (const top of line.tops) {
+      const y = top + dy;
+      if (line.dashes === null)
+        canvas.drawRect(ck.LTRBRect(line.left + dx, y, line.right + dx, y + line.thickness), paint);
+      else {
+        const middle = y + line.thickness / 2;
+        canvas.drawLine(line.left + dx, middle, line.right + dx, middle, paint);
+      }
+    }
   } finally {
-    blur?.delete();
-    paint.delete();
+    for (const object of owned) object.delete();
   }
 }
 
@@ -131,16 +161,27 @@ function drawShadow(canvas: Canvas, rect: Float32Array, color: number, dx: numbe
  * picture records in the coordinates of its layer, which the compositor places on whole pixels)
  * times the window's device pixel ratio. Under a rotation or skew nothing is rounded.
  */
-function deviceSnapping(canvas: Canvas): { position(y: number): number; thickness(t: number): number } {
+function deviceSnapping(canvas: Canvas): DeviceSnapping {
   const m = canvas.getTotalMatrix();
   const ratio = platformDispatcherOrNull()?.metrics.devicePixelRatio ?? 1;
   const scale = m[4]! * ratio;
   if (m[1] !== 0 || m[3] !== 0 || m[6] !== 0 || m[7] !== 0 || !(scale > 0)) {
-    return { position: (y) => y, thickness: (t) => t };
+    return { position: (y) => y, thickness: (t) => t, scale: 1 };
   }
   const shift = m[5]! * ratio;
   return {
     position: (y) => (Math.round(y * scale + shift) - shift) / scale,
     thickness: (t) => Math.max(1, Math.floor(t * scale + roundingSlack)) / scale,
+    scale,
   };
+}
+
+/** Logical lengths on the device pixels of a canvas. */
+interface DeviceSnapping {
+  /** The nearest device pixel edge to `y`. */
+  position(y: number): number;
+  /** `t` cut to whole device pixels, at least one. */
+  thickness(t: number): number;
+  /** Device pixels per logical pixel. */
+  readonly scale: number;
 }

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type HeadlessView, startHeadless } from '../../../../src/testing/index.ts';
-import { Alignment, EdgeInsets, TextPainter, TextSpan, TextStyle } from '../../../../src/toolkit/painting/index.ts';
+import {
+  Alignment,
+  EdgeInsets,
+  type TextDecorationStyle,
+  TextPainter,
+  TextSpan,
+  TextStyle,
+} from '../../../../src/toolkit/painting/index.ts';
 import { Align, Padding, Text } from '../../../../src/toolkit/widgets/index.ts';
 
 const blue = 0xff0000ff;
@@ -17,9 +24,14 @@ afterEach(() => {
  * returns the device rows of the column at x = 8 that are not white, with their colours, and the
  * text's baseline in device pixels.
  */
-async function decoratedColumn(decoration: 'underline' | 'overline' | 'lineThrough', fontSize: number, ratio: number) {
+async function decoratedColumn(
+  decoration: 'underline' | 'overline' | 'lineThrough',
+  fontSize: number,
+  ratio: number,
+  decorationStyle: TextDecorationStyle = 'solid',
+) {
   view = await startHeadless({ width: 80, height: 80, devicePixelRatio: ratio });
-  const style = new TextStyle({ fontSize, decoration, decorationColor: blue, color: blue });
+  const style = new TextStyle({ fontSize, decoration, decorationStyle, decorationColor: blue, color: blue });
   const text = '\u00a0'.repeat(6);
   view.mountComponent(
     new Padding({
@@ -65,4 +77,23 @@ describe('decoration lines', () => {
       if (kind === 'lineThrough') expect(top + thick / 2).toBeCloseTo(baseline - ascent / 3, -0.5);
     },
   );
+
+  it('draws a double line as two crisp lines, the second its rounded thickness and a pixel further', async () => {
+    const under = await decoratedColumn('underline', 15, 1, 'double');
+    expect(under.rows.map(([row, pixel]) => [row - under.rows[0]![0], pixel])).toEqual([
+      [0, blue],
+      [3, blue],
+    ]);
+    const over = await decoratedColumn('overline', 20, 1, 'double');
+    expect(over.rows.map(([row]) => row - over.rows[0]![0])).toEqual([0, 1, 3, 4]);
+    expect(over.rows.at(-1)![0]).toBeLessThan(over.baseline - 0.9 * 20);
+  });
+
+  it('breaks a dotted line into squares as long as it is thick', async () => {
+    await decoratedColumn('underline', 20, 1, 'dotted');
+    let row = -1;
+    for (let y = 0; y < 80 && row < 0; y++) if (view!.pixel(2, y) === blue) row = y;
+    const along = Array.from({ length: 12 }, (_, i) => view!.pixel(2 + i, row) === blue);
+    expect(along).toEqual([true, true, false, false, true, true, false, false, true, true, false, false]);
+  });
 });
