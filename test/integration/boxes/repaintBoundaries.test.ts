@@ -132,3 +132,21 @@ it('redraws only the row of a box whose width changes, though the host lays out 
   expect(world.view.pixel(perRow * 10 + 7, 125)).toBe(grey);
   expect(world.view.pixel(perRow * 10 + 2, 115)).toBe(grey);
 });
+
+it('paints a box whose content the back end replaced, though its layout leaves it where it was', async () => {
+  world = await startBoxesWorld({ width: 40, height: 40 });
+  // The page's root lays itself out: it is the box whose content changes.
+  const document = world.showPage({
+    type: 'view',
+    id: 'root',
+    style: { width: 40, height: 40 },
+    children: [{ type: 'view', id: 'inner', style: { width: 10, height: 10, backgroundColor: '#204080' } }],
+  });
+  await world.view.settle();
+  expect(world.view.pixel(30, 30)).toBe(white);
+  const root = document.getElementById('root')!;
+  document.setStyle(root, { backgroundColor: '#e0e0e0' });
+  world.view.pump(16);
+  expect(world.view.pixel(30, 30)).toBe(grey);
+  expect(world.view.pixel(5, 5)).toBe(blue);
+});

@@ -104,6 +104,8 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
   private transformLayer: LayerHandle<TransformLayer> | null = null;
   /** Set by a layout that left the painted geometry as it was; the mark of paint after it is skipped. */
   private layoutKeptPaint = false;
+  /** Whether the child was replaced or dropped since the last layout. */
+  private childChanged = false;
   private holdsLongTextField = false;
   private paintOrigin: Offset | null = null;
   /** The box's intersection observing (listeners, dispatcher and observer layer), once observed. */
@@ -220,7 +222,20 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
     });
     if (this.parentData instanceof BoxParentData) this.parentData.offset = this.layoutOffset;
     const flipped = this.updateLongTextLayer();
-    this.layoutKeptPaint = !flipped && before !== null && sameGeometry(before, this.paintedGeometry());
+    this.layoutKeptPaint =
+      !flipped && !this.childChanged && before !== null && sameGeometry(before, this.paintedGeometry());
+    this.childChanged = false;
+  }
+
+  // A new or dropped child only asks for layout: the paint after that layout must not be skipped.
+  override adoptChild(child: RenderObject): void {
+    super.adoptChild(child);
+    this.childChanged = true;
+  }
+
+  override dropChild(child: RenderObject): void {
+    super.dropChild(child);
+    this.childChanged = true;
   }
 
   /**
@@ -251,8 +266,8 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
   }
 
   /**
-   * A layout that leaves the box where it was, as big and as shown as it was, changes nothing this
-   * node paints: content that moved or changed asks for paint itself. Without this, every host
+   * A layout that leaves the box where it was, as big and as shown as it was, with the same child,
+   * changes nothing this node paints: content that moved or changed asks for paint itself. Without this, every host
    * layout of a root (run for any change below it) would repaint everything up to the root's
    * layer, and the frame would redraw the whole surface for a change in one box.
    */
@@ -264,7 +279,7 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
     super.markNeedsPaint();
   }
 
-  /** What of the record the node's own painting depends on: position, size and display. */
+  /** What of the record the node's painting depends on: position, size, display and stacking. */
   private paintedGeometry(): readonly number[] {
     const record = this.layoutRecord;
     return [
@@ -273,6 +288,7 @@ export class YGNodeRenderObject extends RenderBoxWithChild {
       this.size.width,
       this.size.height,
       record[LayoutRecordField.displayNone]!,
+      record[LayoutRecordField.zIndex]!,
     ];
   }
 
