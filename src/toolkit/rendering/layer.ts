@@ -978,9 +978,8 @@ const boundedContentKinds = new Set<unknown>([
   OffsetLayer,
   TransformLayer,
   OpacityLayer,
-  ClipRectLayer,
-  ClipRRectLayer,
-  ClipPathLayer,
+  // The clip layers draw through the base they share.
+  ClipLayer,
   ColorFilterLayer,
   ImageFilterLayer,
 ]);

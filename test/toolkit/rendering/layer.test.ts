@@ -12,6 +12,7 @@ import {
 import { ColorFilter, ImageFilter, withPaint } from '../../../src/toolkit/painting/index.ts';
 import {
   ClipPathLayer,
+  ClipRectLayer,
   ColorFilterLayer,
   ContainerLayer,
   ImageFilterLayer,
@@ -166,6 +167,22 @@ it.each([
     expected: [
       [0, 255, 0, 255],
       [0, 255, 0, 255],
+    ],
+  },
+  {
+    name: 'an opacity layer over a clip shows what the clip lets through, shifted',
+    root: () =>
+      chain(
+        new OpacityLayer({ alpha: 128, offset: new Offset(20, 20) }),
+        new ClipRectLayer({ clipRect: new Rect(0, 0, 6, 10) }),
+      ),
+    points: [
+      [25, 29],
+      [27, 25],
+    ] as [number, number][],
+    expected: [
+      [255, 0, 0, 128],
+      [0, 0, 0, 0],
     ],
   },
   {
