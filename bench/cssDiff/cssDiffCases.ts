@@ -129,6 +129,13 @@ export const targetedCases: readonly TargetedCase[] = [
     ),
   },
   {
+    name: 'text-normal-line-height',
+    page: root(
+      ...['Captions', 'of ten', 'pixels'].map((caption) => text(caption, { fontSize: 10, backgroundColor: '#fc6' })),
+      box({ width: 60, height: 10, backgroundColor: '#c36' }),
+    ),
+  },
+  {
     name: 'text-in-wrapping-column',
     page: root(
       box({ flexWrap: 'wrap', width: 120, height: 60, border: '2px solid #36c', backgroundColor: '#eef' }, [

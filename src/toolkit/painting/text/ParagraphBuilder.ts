@@ -1,4 +1,4 @@
-import type { ParagraphBuilder as CkParagraphBuilder, Paragraph } from 'canvaskit-wasm';
+import type { ParagraphBuilder as CkParagraphBuilder, TextStyle as CkTextStyle, Paragraph } from 'canvaskit-wasm';
 import {
   ArgumentError,
   CanvasKitRef,
@@ -9,6 +9,7 @@ import {
   StateError,
 } from '../../foundation/index.ts';
 import type { TextBaseline } from '../basicTypes.ts';
+import { withBrowserLineHeight } from './browserLineHeight.ts';
 import { canvasKitPlaceholderAlignment, canvasKitTextBaseline } from './canvasKitText.ts';
 import { convertedParagraphStyle, convertedRunStyle } from './convertedStyles.ts';
 import type { ParagraphStyle } from './ParagraphStyle.ts';
@@ -49,6 +50,8 @@ export class ParagraphBuilder {
   private builder: CkParagraphBuilder | null;
   private readonly base: TextStyle;
   private readonly stack: TextStyle[];
+  /** CanvasKit's form of each style of {@link stack}. */
+  private readonly convertedStack: CkTextStyle[];
   private readonly defaultFamilies: readonly string[];
   private readonly defaultLeading: TextLeadingDistribution;
   private readonly scales: number[] = [];
@@ -57,7 +60,7 @@ export class ParagraphBuilder {
 
   constructor(
     readonly paragraphStyle: ParagraphStyle,
-    fonts: FontRegistry = fontRegistry(),
+    private readonly fonts: FontRegistry = fontRegistry(),
   ) {
     const ck = canvasKit();
     this.defaultFamilies = fonts.defaultFamilies;
@@ -65,6 +68,7 @@ export class ParagraphBuilder {
     const { base, converted } = convertedParagraphStyle(ck, paragraphStyle, this.defaultFamilies);
     this.base = base;
     this.stack = [base];
+    this.convertedStack = [converted.textStyle!];
     this.builder = ck.ParagraphBuilder.MakeFromFontProvider(converted, fonts.provider);
   }
 
@@ -106,6 +110,7 @@ export class ParagraphBuilder {
       this.defaultLeading,
     );
     this.stack.push(resolved);
+    this.convertedStack.push(converted);
     builder.pushStyle(converted);
   }
 
@@ -116,12 +121,25 @@ export class ParagraphBuilder {
       throw new StateError('ParagraphBuilder.pop() was called with no pushed style.\nHint: pop once per pushStyle.');
     }
     this.stack.pop();
+    this.convertedStack.pop();
     builder.pop();
   }
 
   /** Adds `text` in the current style. */
   addText(text: string): void {
-    this.live('addText').addText(text);
+    const builder = this.live('addText');
+    const browserStyle = withBrowserLineHeight(
+      canvasKit(),
+      this.fonts,
+      this.convertedStack[this.convertedStack.length - 1]!,
+      text,
+    );
+    if (browserStyle === null) builder.addText(text);
+    else {
+      builder.pushStyle(browserStyle);
+      builder.addText(text);
+      builder.pop();
+    }
     const style = this.currentStyle;
     if (text.length > 0 && drawsOwnDecoration(style)) {
       const last = this.decorated[this.decorated.length - 1];

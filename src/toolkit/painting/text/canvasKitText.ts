@@ -10,8 +10,9 @@ import type {
   TextHeightBehavior as CkTextHeightBehavior,
   TextStyle as CkTextStyle,
 } from 'canvaskit-wasm';
-import { Colors, colorToFloat4 } from '../../foundation/index.ts';
+import { Colors, colorToFloat4, fontRegistry, isFontRegistryInstalled } from '../../foundation/index.ts';
 import type { TextBaseline, TextDirection } from '../basicTypes.ts';
+import { browserNormalHeight } from './browserLineHeight.ts';
 import type { ParagraphStyle } from './ParagraphStyle.ts';
 import type { StrutStyle } from './StrutStyle.ts';
 import type { TextHeightBehavior } from './TextHeightBehavior.ts';
@@ -177,6 +178,17 @@ function strutOf(
     forceStrutHeight: strut.forceStrutHeight,
   };
   if (strut.height !== undefined) ckStrut.heightMultiplier = strut.height;
+  else if (isFontRegistryInstalled()) {
+    // The strut's normal height is a line's (see withBrowserLineHeight).
+    const normal = browserNormalHeight(
+      ck,
+      fontRegistry(),
+      ckStrut.fontFamilies!,
+      ckStrut.fontSize!,
+      ckStrut.fontStyle!,
+    );
+    if (normal !== null) ckStrut.heightMultiplier = normal / ckStrut.fontSize!;
+  }
   if (strut.leading !== undefined) ckStrut.leading = strut.leading;
   return ckStrut;
 }

@@ -175,6 +175,19 @@ describe('TextPainter layout', () => {
     expect(p.height).toBe(2 * expected);
   });
 
+  it.each([
+    [10, 11],
+    [14, 16],
+    [20, 24],
+  ])('makes a line of %i px text as tall as a browser does, %i px', (fontSize, height) => {
+    const style = new TextStyle({ fontSize });
+    const lines = painter(new TextSpan({ text: 'Hg\nHg', style })).computeLineMetrics();
+    expect(lines.map((line) => line.height)).toEqual([height, height]);
+    // A line with glyphs of a fallback face grows to that face, as in a browser.
+    const mixed = painter(new TextSpan({ text: 'Hg 你好', style })).computeLineMetrics();
+    expect(mixed[0]!.height).toBeGreaterThan(height);
+  });
+
   it('makes every line exactly as tall as a forced strut, however large its text', () => {
     const large = new TextSpan({ text: 'large\ntext', style: new TextStyle({ fontSize: 30 }) });
     const strut = new StrutStyle({ fontSize: 10, forceStrutHeight: true });
@@ -238,7 +251,9 @@ describe('TextPainter placeholders', () => {
     expect(rect.width).toBeCloseTo(10, 3);
     expect(rect.height).toBeCloseTo(8, 3);
     const d = distance(rect, line.baseline, line.baseline - line.ascent, line.baseline + line.descent);
-    expect(Math.abs(d)).toBeLessThan(0.5);
+    // Within a pixel: a line of browser height has some leading, and the text engine puts a top
+    // or bottom box at the font's edge inside it.
+    expect(Math.abs(d)).toBeLessThan(1);
     // The others' rules do not hold, so the table tells the alignments apart.
     const others = rules.filter(
       ([other]) => other !== alignment && !(alignment === 'bottom' && other === 'aboveBaseline'),
