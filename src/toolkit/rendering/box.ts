@@ -150,10 +150,19 @@ type IntrinsicKind = 'minWidth' | 'maxWidth' | 'minHeight' | 'maxHeight';
  * subclasses override the `compute…` methods, callers use the `get…` ones.
  */
 export abstract class RenderBox extends RenderObject {
-  private sizeField: Size | null = null;
-  private intrinsicCache: Map<string, number> | null = null;
-  private dryLayoutCache: Map<string, Size> | null = null;
-  private baselineCache: Map<string, number | null> | null = null;
+  // Set in the constructor rather than by field initialisers, as in `RenderObject`.
+  declare private sizeField: Size | null;
+  declare private intrinsicCache: Map<string, number> | null;
+  declare private dryLayoutCache: Map<string, Size> | null;
+  declare private baselineCache: Map<string, number | null> | null;
+
+  constructor() {
+    super();
+    this.sizeField = null;
+    this.intrinsicCache = null;
+    this.dryLayoutCache = null;
+    this.baselineCache = null;
+  }
 
   override setupParentData(child: RenderObject): void {
     if (!(child.parentData instanceof BoxParentData)) child.parentData = new BoxParentData();
@@ -454,10 +463,11 @@ export function isRenderObjectWithChild(
  * hit-test the child at its parent-data offset.
  */
 export abstract class RenderBoxWithChild extends RenderBox implements RenderObjectWithChild<RenderBox> {
-  private childField: RenderBox | null = null;
+  declare private childField: RenderBox | null;
 
   constructor(child: RenderBox | null = null) {
     super();
+    this.childField = null;
     this.child = child;
   }
 
@@ -511,12 +521,21 @@ export abstract class ContainerRenderBox<
   C extends RenderBox = RenderBox,
   P extends ContainerBoxParentData<C> = ContainerBoxParentData<C>,
 > extends RenderBox {
-  private firstChildField: C | null = null;
-  private lastChildField: C | null = null;
-  private childCountField = 0;
+  declare private firstChildField: C | null;
+  declare private lastChildField: C | null;
+  declare private childCountField: number;
+
+  constructor() {
+    super();
+    this.firstChildField = null;
+    this.lastChildField = null;
+    this.childCountField = 0;
+  }
 
   /** Marks this object as a container for `isContainerRenderObject`. */
-  readonly isContainerRenderBox = true;
+  get isContainerRenderBox(): true {
+    return true;
+  }
 
   get firstChild(): C | null {
     return this.firstChildField;

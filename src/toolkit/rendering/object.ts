@@ -274,33 +274,53 @@ export type LayoutCallback<T extends Constraints> = (constraints: T) => void;
  * `markNeedsCompositingBitsUpdate` asks the owner to recompute whether layers are needed.
  */
 export abstract class RenderObject extends DiagnosticableTree implements HitTestTarget {
-  parent: RenderObject | null = null;
-  parentData: ParentData | null = null;
-  private depthField = 0;
-  private ownerField: PipelineOwner | null = null;
+  // The fields are set in the constructor, not by field initialisers: an initialiser defines each
+  // field anew, and on a base class that every kind of render object shares that definition
+  // takes V8's slow path once it has seen many kinds, which made the fields of a page of
+  // thousands of objects cost more than the rest of building them.
+  declare parent: RenderObject | null;
+  declare parentData: ParentData | null;
+  declare private depthField: number;
+  declare private ownerField: PipelineOwner | null;
 
-  private needsLayoutField = true;
-  private relayoutBoundaryField: RenderObject | null = null;
-  private constraintsField: Constraints | null = null;
-  private doingThisLayoutWithCallback = false;
+  declare private needsLayoutField: boolean;
+  declare private relayoutBoundaryField: RenderObject | null;
+  declare private constraintsField: Constraints | null;
+  declare private doingThisLayoutWithCallback: boolean;
 
-  private needsPaintField = true;
-  // Starts set: whether a subclass needs layers is known only once its fields are initialised.
-  private needsCompositingBitsUpdateField = true;
-  private needsCompositingField: boolean;
-  private wasRepaintBoundaryField = false;
-  private needsCompositedLayerUpdateField = false;
-  // Made when the object first keeps a layer: most render objects never do.
-  private layerHandle: LayerHandle<ContainerLayer> | null = null;
-  private disposedField = false;
+  declare private needsPaintField: boolean;
+  declare private needsCompositingBitsUpdateField: boolean;
+  declare private needsCompositingField: boolean;
+  declare private wasRepaintBoundaryField: boolean;
+  declare private needsCompositedLayerUpdateField: boolean;
+  /** Made when the object first keeps a layer: most render objects never do. */
+  declare private layerHandle: LayerHandle<ContainerLayer> | null;
+  declare private disposedField: boolean;
 
   /** How many times this object ran `performLayout`. */
-  debugLayoutCount = 0;
+  declare debugLayoutCount: number;
   /** How many times this object painted. */
-  debugPaintCount = 0;
+  declare debugPaintCount: number;
 
   constructor() {
     super();
+    this.parent = null;
+    this.parentData = null;
+    this.depthField = 0;
+    this.ownerField = null;
+    this.needsLayoutField = true;
+    this.relayoutBoundaryField = null;
+    this.constraintsField = null;
+    this.doingThisLayoutWithCallback = false;
+    this.needsPaintField = true;
+    // Starts set: whether a subclass needs layers is known only once its fields are initialised.
+    this.needsCompositingBitsUpdateField = true;
+    this.wasRepaintBoundaryField = false;
+    this.needsCompositedLayerUpdateField = false;
+    this.layerHandle = null;
+    this.disposedField = false;
+    this.debugLayoutCount = 0;
+    this.debugPaintCount = 0;
     this.needsCompositingField = this.isRepaintBoundary || this.alwaysNeedsCompositing;
   }
 

@@ -537,25 +537,37 @@ function slotsEqual(a: unknown, b: unknown): boolean {
  * a global key brings them back in the same frame) and unmounted at the end of the frame.
  */
 export abstract class Element extends DiagnosticableTree implements BuildContext {
-  private widgetField: Widget | null;
-  private parentField: Element | null = null;
-  private slotField: unknown = null;
-  private depthField = 0;
-  private ownerField: BuildOwner | null = null;
+  // Set in the constructor rather than by field initialisers, as for render objects: a base
+  // class's initialisers take V8's slow path once they have seen many kinds of element.
+  declare private widgetField: Widget | null;
+  declare private parentField: Element | null;
+  declare private slotField: unknown;
+  declare private depthField: number;
+  declare private ownerField: BuildOwner | null;
   /** @internal */
-  lifecycle: ElementLifecycle = 'initial';
+  declare lifecycle: ElementLifecycle;
   /** Whether the element must rebuild at the next build scope. */
-  dirty = true;
+  declare dirty: boolean;
   /** @internal */
-  inDirtyList = false;
+  declare inDirtyList: boolean;
   /** @internal */
-  inheritedElements: Map<unknown, InheritedElement> | null = null;
-  private dependencies: Set<InheritedElement> | null = null;
-  private hadUnsatisfiedDependencies = false;
+  declare inheritedElements: Map<unknown, InheritedElement> | null;
+  declare private dependencies: Set<InheritedElement> | null;
+  declare private hadUnsatisfiedDependencies: boolean;
 
   constructor(widget: Widget) {
     super();
     this.widgetField = widget;
+    this.parentField = null;
+    this.slotField = null;
+    this.depthField = 0;
+    this.ownerField = null;
+    this.lifecycle = 'initial';
+    this.dirty = true;
+    this.inDirtyList = false;
+    this.inheritedElements = null;
+    this.dependencies = null;
+    this.hadUnsatisfiedDependencies = false;
   }
 
   /** The widget this element currently shows. Throws after unmount. */
