@@ -1,6 +1,6 @@
 import { attachText, validateTextChildren } from '../text/textContent.ts';
 import { standInFor } from './decorationStyles.ts';
-import type { HostDocumentOptions } from './HostDocument.ts';
+import type { CreateElementOptions, HostDocumentOptions } from './HostDocument.ts';
 import { HostDocument, maxTreeDepth } from './HostDocument.ts';
 import type { AttributeValue, HostElement } from './HostElement.ts';
 import { itemTemplates, itemTemplateTypes } from './itemTemplates.ts';
@@ -265,11 +265,12 @@ export function buildPageTree(document: HostDocument, node: PageNode): HostEleme
 function buildElement(document: HostDocument, node: PageNode): HostElement {
   // Checking the tree warned of its unknown names already, with their place in the page.
   if (node.style !== undefined) document.markStyleNamesWarned(Object.keys(node.style));
-  const element = document.createElement(node.type, {
-    ...(node.id === undefined ? {} : { id: node.id }),
-    ...(node.style === undefined ? {} : { style: node.style }),
-    ...(node.attributes === undefined ? {} : { attributes: node.attributes }),
-  });
+  // Filled field by field: spreading optional parts made three objects more per box.
+  const options: CreateElementOptions = {};
+  if (node.id !== undefined) options.id = node.id;
+  if (node.style !== undefined) options.style = node.style;
+  if (node.attributes !== undefined) options.attributes = node.attributes;
+  const element = document.createElement(node.type, options);
   if (typeof node.styleSheet === 'string') document.styleSheets.push(node.styleSheet);
   return element;
 }
