@@ -108,18 +108,24 @@ const borderStyleIndex = (word: string): number | undefined => borderStyleIndexe
  */
 export function standInFor(name: string, value: string | number): { key: string; message: string } | null {
   if (typeof value !== 'string') return null;
-  if (/^border(Top|Right|Bottom|Left)?(Style)?$/.test(name)) {
+  if (name.startsWith('border') && /^border(Top|Right|Bottom|Left)?(Style)?$/.test(name)) {
     const style = words(value).find((word) => solidStandIns.includes(word.toLowerCase()));
     if (style === undefined) return null;
     return { key: `border ${style}`, message: `${style.toLowerCase()} borders cannot be drawn: they are drawn solid` };
   }
   if (name === 'boxShadow' || name === 'textShadow') {
-    const shadows = valueParser(value).nodes.filter((n) => n.type === 'div' && n.value === ',').length + 1;
+    const shadows = shadowCount(value);
     if (shadows < 2) return null;
     return { key: name, message: `${shadows} shadows cannot be drawn: only the first shadow is drawn` };
   }
   return null;
 }
+
+/** How many shadows a shadow list gives (its top-level commas plus one). */
+const shadowCount = rememberRecent(
+  (value: string) => valueParser(value).nodes.filter((n) => n.type === 'div' && n.value === ',').length + 1,
+  512,
+);
 
 /** One side of a border as a declaration gives it; what it leaves out stays as it was. */
 interface BorderSide {
