@@ -705,11 +705,11 @@ export abstract class RenderObject extends DiagnosticableTree implements HitTest
   }
 
   /**
-   * @internal For a repaint boundary: the area (in its own space) of the drawing its last
-   * recording left out because it lay outside the visible area, its boundaries below included;
-   * `null` when nothing was left out. The recording is made again once this area comes into view.
+   * @internal For a repaint boundary: the area (in its own space) within which its last recording,
+   * its boundaries below included, left nothing out; `null` when it left nothing out anywhere. The
+   * boundary records again when it is composited where it shows more than this area.
    */
-  paintSkippedArea: Rect | null = null;
+  paintCompleteArea: Rect | null = null;
 
   /** @internal */
   get needsCompositedLayerUpdate(): boolean {
@@ -918,6 +918,16 @@ function layerOf<T extends Layer>(old: LayerOrHandle<T>): T | null {
 }
 
 /**
+ * How much room a boundary recorded again for what came into view gets around the visible area,
+ * as a share of its width and height: a scroll then records once per half a screen or so, not at
+ * every step. The first recording keeps to the visible area, so a first frame pays for no more.
+ */
+const revealMargin = 0.5;
+
+/** A visible area this wide or tall is not bounded (it came from `Rect.largest`). */
+const unboundedExtent = 1e8;
+
+/**
  * Where render objects paint. It records drawing into pictures on a container layer and pushes
  * child layers (clips, transforms, opacity ...) when compositing needs them. The canvas changes
  * whenever a layer is pushed or a repaint boundary is painted: take `context.canvas` again after
@@ -937,19 +947,25 @@ export class PaintingContext {
   private visibleTop: number;
   private visibleRight: number;
   private visibleBottom: number;
-  // The union of the drawing left out so far, in the same space; empty while left > right.
-  private skippedLeft = Number.POSITIVE_INFINITY;
-  private skippedTop = Number.POSITIVE_INFINITY;
-  private skippedRight = Number.NEGATIVE_INFINITY;
-  private skippedBottom = Number.NEGATIVE_INFINITY;
+  // Whether any drawing was left out, here or in a boundary below.
+  private incomplete = false;
+  // Where the boundaries below left nothing out, intersected, in the current space (unbounded
+  // while none left anything out).
+  private completeLeft = Number.NEGATIVE_INFINITY;
+  private completeTop = Number.NEGATIVE_INFINITY;
+  private completeRight = Number.POSITIVE_INFINITY;
+  private completeBottom = Number.POSITIVE_INFINITY;
 
   constructor(
     private readonly containerLayer: ContainerLayer,
     /** A hint of the area that will be painted, used as the recording bounds. */
     readonly estimatedBounds: Rect,
-    /** The part of the surface the layer shows, in its space; everything, by default. */
-    visibleRect: Rect = Rect.largest,
+    /** The part of the surface the layer shows, in its space: what it records; everything, by default. */
+    private readonly recordedRect: Rect = Rect.largest,
+    /** Whether `recordedRect` already has room around what shows (see {@link revealMargin}). */
+    private readonly withMargin = false,
   ) {
+    const visibleRect = recordedRect;
     this.visibleLeft = visibleRect.left;
     this.visibleTop = visibleRect.top;
     this.visibleRight = visibleRect.right;
@@ -962,7 +978,7 @@ export class PaintingContext {
    * area of the surface the boundary shows in its own space. Without one, the area is worked out
    * from the layer tree the boundary sits in (as of the last composited frame).
    */
-  static repaintCompositedChild(child: RenderObject, visibleRect?: Rect): void {
+  static repaintCompositedChild(child: RenderObject, visibleRect?: Rect, withMargin = false): void {
     const visible = visibleRect ?? visibleRectOfBoundary(child);
     let childLayer = child.layer as OffsetLayer | null;
     if (childLayer === null) {
@@ -976,16 +992,17 @@ export class PaintingContext {
         childLayer = updated;
       }
     }
-    const context = new PaintingContext(childLayer, child.paintBounds, visible);
+    const context = new PaintingContext(childLayer, child.paintBounds, visible, withMargin);
     child.paintWithContext(context, Offset.zero);
     context.stopRecordingIfNeeded();
-    const old = child.paintSkippedArea;
-    const skipped = context.skippedArea();
-    child.paintSkippedArea = skipped;
+    const old = child.paintCompleteArea;
+    const complete = context.completeArea();
+    child.paintCompleteArea = complete;
     // A parent that composites the child takes its area in; ancestors that did not repaint keep
-    // an area that may miss the growth, so they must look again when they are next composited.
-    if (visibleRect === undefined && skipped !== null && (old === null || !containsRect(old, skipped))) {
-      forgetAncestorSkippedAreas(child);
+    // one that may claim more than the child now holds, so they must look again when they are
+    // next composited.
+    if (visibleRect === undefined && complete !== null && (old === null || !containsRect(complete, old))) {
+      forgetAncestorCompleteAreas(child);
     }
   }
 
@@ -1018,20 +1035,25 @@ export class PaintingContext {
   private compositeChild(child: RenderObject, offset: Offset): void {
     const { dx, dy } = offset;
     if (child.debugNeedsPaint || !child.wasRepaintBoundary || child.layer === null) {
-      PaintingContext.repaintCompositedChild(child, this.visibleRectShifted(-dx, -dy));
+      PaintingContext.repaintCompositedChild(child, this.visibleRectShifted(-dx, -dy), this.withMargin);
     } else {
       if (child.needsCompositedLayerUpdate) PaintingContext.updateLayerProperties(child);
-      const skipped = child.paintSkippedArea;
-      // Drawing its last recording left out has come into view.
-      if (skipped !== null && this.overlapsVisible(skipped, dx, dy)) {
-        PaintingContext.repaintCompositedChild(child, this.visibleRectShifted(-dx, -dy));
+      const complete = child.paintCompleteArea;
+      // It now shows what its last recording left out (a scroll, say): record again, with room
+      // around what shows, so that the next steps of a scroll find it recorded.
+      if (complete !== null && !this.visibleWithin(complete, dx, dy)) {
+        const visible = this.withMargin ? this.visibleRectShifted(-dx, -dy) : this.visibleRectAround(-dx, -dy);
+        PaintingContext.repaintCompositedChild(child, visible, true);
       }
     }
     const childLayer = child.layer as OffsetLayer;
     childLayer.offset = offset;
     this.appendLayer(childLayer);
-    const skipped = child.paintSkippedArea;
-    if (skipped !== null) this.addSkipped(skipped.left + dx, skipped.top + dy, skipped.right + dx, skipped.bottom + dy);
+    const complete = child.paintCompleteArea;
+    if (complete !== null) {
+      this.incomplete = true;
+      this.addCompleteBound(complete.left + dx, complete.top + dy, complete.right + dx, complete.bottom + dy);
+    }
   }
 
   /**
@@ -1043,7 +1065,8 @@ export class PaintingContext {
    */
   skipsDrawing(left: number, top: number, right: number, bottom: number): boolean {
     if (this.showsAny(left, top, right, bottom)) return false;
-    this.addSkipped(left, top, right, bottom);
+    // What lies outside the visible area here never shows within the recorded area.
+    this.incomplete = true;
     return true;
   }
 
@@ -1064,62 +1087,120 @@ export class PaintingContext {
     return new Rect(this.visibleLeft + dx, this.visibleTop + dy, this.visibleRight + dx, this.visibleBottom + dy);
   }
 
-  private overlapsVisible(area: Rect, dx: number, dy: number): boolean {
-    return (
-      area.right + dx > this.visibleLeft &&
-      area.left + dx < this.visibleRight &&
-      area.bottom + dy > this.visibleTop &&
-      area.top + dy < this.visibleBottom
+  /**
+   * The visible area shifted by (`dx`, `dy`) and grown on each side by {@link revealMargin} of its
+   * own width and height (not when it is unbounded).
+   */
+  private visibleRectAround(dx: number, dy: number): Rect {
+    const width = this.visibleRight - this.visibleLeft;
+    const height = this.visibleBottom - this.visibleTop;
+    if (!(width > 0 && height > 0) || width >= unboundedExtent || height >= unboundedExtent) {
+      return this.visibleRectShifted(dx, dy);
+    }
+    const mx = width * revealMargin;
+    const my = height * revealMargin;
+    return new Rect(
+      this.visibleLeft + dx - mx,
+      this.visibleTop + dy - my,
+      this.visibleRight + dx + mx,
+      this.visibleBottom + dy + my,
     );
   }
 
-  private addSkipped(left: number, top: number, right: number, bottom: number): void {
-    if (left < this.skippedLeft) this.skippedLeft = left;
-    if (top < this.skippedTop) this.skippedTop = top;
-    if (right > this.skippedRight) this.skippedRight = right;
-    if (bottom > this.skippedBottom) this.skippedBottom = bottom;
+  /** Whether the visible area, shifted by (`-dx`, `-dy`), lies within `area` (an empty one always does). */
+  private visibleWithin(area: Rect, dx: number, dy: number): boolean {
+    if (!(this.visibleRight > this.visibleLeft && this.visibleBottom > this.visibleTop)) return true;
+    return (
+      area.left + dx <= this.visibleLeft &&
+      area.top + dy <= this.visibleTop &&
+      area.right + dx >= this.visibleRight &&
+      area.bottom + dy >= this.visibleBottom
+    );
   }
 
-  /** @internal The union of the drawing left out, in the current canvas space, or `null`. */
-  skippedArea(): Rect | null {
-    if (this.skippedLeft > this.skippedRight || this.skippedTop > this.skippedBottom) return null;
-    return new Rect(this.skippedLeft, this.skippedTop, this.skippedRight, this.skippedBottom);
+  private addCompleteBound(left: number, top: number, right: number, bottom: number): void {
+    if (left > this.completeLeft) this.completeLeft = left;
+    if (top > this.completeTop) this.completeTop = top;
+    if (right < this.completeRight) this.completeRight = right;
+    if (bottom < this.completeBottom) this.completeBottom = bottom;
+  }
+
+  /** Where the boundaries below left nothing out, in the current space; `null` when none left anything out. */
+  private completeBound(): Rect | null {
+    if (
+      this.completeLeft === Number.NEGATIVE_INFINITY &&
+      this.completeTop === Number.NEGATIVE_INFINITY &&
+      this.completeRight === Number.POSITIVE_INFINITY &&
+      this.completeBottom === Number.POSITIVE_INFINITY
+    ) {
+      return null;
+    }
+    return new Rect(this.completeLeft, this.completeTop, this.completeRight, this.completeBottom);
   }
 
   /**
-   * Runs `paint` with the visible area set to `visible` (in the space `paint` draws in) and a fresh
-   * skipped area, then puts the outer ones back and adds the inner skipped area, mapped out by
-   * `toOuter` (the same space when null).
+   * Adds a bound from another space (a pushed layer's, a transformed canvas's): moved by a
+   * translation; through any other map an empty one (look again at every composite), as a turned
+   * rectangle holds no upright one that could be checked as cheaply.
+   */
+  private addCompleteBoundThrough(bound: Rect, toOuter: Matrix4 | 'same' | 'unknown'): void {
+    const shift = toOuter === 'same' ? Offset.zero : toOuter === 'unknown' ? null : toOuter.getAsTranslation();
+    if (shift === null) {
+      this.addCompleteBound(0, 0, 0, 0);
+      return;
+    }
+    this.addCompleteBound(bound.left + shift.dx, bound.top + shift.dy, bound.right + shift.dx, bound.bottom + shift.dy);
+  }
+
+  /**
+   * @internal Where this recording, with its boundaries below, left nothing out: its recorded area
+   * cut by the boundaries' own, or `null` when nothing was left out. Drawing left out here lay
+   * outside the visible area of its place, so it never shows within the recorded area.
+   */
+  completeArea(): Rect | null {
+    if (!this.incomplete) return null;
+    const recorded = this.recordedRect;
+    const left = Math.max(recorded.left, this.completeLeft);
+    const top = Math.max(recorded.top, this.completeTop);
+    const right = Math.min(recorded.right, this.completeRight);
+    const bottom = Math.min(recorded.bottom, this.completeBottom);
+    return right > left && bottom > top ? new Rect(left, top, right, bottom) : new Rect(left, top, left, top);
+  }
+
+  /**
+   * Runs `paint` with the visible area set to `visible` (in the space `paint` draws in), then puts
+   * the outer one back. Bounds that boundaries below set in there are mapped out by `toOuter`
+   * (the same space when null).
    */
   private withinVisibleArea(visible: Rect, toOuter: Matrix4 | null, paint: () => void): void {
     const { visibleLeft, visibleTop, visibleRight, visibleBottom } = this;
-    const { skippedLeft, skippedTop, skippedRight, skippedBottom } = this;
+    const { completeLeft, completeTop, completeRight, completeBottom } = this;
     this.visibleLeft = visible.left;
     this.visibleTop = visible.top;
     this.visibleRight = visible.right;
     this.visibleBottom = visible.bottom;
-    this.skippedLeft = Number.POSITIVE_INFINITY;
-    this.skippedTop = Number.POSITIVE_INFINITY;
-    this.skippedRight = Number.NEGATIVE_INFINITY;
-    this.skippedBottom = Number.NEGATIVE_INFINITY;
+    if (toOuter !== null) {
+      this.completeLeft = Number.NEGATIVE_INFINITY;
+      this.completeTop = Number.NEGATIVE_INFINITY;
+      this.completeRight = Number.POSITIVE_INFINITY;
+      this.completeBottom = Number.POSITIVE_INFINITY;
+    }
     try {
       paint();
     } finally {
-      const inner = this.skippedArea();
+      const inner = toOuter === null ? null : this.completeBound();
       this.visibleLeft = visibleLeft;
       this.visibleTop = visibleTop;
       this.visibleRight = visibleRight;
       this.visibleBottom = visibleBottom;
-      this.skippedLeft = skippedLeft;
-      this.skippedTop = skippedTop;
-      this.skippedRight = skippedRight;
-      this.skippedBottom = skippedBottom;
-      if (inner !== null) this.addSkippedArea(toOuter === null ? inner : skippedAreaThrough(toOuter, visible, inner));
+      if (toOuter !== null) {
+        this.completeLeft = completeLeft;
+        this.completeTop = completeTop;
+        this.completeRight = completeRight;
+        this.completeBottom = completeBottom;
+        if (inner !== null) this.addCompleteBoundThrough(inner, toOuter);
+      }
     }
-  }
-
-  private addSkippedArea(area: Rect): void {
-    this.addSkipped(area.left, area.top, area.right, area.bottom);
   }
 
   private appendLayer(layer: Layer): void {
@@ -1214,10 +1295,10 @@ export class PaintingContext {
     const childContext = new PaintingContext(childLayer, childPaintBounds ?? this.estimatedBounds, visible);
     painter(childContext, offset);
     childContext.stopRecordingIfNeeded();
-    const skipped = childContext.skippedArea();
-    if (skipped === null) return;
-    if (toOuter === 'same') this.addSkippedArea(skipped);
-    else this.addSkippedArea(toOuter === 'unknown' ? Rect.largest : toOuter.transformRect(skipped));
+    if (!childContext.incomplete) return;
+    this.incomplete = true;
+    const bound = childContext.completeBound();
+    if (bound !== null) this.addCompleteBoundThrough(bound, toOuter);
   }
 
   /**
@@ -1462,20 +1543,18 @@ function containsRect(outer: Rect, inner: Rect): boolean {
   );
 }
 
+/** The complete area of a boundary that must look again: it holds no visible area. */
+const forgottenArea = new Rect(0, 0, 0, 0);
+
 /**
  * Makes every repaint boundary above `child` record again when it is next composited: their
- * skipped areas may miss what `child` now leaves out.
+ * complete areas may claim more than `child` now holds.
  */
-function forgetAncestorSkippedAreas(child: RenderObject): void {
+function forgetAncestorCompleteAreas(child: RenderObject): void {
   for (let node = child.parent; node !== null; node = node.parent) {
     if (!node.wasRepaintBoundary) continue;
     // Set all the way up at once and cleared only by a recording that composites the ones below.
-    if (node.paintSkippedArea === Rect.largest) return;
-    node.paintSkippedArea = Rect.largest;
+    if (node.paintCompleteArea === forgottenArea) return;
+    node.paintCompleteArea = forgottenArea;
   }
-}
-
-/** A skipped area mapped out through `transform`, the space of which showed `visible`. */
-function skippedAreaThrough(transform: Matrix4, visible: Rect, skipped: Rect): Rect {
-  return visible === Rect.largest ? Rect.largest : transform.transformRect(skipped);
 }

@@ -4,6 +4,7 @@ import { decorationContent, type HostDocument, loadPage, type PageNode } from '.
 import type { ReferenceHost } from '../../../src/host/index.ts';
 import { textContent } from '../../../src/host/text/index.ts';
 import { type HeadlessView, startHeadless } from '../../../src/testing/index.ts';
+import { renderingDebugCounters } from '../../../src/toolkit/rendering/index.ts';
 import type { Widget } from '../../../src/toolkit/widgets/index.ts';
 import { type EscapedError, startBackendOnHost, stopBackendOnHost } from '../backendOnHost.ts';
 
@@ -172,4 +173,24 @@ describe('content outside the window', () => {
     }
     expect(reddest).toBeGreaterThan(100);
   });
+});
+
+it('records a scrolling page again only every so often while it scrolls in small steps', async () => {
+  const doc = await show({
+    type: 'view',
+    style: { width: 100, height: 150, backgroundColor: '#ffffff' },
+    children: [{ type: 'scroll-view', id: 'list', style: { width: 100, height: 150 }, children: [rowsColumn('c')] }],
+  });
+  const list = doc.getElementById('list')!;
+  renderingDebugCounters.recordings = 0;
+  const steps = 20;
+  for (let step = 1; step <= steps; step++) {
+    host.scrollViews.scrollTo(list, { top: step * 10 });
+    await view.settle();
+  }
+  expectRowsAt((k) => k * 10 - steps * 10, 5);
+  // Each step brings one row into view. Recorded with room around what shows, each row and each
+  // section's background is recorded about once; recording only what shows would record the
+  // page's own pictures again at every step.
+  expect(renderingDebugCounters.recordings).toBeLessThan(3 * steps);
 });
