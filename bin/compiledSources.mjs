@@ -4,7 +4,7 @@
 // a few per cent of a large first frame, and the loader adds about half a second to start-up.
 // Plain JavaScript, because it runs before anything is compiled.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,8 +13,12 @@ export const packageRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The compiled tree; it mirrors the package's folder (out/node/src, out/node/bench …). */
 export const compiledRoot = join(packageRoot, 'out', 'node');
 
-/** What the compiled tree is made from: a change to any of these compiles it again. */
+/**
+ * The folders and files the compiled tree is made from; the compiler's record adds the files it
+ * took in from elsewhere (a script, a test helper) through their imports.
+ */
 const inputs = ['src', 'bench', 'tsconfig.json', 'tsconfig.node.json'];
+const buildRecord = join(compiledRoot, 'tsbuildinfo');
 /** Written after each compilation that succeeded; its time is the tree's. */
 const stampFile = join(compiledRoot, '.compiled');
 const lockFolder = join(packageRoot, 'out', 'node-compiling.lock');
@@ -30,7 +34,23 @@ export function canCompile() {
 export function isCompiledCurrent() {
   if (!existsSync(stampFile)) return false;
   const compiledAt = statSync(stampFile).mtimeMs;
-  return inputs.every((input) => newestChange(join(packageRoot, input)) <= compiledAt);
+  const recorded = recordedSources();
+  if (recorded === null) return false;
+  const paths = [...inputs.map((input) => join(packageRoot, input)), ...recorded];
+  return paths.every((path) => newestChange(path) <= compiledAt);
+}
+
+/**
+ * The sources outside node_modules that the last compilation read, from the compiler's record;
+ * `null` without a readable record, so that the tree compiles again and writes one.
+ */
+function recordedSources() {
+  try {
+    const { fileNames } = JSON.parse(readFileSync(buildRecord, 'utf8'));
+    return fileNames.filter((name) => !name.includes('node_modules')).map((name) => join(compiledRoot, name));
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -2,9 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { packageRoot } from '../src/cli/packageRoot.ts';
 
-const repository = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// Found upwards: this script also runs from the compiled tree, which holds no copy of native/.
+const repository = packageRoot;
 
 /** The C test host built into a temporary folder, and how to remove it. */
 export interface BuiltTestHost {
