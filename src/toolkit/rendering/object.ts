@@ -321,6 +321,7 @@ export abstract class RenderObject extends DiagnosticableTree implements HitTest
     this.disposedField = false;
     this.debugLayoutCount = 0;
     this.debugPaintCount = 0;
+    this.paintCompleteArea = null;
     this.needsCompositingField = this.isRepaintBoundary || this.alwaysNeedsCompositing;
   }
 
@@ -709,7 +710,7 @@ export abstract class RenderObject extends DiagnosticableTree implements HitTest
    * its boundaries below included, left nothing out; `null` when it left nothing out anywhere. The
    * boundary records again when it is composited where it shows more than this area.
    */
-  paintCompleteArea: Rect | null = null;
+  declare paintCompleteArea: Rect | null;
 
   /** @internal */
   get needsCompositedLayerUpdate(): boolean {
@@ -935,8 +936,8 @@ const unboundedExtent = 1e8;
  *
  * It knows the part of the surface its layer shows (the visible area, in the current canvas
  * space), so that painters can leave out drawing that lies wholly outside it
- * (`skipsDrawing`). What is left out is remembered per repaint boundary, and the boundary records
- * again when its parent composites it where that drawing comes into view.
+ * (`skipsDrawing`). Each repaint boundary remembers where its recording left nothing out, and
+ * records again when its parent composites it where it shows more than that.
  */
 export class PaintingContext {
   private currentLayer: PictureLayer | null = null;
@@ -1059,9 +1060,9 @@ export class PaintingContext {
   /**
    * Whether a drawing that stays within (`left`, `top`, `right`, `bottom`) of the canvas can be
    * left out, because it lies wholly outside the part of the surface this layer shows. A painter
-   * that gets `true` skips the drawing; the context remembers its area, so that the repaint
-   * boundary records again once that area comes into view. Give the whole area the drawing may
-   * touch: shadows, anti-aliased edges, overflowing content.
+   * that gets `true` skips the drawing; the repaint boundary then knows that its recording is
+   * complete only within the area it recorded, and records again once it shows more. Give the
+   * whole area the drawing may touch: shadows, anti-aliased edges, overflowing content.
    */
   skipsDrawing(left: number, top: number, right: number, bottom: number): boolean {
     if (this.showsAny(left, top, right, bottom)) return false;
