@@ -11,12 +11,28 @@ import { PageAnimationStage } from './PageAnimationStage.ts';
 // biome-ignore lint/suspicious/noExplicitAny: a mixin base must take any constructor arguments.
 type RenderProxyBoxConstructor = new (...args: any[]) => RenderProxyBox;
 
+/** What the mixin gives a render object class; the class provides `config` and `stage`. */
+export interface AnimatedPageReporting {
+  config: PageConfig;
+  stage: PageAnimationStage;
+  /** The animation reported. */
+  animation: Animation<number> | null;
+  /** Reports the current value under the stage's value key. */
+  updateAnimation(): void;
+  /** Reports a new status under the stage's status key. */
+  updateAnimationStatus(status: AnimationStatus): void;
+}
+
 /**
  * Reports a page route's animation to the host while the render object is attached: once on
  * attach, on every value change (under the stage's value key) and on every status change (under
  * its status key), through `HandlePageRoute(runtime, key, value, status index)`.
  */
-export function RenderAnimatedPageMixin<TBase extends RenderProxyBoxConstructor>(Base: TBase) {
+export function RenderAnimatedPageMixin<TBase extends RenderProxyBoxConstructor>(
+  Base: TBase,
+  // The declared type keeps private members out of the emitted declarations.
+  // biome-ignore lint/suspicious/noExplicitAny: a mixin class must take any constructor arguments.
+): TBase & (abstract new (...args: any[]) => AnimatedPageReporting) {
   abstract class AnimatedPageReporter extends Base {
     abstract config: PageConfig;
     abstract stage: PageAnimationStage;
@@ -88,8 +104,8 @@ export function RenderAnimatedPageMixin<TBase extends RenderProxyBoxConstructor>
  * the constrained size (the smallest allowed without a child) and reports its animation to the host.
  */
 export class RenderAnimatedPage extends RenderAnimatedPageMixin(RenderProxyBox) {
-  config: PageConfig;
-  stage: PageAnimationStage;
+  override config: PageConfig;
+  override stage: PageAnimationStage;
 
   constructor(options: { config: PageConfig; stage: PageAnimationStage; animation: Animation<number> }) {
     super();

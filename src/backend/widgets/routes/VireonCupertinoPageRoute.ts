@@ -23,9 +23,9 @@ export interface VireonCupertinoPageRouteOptions {
  */
 export class VireonCupertinoPageRoute extends VireonCupertinoRouteTransitionMixin(PageRoute) {
   readonly builder: (context: BuildContext) => Widget;
-  readonly config: PageConfig;
-  readonly customTransitionTo: boolean;
-  readonly customTransitionFrom: boolean;
+  override readonly config: PageConfig;
+  override readonly customTransitionTo: boolean;
+  override readonly customTransitionFrom: boolean;
 
   constructor(options: VireonCupertinoPageRouteOptions) {
     super({ settings: options.settings ?? null, fullscreenDialog: false });
@@ -40,7 +40,7 @@ export class VireonCupertinoPageRoute extends VireonCupertinoRouteTransitionMixi
     return true;
   }
 
-  buildContent(context: BuildContext): Widget {
+  override buildContent(context: BuildContext): Widget {
     return this.builder(context);
   }
 

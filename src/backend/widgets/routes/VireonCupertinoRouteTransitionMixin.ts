@@ -23,6 +23,15 @@ export interface CupertinoRouteTransitionRoute extends PageRoute {
   readonly customTransitionFrom: boolean;
 }
 
+/** What the mixin gives a route class: the transitions, once the route provides `buildContent`. */
+export interface CupertinoRouteTransitionMembers extends CupertinoRouteTransitionRoute {
+  /** Builds the page itself. */
+  buildContent(context: BuildContext): Widget;
+  readonly transitionDuration: number;
+  readonly barrierColor: number | null;
+  buildPage(context: BuildContext): Widget;
+}
+
 /**
  * Whether a back-swipe may start on `route` now: not on the navigator's first route, nor with a
  * will-pop callback, nor while the route is still entering or is covered, nor during another user
@@ -80,7 +89,11 @@ export function buildPageTransitions(
  * transition permissions from the host, and the slide with edge shadow and back-swipe. The route
  * provides `config`, the two permissions and `buildContent`.
  */
-export function VireonCupertinoRouteTransitionMixin<TBase extends PageRouteConstructor>(Base: TBase) {
+export function VireonCupertinoRouteTransitionMixin<TBase extends PageRouteConstructor>(
+  Base: TBase,
+  // The declared type keeps the base's private members out of the emitted declarations.
+  // biome-ignore lint/suspicious/noExplicitAny: a mixin class must take any constructor arguments.
+): TBase & (abstract new (...args: any[]) => CupertinoRouteTransitionMembers) {
   abstract class CupertinoRouteTransition extends Base implements CupertinoRouteTransitionRoute {
     abstract readonly config: PageConfig;
     abstract readonly customTransitionTo: boolean;
