@@ -93,7 +93,10 @@ async function round(browser: Browser, origin: string): Promise<Round> {
       async () => {
         await page.goto(`${origin}/${query === '' ? '' : `?${query}`}`);
         await mark('load');
-        await page.waitForFunction(() => window.__vireon?.readyFlag === true || window.__vireon?.error !== null);
+        // Before the entry's script runs there is no handle, which is neither started nor failed.
+        await page.waitForFunction(
+          () => window.__vireon !== undefined && (window.__vireon.readyFlag || window.__vireon.error !== null),
+        );
         await atRest();
         // Tabs open as a tap on the tab bar opens them (the bar scrolls when it holds many tabs).
         for (const tab of tabs.slice(1)) {

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureBrowserBundle } from '../../src/cli/serveBundle.ts';
 import { closeServer, createStaticServer, listen } from '../../src/cli/serveStatic.ts';
 import type {} from '../../web/main.ts';
-import { chromiumArgs, missingChromium, planBrowserTests } from './chromium.ts';
+import { chromiumArgs, missingChromium, planBrowserTests, waitForStart } from './chromium.ts';
 
 const { executablePath, skip } = planBrowserTests();
 const phone = { width: 360, height: 640 };
@@ -68,7 +68,7 @@ describe.skipIf(skip)("the gallery's banner and pull-to-refresh in Chromium", { 
     page.setDefaultTimeout(waitLimit);
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.goto(`${origin}/`);
-    await page.waitForFunction(() => window.__vireon?.readyFlag === true || window.__vireon?.error !== null);
+    await waitForStart(page);
     await page.evaluate(() => window.__vireon.open('/scroll'));
     await page.waitForFunction(() => window.__vireon.idle());
     touch = await page.context().newCDPSession(page);

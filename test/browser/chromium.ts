@@ -1,5 +1,8 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import type { Page } from 'playwright-core';
+// The page's entry declares window.__vireon.
+import type {} from '../../web/main.ts';
 
 /** Names a Chromium executable goes by on PATH. */
 const chromiumNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
@@ -68,4 +71,16 @@ export function chromiumArgs(): string[] {
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
+}
+
+/**
+ * Waits until the page's entry says it started or failed, and throws the page's error when it
+ * failed. Until the entry's script has run there is no handle at all, which is neither.
+ */
+export async function waitForStart(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => window.__vireon !== undefined && (window.__vireon.readyFlag || window.__vireon.error !== null),
+  );
+  const error = await page.evaluate(() => window.__vireon.error);
+  if (error !== null) throw new Error(`The page did not start: ${error}`);
 }

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureBrowserBundle, projectRoot } from '../../src/cli/serveBundle.ts';
 import { closeServer, createStaticServer, listen } from '../../src/cli/serveStatic.ts';
 import type {} from '../../web/main.ts';
-import { chromiumArgs, missingChromium, planBrowserTests } from './chromium.ts';
+import { chromiumArgs, missingChromium, planBrowserTests, waitForStart } from './chromium.ts';
 
 const { executablePath, skip } = planBrowserTests();
 
@@ -31,7 +31,7 @@ describe.skipIf(skip)('typing into the gallery form in Chromium', { timeout: 4 *
     page.setDefaultTimeout(waitLimit);
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.goto(`${origin}/`);
-    await page.waitForFunction(() => window.__vireon?.readyFlag === true || window.__vireon?.error !== null);
+    await waitForStart(page);
     expect(await page.evaluate(() => window.__vireon.error)).toBeNull();
     await page.evaluate(() => window.__vireon.open('/form'));
     await atRest();

@@ -8,7 +8,7 @@ import gallery from '../../examples/gallery/app.ts';
 import { ensureBrowserBundle, projectRoot } from '../../src/cli/serveBundle.ts';
 import { closeServer, createStaticServer, listen } from '../../src/cli/serveStatic.ts';
 import type {} from '../../web/main.ts';
-import { chromiumArgs, missingChromium, planBrowserTests } from './chromium.ts';
+import { chromiumArgs, missingChromium, planBrowserTests, waitForStart } from './chromium.ts';
 
 const { executablePath, skip } = planBrowserTests();
 
@@ -34,7 +34,7 @@ describe.skipIf(skip)('the gallery demo in Chromium', { timeout: 4 * waitLimit }
     opened.on('pageerror', (error) => pageErrors.push(error.message));
     opened.on('request', (request) => requests.push(request.url()));
     await opened.goto(`${origin}/${query}`);
-    await opened.waitForFunction(() => window.__vireon?.readyFlag === true || window.__vireon?.error !== null);
+    await waitForStart(opened);
     await atRest(opened);
     return opened;
   }
@@ -234,6 +234,42 @@ describe.skipIf(skip)('the gallery demo in Chromium', { timeout: 4 * waitLimit }
     await page.waitForFunction(() => document.getElementById('view')!.style.cursor === 'pointer');
     await page.mouse.move(phone.width / 2, phone.height / 2);
     await page.waitForFunction(() => document.getElementById('view')!.style.cursor === '');
+  });
+
+  it('answers whether it is at rest in every task while it starts, before the back end is bound', async () => {
+    const starting = await browser.newPage({ viewport: phone, deviceScaleFactor: 1 });
+    starting.setDefaultTimeout(waitLimit);
+    try {
+      // From the page's first script on, one poll per task until the page says it is ready.
+      await starting.addInitScript(() => {
+        const probe = { polls: 0, errors: [] as string[] };
+        Object.assign(window, { startProbe: probe });
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const handle = window.__vireon;
+          if (handle !== undefined) {
+            probe.polls++;
+            try {
+              handle.idle();
+            } catch (error) {
+              probe.errors.push(String(error));
+            }
+          }
+          if (handle?.readyFlag !== true) channel.port2.postMessage(null);
+        };
+        channel.port2.postMessage(null);
+      });
+      await starting.goto(`${origin}/`);
+      await waitForStart(starting);
+      await atRest(starting);
+      const probe = await starting.evaluate(
+        () => (window as unknown as { startProbe: { polls: number; errors: string[] } }).startProbe,
+      );
+      expect(probe.errors).toEqual([]);
+      expect(probe.polls).toBeGreaterThan(10);
+    } finally {
+      await starting.close();
+    }
   });
 
   it('shows both pages mid-slide when time runs fifty times slower', async () => {

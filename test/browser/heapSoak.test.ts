@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureBrowserBundle } from '../../src/cli/serveBundle.ts';
 import { closeServer, createStaticServer, listen } from '../../src/cli/serveStatic.ts';
 import type {} from '../../web/main.ts';
-import { chromiumArgs, missingChromium, planBrowserTests } from './chromium.ts';
+import { chromiumArgs, missingChromium, planBrowserTests, waitForStart } from './chromium.ts';
 
 /**
  * A long session of pushes and pops in the demo keeps a flat heap. Every push and pop waits for
@@ -36,7 +36,7 @@ describe.skipIf(skip || !asked)('the demo over a long session of pushes and pops
     page.setDefaultTimeout(waitLimit);
     devtools = await page.context().newCDPSession(page);
     await page.goto(`${origin}/`);
-    await page.waitForFunction(() => window.__vireon?.readyFlag === true || window.__vireon?.error !== null);
+    await waitForStart(page);
     expect(await page.evaluate(() => window.__vireon.error)).toBeNull();
     await page.evaluate(() => window.__vireon.open('/navigation'));
     await page.waitForFunction(() => window.__vireon.idle());

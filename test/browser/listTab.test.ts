@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureBrowserBundle, projectRoot } from '../../src/cli/serveBundle.ts';
 import { closeServer, createStaticServer, listen } from '../../src/cli/serveStatic.ts';
 import type {} from '../../web/main.ts';
-import { chromiumArgs, missingChromium, planBrowserTests } from './chromium.ts';
+import { chromiumArgs, missingChromium, planBrowserTests, waitForStart } from './chromium.ts';
 
 const { executablePath, skip } = planBrowserTests();
 
@@ -53,7 +53,7 @@ describe.skipIf(skip)("the gallery's List tab in Chromium", { timeout: 4 * waitL
     page.setDefaultTimeout(waitLimit);
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.goto(`${origin}/`);
-    await page.waitForFunction(() => window.__vireon?.readyFlag === true || window.__vireon?.error !== null);
+    await waitForStart(page);
     await atRest();
     await page.evaluate(() => window.__vireon.open('/list'));
     await atRest();

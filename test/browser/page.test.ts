@@ -9,7 +9,7 @@ import { closeServer, createStaticServer, listen } from '../../src/cli/serveStat
 import { type DemoBox, demoBackground, demoBoxes } from '../../web/demoScene.ts';
 // The page's entry, type-checked with the project (it declares window.__vireon).
 import type {} from '../../web/main.ts';
-import { chromiumArgs, missingChromium, planBrowserTests } from './chromium.ts';
+import { chromiumArgs, missingChromium, planBrowserTests, waitForStart } from './chromium.ts';
 
 const { executablePath, skip } = planBrowserTests();
 
@@ -44,7 +44,7 @@ describe.skipIf(skip).each(['auto', 'software'] as const)('the browser bundle in
     page.on('request', (request) => requests.push(request.url()));
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.goto(`${origin}/?scene=toolkit&surface=${surface}`);
-    await page.waitForFunction(() => window.__vireon?.readyFlag === true || window.__vireon?.error !== null);
+    await waitForStart(page);
     mkdirSync(outputDir, { recursive: true });
   }, 120_000);
 
@@ -66,6 +66,12 @@ describe.skipIf(skip).each(['auto', 'software'] as const)('the browser bundle in
         error: handle.error,
       };
     });
+
+  /** Resolves after the page has drawn two more frames: its resize observers have been told by then. */
+  const afterTwoFrames = (from: Page) =>
+    from.evaluate(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    );
 
   async function screenshot(name: string): Promise<PNG> {
     const bytes = await page.screenshot();
@@ -170,7 +176,7 @@ describe.skipIf(skip).each(['auto', 'software'] as const)('the browser bundle in
     const touch = await browser.newPage({ viewport, deviceScaleFactor: dpr, hasTouch: true });
     try {
       await touch.goto(`${origin}/?scene=toolkit&surface=${surface}`);
-      await touch.waitForFunction(() => window.__vireon?.readyFlag === true || window.__vireon?.error !== null);
+      await waitForStart(touch);
       const green = box('green');
       await touch.touchscreen.tap(center(green).x, center(green).y);
       await touch.waitForFunction(() => window.__vireon.tapped().length > 0);
@@ -230,7 +236,7 @@ describe.skipIf(skip).each(['auto', 'software'] as const)('the browser bundle in
     const green = box('green');
     await page.mouse.click(center(green).x, center(green).y);
     await page.setViewportSize({ width: 400, height: 300 });
-    await page.waitForTimeout(100);
+    await afterTwoFrames(page);
     const after = await state();
     expect(after.tapped).toEqual(tapped);
     expect(after.frames).toBe(frames);
@@ -241,9 +247,9 @@ describe.skipIf(skip).each(['auto', 'software'] as const)('the browser bundle in
     const other = await browser.newPage({ viewport, deviceScaleFactor: dpr });
     try {
       await other.goto(`${origin}/?scene=toolkit&surface=${surface}&canvas=unstyled`);
-      await other.waitForFunction(() => window.__vireon?.readyFlag === true || window.__vireon?.error !== null);
+      await waitForStart(other);
       await other.setViewportSize({ width: 400, height: 300 });
-      await other.waitForTimeout(100);
+      await afterTwoFrames(other);
       const sizes = await other.evaluate(() => {
         const canvas = document.querySelector('canvas')!;
         const rect = canvas.getBoundingClientRect();

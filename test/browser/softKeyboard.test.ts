@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureBrowserBundle } from '../../src/cli/serveBundle.ts';
 import { closeServer, createStaticServer, listen } from '../../src/cli/serveStatic.ts';
 import type {} from '../../web/main.ts';
-import { chromiumArgs, missingChromium, planBrowserTests } from './chromium.ts';
+import { chromiumArgs, missingChromium, planBrowserTests, waitForStart } from './chromium.ts';
 
 const { executablePath, skip } = planBrowserTests();
 const waitLimit = 60_000;
@@ -41,7 +41,7 @@ describe.skipIf(skip)('the soft keyboard of a phone browser', { timeout: 4 * wai
     page.setDefaultTimeout(waitLimit);
     await page.addInitScript(installFakeVisualViewport);
     await page.goto(`${origin}/`);
-    await page.waitForFunction(() => window.__vireon?.readyFlag === true || window.__vireon?.error !== null);
+    await waitForStart(page);
     await page.evaluate(() => window.__vireon.open('/form'));
     await page.waitForFunction(() => window.__vireon.idle());
   }, 4 * waitLimit);
