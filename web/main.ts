@@ -80,7 +80,9 @@ async function startGallery(canvas: HTMLCanvasElement, options: StartOptions): P
     }
     return { x, y, width, height };
   };
-  handle.idle = () => !runner.pages.navigating && SchedulerBinding.instance.isIdle;
+  // The binding is made by the host's "RunApplication", a task after this one: until then the
+  // page is still starting, not idle.
+  handle.idle = () => !runner.pages.navigating && SchedulerBinding.instanceOrNull?.isIdle === true;
   handle.scrollOf = (id) => {
     const element = runner.openPages.at(-1)?.document.getElementById(id);
     if (element?.type === 'list' || element?.type === 'grid') {
@@ -133,7 +135,7 @@ async function startToolkitScene(canvas: HTMLCanvasElement, options: StartOption
     taps.clear();
     return true;
   };
-  handle.idle = () => SchedulerBinding.instance.isIdle;
+  handle.idle = () => SchedulerBinding.instanceOrNull?.isIdle === true;
   binding.addPostFrameCallback(ready);
 }
 

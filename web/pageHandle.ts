@@ -23,6 +23,7 @@ export interface PageHandle {
   /**
    * True when the page is at rest: no navigation waits for its end (the gallery), no frame is
    * running or asked for, and no animation ticks, so the last frame drawn shows the final state.
+   * False, never an error, while the page is still starting.
    */
   idle(): boolean;
   /** Where the scroll view `id` of the gallery's top page was last scrolled to, or null. */
