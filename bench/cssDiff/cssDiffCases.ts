@@ -136,6 +136,19 @@ export const targetedCases: readonly TargetedCase[] = [
     ),
   },
   {
+    name: 'text-word-break-all',
+    page: root(
+      box({ width: 70, backgroundColor: '#eef', wordBreak: 'break-all' }, [
+        text('Breaks anywhere inside', { fontSize: 14 }),
+      ]),
+    ),
+  },
+  {
+    name: 'text-overflow-wrap-warns',
+    page: root(box({ width: 40 }, [text('Extraordinary', { fontSize: 14, overflowWrap: 'break-word' })])),
+    warns: /break-word.*stays whole/,
+  },
+  {
     name: 'text-in-wrapping-column',
     page: root(
       box({ flexWrap: 'wrap', width: 120, height: 60, border: '2px solid #36c', backgroundColor: '#eef' }, [

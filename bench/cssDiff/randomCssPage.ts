@@ -1,7 +1,7 @@
 /**
  * Seeded random pages for the differential CSS check: small trees of boxes and texts over every
  * style the host draws (sizes, spacing, flex, positions, z-index, borders, radii, shadows,
- * gradients, text styles), each value drawn from a short list of ordinary ones.
+ * gradients, text styles and word breaking), each value drawn from a short list of ordinary ones.
  */
 import type { PageNode } from '../../src/host/document/index.ts';
 import type { CssDiffCase } from './CssDiffRunner.ts';
@@ -84,6 +84,7 @@ function textNode(d: Draw): PageNode {
   if (d.chance(0.2)) style.lineHeight = `${d.pick([16, 20, 28])}px`;
   if (d.chance(0.15)) style.textAlign = d.pick(['center', 'right']);
   if (d.chance(0.1)) style.letterSpacing = d.pick([1, 2]);
+  if (d.chance(0.05)) style.wordBreak = 'break-all';
   return { type: 'text', text: d.pick(words), style };
 }
 

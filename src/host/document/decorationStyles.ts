@@ -113,6 +113,19 @@ export function standInFor(name: string, value: string | number): { key: string;
     if (style === undefined) return null;
     return { key: `border ${style}`, message: `${style.toLowerCase()} borders cannot be drawn: they are drawn solid` };
   }
+  const breaking = value.trim().toLowerCase();
+  if (
+    ((name === 'overflowWrap' || name === 'wordWrap') && (breaking === 'break-word' || breaking === 'anywhere')) ||
+    (name === 'wordBreak' && breaking === 'break-word')
+  ) {
+    return {
+      key: 'overflowWrap',
+      message: `breaking long words only where they overflow (${breaking}) cannot be drawn: a word wider than its box stays whole`,
+    };
+  }
+  if (name === 'wordBreak' && breaking === 'keep-all') {
+    return { key: name, message: 'word-break: keep-all cannot be drawn: lines break as with normal' };
+  }
   if (name === 'boxShadow' || name === 'textShadow') {
     const shadows = shadowCount(value);
     if (shadows < 2) return null;

@@ -13,6 +13,7 @@ import type { HostElement } from '../document/HostElement.ts';
 import { PageFormatError } from '../document/PageFormatError.ts';
 import { rememberRecent } from '../rememberRecent.ts';
 import { baselineAdjuster } from './baselineAlignment.ts';
+import { withBreaksAnywhere } from './breakOpportunities.ts';
 import { keepsContentWidth } from './keepsContentWidth.ts';
 import {
   type ParagraphProperties,
@@ -275,6 +276,7 @@ function buildSpans(
   calls: BackendCalls,
   children: readonly TextContentChild[],
   parent: ResolvedTextStyle,
+  paragraph: ParagraphProperties,
 ): unknown[] {
   return children.map((child) => {
     if (child.kind === 'box') {
@@ -282,8 +284,14 @@ function buildSpans(
       return calls.call('NewWidgetSpan', child.alignment, node);
     }
     const style = resolveTextStyle(child.style, parent);
-    return spanHandle(calls, style, child.text, buildSpans(document, calls, child.children, style));
+    const spans = buildSpans(document, calls, child.children, style, paragraph);
+    return spanHandle(calls, style, shownText(child.text, paragraph), spans);
   });
+}
+
+/** A run's text as the back end gets it: with a break opportunity everywhere for `word-break: break-all`. */
+function shownText(text: string | null, paragraph: ParagraphProperties): string | null {
+  return text !== null && paragraph.breaksAnywhere ? withBreaksAnywhere(text) : text;
 }
 
 /**
@@ -303,9 +311,9 @@ export function textContent(
     let handle = richTexts.get(element);
     if (handle === undefined) {
       const { own, paragraph } = textStyleOf(element);
-      const spans = buildSpans(document, calls, content.children, own);
+      const spans = buildSpans(document, calls, content.children, own, paragraph);
       // The element's background is its box's, not a fill behind the glyphs.
-      const top = spanHandle(calls, { ...own, backgroundColor: 0 }, content.text, spans);
+      const top = spanHandle(calls, { ...own, backgroundColor: 0 }, shownText(content.text, paragraph), spans);
       topSpans.set(element, top);
       handle = calls.call(
         'NewText',
@@ -407,7 +415,7 @@ export function setText(document: HostDocument, element: HostElement, text: stri
   const span = topSpans.get(leaf);
   const handle = richTexts.get(leaf);
   if (calls !== undefined && span !== undefined && handle !== undefined) {
-    calls.call('TextSpanUpdateText', span, text);
+    calls.call('TextSpanUpdateText', span, shownText(text, textStyleOf(leaf).paragraph));
     calls.call('TextApplyUpdate', handle);
   }
   if (!leaf.isDropped) document.markMeasureDirty(leaf);

@@ -39,6 +39,8 @@ export interface ParagraphProperties {
   softWrap: boolean;
   /** 0 for no limit. */
   maxLines: number;
+  /** `word-break: break-all`: lines may break between any two characters of a word. */
+  breaksAnywhere: boolean;
 }
 
 /** The style of text that declares nothing. */
@@ -185,6 +187,9 @@ export const textStyleNames: readonly string[] = [
   'WebkitLineClamp',
   'lineClamp',
   'verticalAlign',
+  'wordBreak',
+  'overflowWrap',
+  'wordWrap',
 ];
 
 const aligns: Record<string, number> = { left: 0, right: 1, center: 2, justify: 3, start: 4, end: 5 };
@@ -204,5 +209,6 @@ export function readParagraphProperties(style: TextStyleInput | undefined): Para
     overflow: hidden ? (overflows[String(s.get('textOverflow') ?? 'clip')] ?? 0) : overflows.visible!,
     softWrap: !/^(nowrap|pre)$/.test(String(s.get('whiteSpace') ?? 'normal')),
     maxLines: clamped ? lineClamp : 0,
+    breaksAnywhere: s.get('wordBreak') === 'break-all',
   };
 }

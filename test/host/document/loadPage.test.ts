@@ -85,6 +85,21 @@ describe('validatePage', () => {
       ],
     ],
     [
+      'what is drawn in place of word breaking only where a word overflows, and of keep-all',
+      view({
+        style: { overflowWrap: 'anywhere' },
+        children: [
+          { type: 'text', text: 'x', style: { wordBreak: 'break-word' } },
+          { type: 'text', text: 'x', style: { wordBreak: 'keep-all' } },
+          { type: 'text', text: 'x', style: { wordBreak: 'break-all' } },
+        ],
+      }),
+      [
+        'at style.overflowWrap: breaking long words only where they overflow (anywhere) cannot be drawn: a word wider than its box stays whole.',
+        'at children[1].style.wordBreak: word-break: keep-all cannot be drawn: lines break as with normal.',
+      ],
+    ],
+    [
       'nothing for what the host reads',
       view({
         style: {
