@@ -138,8 +138,9 @@ export const targetedCases: readonly TargetedCase[] = [
   {
     name: 'text-word-break-all',
     page: root(
-      box({ width: 70, backgroundColor: '#eef', wordBreak: 'break-all' }, [
-        text('Breaks anywhere inside', { fontSize: 14 }),
+      box({ flexDirection: 'row', gap: 10, wordBreak: 'break-all' }, [
+        box({ width: 70, backgroundColor: '#eef' }, [text('Breaks anywhere inside', { fontSize: 14 })]),
+        box({ width: 6, backgroundColor: '#eef' }, [text('Letters', { fontSize: 18 })]),
       ]),
     ),
   },

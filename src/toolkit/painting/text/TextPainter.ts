@@ -64,8 +64,8 @@ export interface SelectionBoxOptions {
 
 const newline = 0x0a;
 
-/** Characters a line may break after without breaking a word: white space and inline boxes. */
-const wordEnd = /[\s\ufffc]/;
+/** Characters a line may break after without breaking a word: white space, zero-width spaces and inline boxes. */
+const wordEnd = /[\s\u200b\ufffc]/;
 
 /** Whether a soft line break of the laid-out `paragraph` falls between two letters of a word. */
 function breaksInsideAWord(paragraph: Paragraph, text: string): boolean {
@@ -85,7 +85,7 @@ function longestWordWidth(paragraph: Paragraph, text: string): number {
   paragraph.layout(Number.POSITIVE_INFINITY);
   paragraph.layout(Math.ceil(paragraph.getMaxIntrinsicWidth()) + 1);
   let widest = 0;
-  for (const word of text.matchAll(/[^\s\ufffc]+/g)) {
+  for (const word of text.matchAll(/[^\s\u200b\ufffc]+/g)) {
     const boxes = paragraph.getRectsForRange(
       word.index,
       word.index + word[0].length,
