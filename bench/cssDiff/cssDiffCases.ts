@@ -152,7 +152,8 @@ export const targetedCases: readonly TargetedCase[] = [
   {
     name: 'text-in-wrapping-column',
     page: root(
-      box({ flexWrap: 'wrap', width: 120, height: 60, border: '2px solid #36c', backgroundColor: '#eef' }, [
+      // No width of its own: the column is as wide as the window leaves it.
+      box({ flexWrap: 'wrap', marginRight: 60, height: 60, border: '2px solid #36c', backgroundColor: '#eef' }, [
         text('A text as wide as its column', { fontSize: 14, backgroundColor: '#fc6' }),
         box({ width: 30, height: 30, backgroundColor: '#c36' }),
       ]),

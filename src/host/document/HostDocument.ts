@@ -145,6 +145,7 @@ export class HostDocument {
   private bridge: BackendBridge | null = null;
   private readonly dropListeners: ((elements: readonly HostElement[]) => void)[] = [];
   private layoutAdjuster: LayoutAdjuster | null = null;
+  private readonly rootWidths = new WeakMap<HostElement, number>();
 
   constructor(options: HostDocumentOptions = {}) {
     this.config = Yoga.Config.create();
@@ -505,6 +506,11 @@ export class HostDocument {
     this.requestLayout(element);
   }
 
+  /** The width a root was last laid out within (NaN: unbounded, or not laid out yet). */
+  availableWidthOf(root: HostElement): number {
+    return this.rootWidths.get(root) ?? Number.NaN;
+  }
+
   /**
    * Lays out the tree of the root with node id `nodeId` within `maxWidth` × `maxHeight` (NaN or
    * Infinity: unbounded) and writes every layout record of the tree. The dirty flag of a record is
@@ -530,6 +536,7 @@ export class HostDocument {
       );
     }
     const bound = (x: number) => (Number.isFinite(x) ? x : undefined);
+    this.rootWidths.set(root, Number.isFinite(maxWidth) ? maxWidth : Number.NaN);
     root.yogaNode!.calculateLayout(bound(maxWidth), bound(maxHeight), Direction.LTR);
     this.writeRecords(root, this.layoutAdjuster?.(root) ?? null);
     this.bridge?.laidOut(root);

@@ -148,7 +148,10 @@ export function attachText(
     // a row may not shrink, is as wide as its longest line; one in a wrapping column stays within it.
     const wraps = textStyleOf(leaf).paragraph.softWrap;
     const bounded = wraps && widthMode !== 0 && !Number.isNaN(width) && !(widthMode === 2 && keepsContentWidth(leaf));
-    const columnWidth = wraps && widthMode === 0 ? wrappingColumnWidth(leafOwners.get(leaf) ?? leaf) : Number.NaN;
+    const columnWidth =
+      wraps && widthMode === 0
+        ? wrappingColumnWidth(leafOwners.get(leaf) ?? leaf, (root) => document.availableWidthOf(root))
+        : Number.NaN;
     return measureText(
       calls,
       handle,

@@ -12,12 +12,12 @@ const pixels = (value: Dimension) => (typeof value === 'number' ? value : Number
  * width bound to size its lines, where CSS sizes each item to its content within the column: a
  * long text would make its line as wide as its one-line width.
  */
-export function wrappingColumnWidth(item: HostElement): number {
+export function wrappingColumnWidth(item: HostElement, rootWidth: (root: HostElement) => number): number {
   const column = item.parent;
   if (column === null || item.computed.position === PositionType.Absolute) return Number.NaN;
   const { flexWrap, flexDirection } = column.computed;
   if (flexWrap === Wrap.NoWrap || isRow(flexDirection)) return Number.NaN;
-  return Math.max(0, innerWidth(column) - horizontalMargins(item) - horizontalInsets(item));
+  return Math.max(0, innerWidth(column, rootWidth) - horizontalMargins(item) - horizontalInsets(item));
 }
 
 const horizontalMargins = (element: HostElement) =>
@@ -28,16 +28,21 @@ function horizontalInsets(element: HostElement): number {
   return pixels(element.computed.paddingLeft) + pixels(element.computed.paddingRight) + borderLeft! + borderRight!;
 }
 
-/** The width inside a box's padding, when its style and its ancestors' fix it; NaN otherwise. */
-function innerWidth(element: HostElement): number {
+/**
+ * The width inside a box's padding, when its style and its ancestors' fix it (a root's fills the
+ * width it is laid out within); NaN otherwise.
+ */
+function innerWidth(element: HostElement, rootWidth: (root: HostElement) => number): number {
   const style = element.computed;
   const insets = horizontalInsets(element);
   const parent = element.parent;
   if (typeof style.width === 'number') return Math.max(0, style.width - insets);
-  if (parent === null || style.position === PositionType.Absolute) return Number.NaN;
-  if (style.width !== 'auto') return Math.max(0, (innerWidth(parent) * Number.parseFloat(style.width)) / 100 - insets);
+  if (style.position === PositionType.Absolute) return Number.NaN;
+  const outer = parent === null ? rootWidth(element) : innerWidth(parent, rootWidth);
+  if (style.width !== 'auto') return Math.max(0, (outer * Number.parseFloat(style.width)) / 100 - insets);
+  if (parent === null) return Math.max(0, outer - horizontalMargins(element) - insets);
   const align = style.alignSelf === Align.Auto ? parent.computed.alignItems : style.alignSelf;
   const { flexDirection, flexWrap } = parent.computed;
   if (isRow(flexDirection) || flexWrap !== Wrap.NoWrap || align !== Align.Stretch) return Number.NaN;
-  return Math.max(0, innerWidth(parent) - horizontalMargins(element) - insets);
+  return Math.max(0, outer - horizontalMargins(element) - insets);
 }
