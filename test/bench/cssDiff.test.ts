@@ -11,7 +11,7 @@ const { executablePath, skip } = planBrowserTests();
 /** Targeted pages that still differ from Chromium; each must keep differing until it is fixed. */
 const knownMismatches = new Set<string>([]);
 
-const minimumRandomMatches = 8;
+const minimumRandomMatches = 10;
 
 describe.skipIf(skip)('pages drawn as Chromium draws them', () => {
   let runner: CssDiffRunner;
@@ -38,7 +38,7 @@ describe.skipIf(skip)('pages drawn as Chromium draws them', () => {
   });
 
   // A floor that rises as mismatches are fixed; `npm run css-diff -- --random 150` gives the figure.
-  it('matches most of ten seeded random pages', async () => {
+  it('matches ten seeded random pages, at least as many as the floor', async () => {
     const results = [];
     for (const page of randomCssPages(10, 1)) results.push(await runner.compare(page));
     const mismatched = results.filter((r) => !r.matches).map((r) => r.picture);
