@@ -113,11 +113,19 @@ export function standInFor(name: string, value: string | number): { key: string;
     if (style === undefined) return null;
     return { key: `border ${style}`, message: `${style.toLowerCase()} borders cannot be drawn: they are drawn solid` };
   }
+  if (name === 'overflowWrap' || name === 'wordWrap' || name === 'wordBreak') return wordBreakingStandIn(name, value);
+  if (name === 'boxShadow' || name === 'textShadow') {
+    const shadows = shadowCount(value);
+    if (shadows < 2) return null;
+    return { key: name, message: `${shadows} shadows cannot be drawn: only the first shadow is drawn` };
+  }
+  return null;
+}
+
+/** What is drawn for word breaking the back end cannot do: long words broken only where they overflow, or keep-all. */
+function wordBreakingStandIn(name: string, value: string): { key: string; message: string } | null {
   const breaking = value.trim().toLowerCase();
-  if (
-    ((name === 'overflowWrap' || name === 'wordWrap') && (breaking === 'break-word' || breaking === 'anywhere')) ||
-    (name === 'wordBreak' && breaking === 'break-word')
-  ) {
+  if (name === 'wordBreak' ? breaking === 'break-word' : breaking === 'break-word' || breaking === 'anywhere') {
     return {
       key: 'overflowWrap',
       message: `breaking long words only where they overflow (${breaking}) cannot be drawn: a word wider than its box stays whole`,
@@ -125,11 +133,6 @@ export function standInFor(name: string, value: string | number): { key: string;
   }
   if (name === 'wordBreak' && breaking === 'keep-all') {
     return { key: name, message: 'word-break: keep-all cannot be drawn: lines break as with normal' };
-  }
-  if (name === 'boxShadow' || name === 'textShadow') {
-    const shadows = shadowCount(value);
-    if (shadows < 2) return null;
-    return { key: name, message: `${shadows} shadows cannot be drawn: only the first shadow is drawn` };
   }
   return null;
 }
