@@ -37,6 +37,55 @@ export const targetedCases: readonly TargetedCase[] = [
     ),
   },
   {
+    // Overflowing items of a reversed axis start at the box's left or top edge, not at the flex start.
+    name: 'space-around-overflow-reversed',
+    page: root(
+      box(
+        {
+          flexDirection: 'row-reverse',
+          justifyContent: 'space-around',
+          width: 100,
+          height: 20,
+          marginLeft: 40,
+          backgroundColor: '#eee',
+        },
+        [
+          box({ width: 60, height: 16, flexShrink: 0, backgroundColor: 'red' }),
+          box({ width: 70, height: 16, flexShrink: 0, backgroundColor: 'green' }),
+        ],
+      ),
+      box(
+        {
+          flexDirection: 'column-reverse',
+          justifyContent: 'space-evenly',
+          width: 60,
+          height: 30,
+          marginTop: 20,
+          backgroundColor: '#eee',
+        },
+        [
+          box({ height: 20, flexShrink: 0, backgroundColor: 'blue' }),
+          box({ height: 20, flexShrink: 0, backgroundColor: 'orange' }),
+        ],
+      ),
+      box(
+        {
+          flexDirection: 'row',
+          flexWrap: 'wrap-reverse',
+          alignContent: 'space-around',
+          width: 100,
+          height: 30,
+          marginTop: 20,
+          backgroundColor: '#eee',
+        },
+        [
+          box({ width: 70, height: 20, backgroundColor: 'purple' }),
+          box({ width: 70, height: 20, backgroundColor: 'teal' }),
+        ],
+      ),
+    ),
+  },
+  {
     name: 'absolute-z-index',
     page: root(
       box({ width: 120, height: 90, backgroundColor: '#ddd' }, [

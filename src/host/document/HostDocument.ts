@@ -11,6 +11,7 @@ import type { AttributeValue } from './HostElement.ts';
 import { HostElement } from './HostElement.ts';
 import { isKnownStyleName, unknownStyleNameWarning } from './knownPageNames.ts';
 import { LayoutRecordIndex } from './layoutRecord.ts';
+import { applyOverflowAlignment, restoreDeclaredAlignment, usesDistributedAlignment } from './overflowAlignment.ts';
 import { composeTransform, transformUsesPercent } from './parseTransform.ts';
 import { formatStyleValue, StyleValueError } from './StyleValueError.ts';
 import type { ComputedStyle, StyleProperty, StyleValue } from './styleProperties.ts';
@@ -146,6 +147,8 @@ export class HostDocument {
   private readonly dropListeners: ((elements: readonly HostElement[]) => void)[] = [];
   private layoutAdjuster: LayoutAdjuster | null = null;
   private readonly rootWidths = new WeakMap<HostElement, number>();
+  /** The containers whose used alignment follows whether their items overflow. */
+  private readonly distributingContainers = new Set<HostElement>();
 
   constructor(options: HostDocumentOptions = {}) {
     this.config = Yoga.Config.create();
@@ -538,6 +541,9 @@ export class HostDocument {
     const bound = (x: number) => (Number.isFinite(x) ? x : undefined);
     this.rootWidths.set(root, Number.isFinite(maxWidth) ? maxWidth : Number.NaN);
     root.yogaNode!.calculateLayout(bound(maxWidth), bound(maxHeight), Direction.LTR);
+    if (this.distributingContainers.size > 0 && applyOverflowAlignment(root, this.distributingContainers)) {
+      root.yogaNode!.calculateLayout(bound(maxWidth), bound(maxHeight), Direction.LTR);
+    }
     this.writeRecords(root, this.layoutAdjuster?.(root) ?? null);
     this.bridge?.laidOut(root);
   }
@@ -670,6 +676,7 @@ export class HostDocument {
     const changed = changedLonghands(previous, computed, declared, element.declaredLonghands);
     element.declaredLonghands = declared;
     let layoutChanged = false;
+    if (this.trackDistribution(element, previous)) layoutChanged = true;
     for (const name of changed) {
       if (!isLayoutProperty(name)) continue;
       applyToYoga(element.yogaNode!, name, computed[name]);
@@ -690,6 +697,17 @@ export class HostDocument {
   }
 
   /** Borders take layout space: their used widths go to Yoga. Answers whether one changed. */
+  /** Keeps the set of distributing containers in step with a restyle; true when Yoga's node changed. */
+  private trackDistribution(element: HostElement, previous: Readonly<ComputedStyle>): boolean {
+    const distributing = usesDistributedAlignment(element.computed);
+    const was = this.distributingContainers.has(element);
+    if (distributing) this.distributingContainers.add(element);
+    else this.distributingContainers.delete(element);
+    if (!was || (distributing && previous.flexWrap === element.computed.flexWrap)) return false;
+    restoreDeclaredAlignment(element);
+    return true;
+  }
+
   private applyBorderWidths(element: HostElement): boolean {
     const widths = usedBorderWidths(element);
     const given = element.yogaBorderWidths;
@@ -767,6 +785,7 @@ export class HostDocument {
       documentsByNodeId.delete(current.id);
       if (current.elementId !== undefined) this.byElementId.delete(current.elementId);
       this.layoutFinishedListeners.delete(current);
+      this.distributingContainers.delete(current);
     }
     if (this.root === element) this.root = null;
     for (const listener of this.dropListeners) listener(subtree);

@@ -97,6 +97,44 @@ describe('HostDocument layout', () => {
     expect(layout()).toEqual([0, 0, 0, 3]); // the top border is drawn now, so it takes its width
   });
 
+  it('starts overflowing space-around items of a reversed axis at the left or top edge, through resizes and restyles', () => {
+    const document = new HostDocument();
+    const row = document.createElement('view', {
+      style: { width: '100%', height: 20, flexDirection: 'row-reverse', justifyContent: 'space-around' },
+    });
+    const red = document.createElement('view', { style: { width: 60, flexShrink: 0 } });
+    const green = document.createElement('view', { style: { width: 70, flexShrink: 0 } });
+    document.appendChild(row, red);
+    document.appendChild(row, green);
+    const lefts = (width: number) => {
+      document.calculateLayout(row.id, width, Number.NaN);
+      return [box(red)[1], box(green)[1]];
+    };
+    expect(lefts(210)).toEqual([130, 20]); // 80 free: 20 before and after each item
+    expect(lefts(100)).toEqual([70, 0]); // 30 too wide: packed from the left, overflowing right
+    expect(lefts(210)).toEqual([130, 20]);
+    lefts(100);
+    document.setStyle(row, { justifyContent: 'space-between' }); // packed at the flex start (right)
+    expect(lefts(100)).toEqual([40, -30]);
+    document.setStyle(row, { justifyContent: 'space-evenly', flexDirection: 'row' });
+    expect(lefts(100)).toEqual([0, 60]);
+
+    const lines = document.createElement('view', {
+      style: { width: 100, height: 30, flexDirection: 'row', flexWrap: 'wrap-reverse', alignContent: 'space-around' },
+    });
+    const first = document.createElement('view', { style: { width: 70, height: 20 } });
+    const second = document.createElement('view', { style: { width: 70, height: 20 } });
+    document.appendChild(lines, first);
+    document.appendChild(lines, second);
+    const tops = () => {
+      document.calculateLayout(lines.id, Number.NaN, Number.NaN);
+      return [box(first)[0], box(second)[0]];
+    };
+    expect(tops()).toEqual([20, 0]); // two 20 px lines in 30: from the top, the first line lowest
+    document.setStyle(lines, { flexWrap: 'wrap' }); // the declared value again: packed from the top
+    expect(tops()).toEqual([0, 20]);
+  });
+
   it('lays out absolute boxes with percentages and unbounded roots', () => {
     const document = new HostDocument();
     const root = document.createElement('view', { style: { width: 200, height: 100, padding: 10 } });
