@@ -11,7 +11,12 @@ import type { AttributeValue } from './HostElement.ts';
 import { HostElement } from './HostElement.ts';
 import { isKnownStyleName, unknownStyleNameWarning } from './knownPageNames.ts';
 import { LayoutRecordIndex } from './layoutRecord.ts';
-import { applyOverflowAlignment, restoreDeclaredAlignment, usesDistributedAlignment } from './overflowAlignment.ts';
+import {
+  applyOverflowAlignment,
+  placeOverflowingLines,
+  restoreDeclaredAlignment,
+  usesDistributedAlignment,
+} from './overflowAlignment.ts';
 import { composeTransform, transformUsesPercent } from './parseTransform.ts';
 import { formatStyleValue, StyleValueError } from './StyleValueError.ts';
 import type { ComputedStyle, StyleProperty, StyleValue } from './styleProperties.ts';
@@ -544,7 +549,13 @@ export class HostDocument {
     if (this.distributingContainers.size > 0 && applyOverflowAlignment(root, this.distributingContainers)) {
       root.yogaNode!.calculateLayout(bound(maxWidth), bound(maxHeight), Direction.LTR);
     }
-    this.writeRecords(root, this.layoutAdjuster?.(root) ?? null);
+    const adjusted = this.layoutAdjuster?.(root) ?? null;
+    this.writeRecords(
+      root,
+      this.distributingContainers.size > 0
+        ? placeOverflowingLines(root, this.distributingContainers, adjusted)
+        : adjusted,
+    );
     this.bridge?.laidOut(root);
   }
 

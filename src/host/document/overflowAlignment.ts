@@ -5,18 +5,20 @@
  * top, and overflow past the other. Yoga packs them at the flex start instead, which in a reversed
  * axis is the right or bottom edge. After a layout the document gives each such container of a
  * reversed axis flex-end packing (the left or top there) while its items overflow, its declared
- * value again once they fit, and lays out once more.
+ * value again once they fit, and lays out once more. The items of a wrapping box's lines are
+ * placed one line at a time, so an item alone on a line it overflows is moved in its record.
  */
 
 import type { Node as YogaNode } from 'yoga-layout';
 import { Align, Display, Edge, FlexDirection, Justify, Overflow, PositionType, Wrap } from 'yoga-layout';
+import type { LayoutBox } from './HostDocument.ts';
 import type { HostElement } from './HostElement.ts';
 import type { ComputedStyle } from './styleProperties.ts';
 
 /** Whether a box declares an alignment that Yoga gives a different answer for when its items overflow. */
 export function usesDistributedAlignment(style: Readonly<ComputedStyle>): boolean {
   return (
-    (style.flexWrap === Wrap.NoWrap && isReversed(style.flexDirection) && isDistributedJustify(style.justifyContent)) ||
+    (isReversed(style.flexDirection) && isDistributedJustify(style.justifyContent)) ||
     (style.flexWrap === Wrap.WrapReverse && isDistributedAlign(style.alignContent))
   );
 }
@@ -39,7 +41,7 @@ export function applyOverflowAlignment(root: HostElement, containers: Iterable<H
         node.setJustifyContent(justify);
         changed = true;
       }
-    } else {
+    } else if (style.flexWrap === Wrap.WrapReverse && isDistributedAlign(style.alignContent)) {
       const align = overflows(container, !row) ? Align.FlexEnd : style.alignContent;
       if (node.getAlignContent() !== align) {
         node.setAlignContent(align);
@@ -48,6 +50,52 @@ export function applyOverflowAlignment(root: HostElement, containers: Iterable<H
     }
   }
   return changed;
+}
+
+/**
+ * Moves to the box's left or top edge each item alone on a line it overflows, in the wrapping
+ * containers of `containers` whose reversed main axis distributes space: Yoga aligns each line on
+ * its own, so no value of the box can say this. Returns `adjusted` with the moved boxes added
+ * (their other coordinates as `adjusted` or Yoga has them), or `adjusted` itself when none moves.
+ */
+export function placeOverflowingLines(
+  root: HostElement,
+  containers: Iterable<HostElement>,
+  adjusted: ReadonlyMap<HostElement, LayoutBox> | null,
+): ReadonlyMap<HostElement, LayoutBox> | null {
+  let placed: Map<HostElement, LayoutBox> | null = null;
+  for (const container of containers) {
+    const style = container.computed;
+    if (
+      style.flexWrap === Wrap.NoWrap ||
+      !isReversed(style.flexDirection) ||
+      !isDistributedJustify(style.justifyContent)
+    ) {
+      continue;
+    }
+    const node = container.yogaNode!;
+    if (node.getOverflow() === Overflow.Scroll || !isLaidOutUnder(container, root)) continue;
+    const horizontal = style.flexDirection === FlexDirection.RowReverse;
+    const [startEdge, endEdge] = horizontal ? [Edge.Left, Edge.Right] : [Edge.Top, Edge.Bottom];
+    const layout = node.getComputedLayout();
+    const innerStart = insetOf(node, startEdge);
+    const inner = (horizontal ? layout.width : layout.height) - innerStart - insetOf(node, endEdge);
+    for (const child of container.children) {
+      if (child.computed.display === Display.None || child.computed.position === PositionType.Absolute) continue;
+      const childNode = child.yogaNode!;
+      const own = adjusted?.get(child) ?? childNode.getComputedLayout();
+      const marginStart = childNode.getComputedMargin(startEdge);
+      const size = horizontal ? own.width : own.height;
+      // An item longer than the line is always alone on it: the next one wraps.
+      if (marginStart + size + childNode.getComputedMargin(endEdge) <= inner + 0.5) continue;
+      const near = innerStart + marginStart;
+      if ((horizontal ? own.left : own.top) === near) continue;
+      placed ??= new Map(adjusted ?? []);
+      const { top, left, width, height } = own;
+      placed.set(child, horizontal ? { top, left: near, width, height } : { top: near, left, width, height });
+    }
+  }
+  return placed ?? adjusted;
 }
 
 function isReversed(direction: FlexDirection): boolean {

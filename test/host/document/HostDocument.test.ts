@@ -133,6 +133,20 @@ describe('HostDocument layout', () => {
     expect(tops()).toEqual([20, 0]); // two 20 px lines in 30: from the top, the first line lowest
     document.setStyle(lines, { flexWrap: 'wrap' }); // the declared value again: packed from the top
     expect(tops()).toEqual([0, 20]);
+
+    // Wrapping: only the line whose one item overflows starts at the left edge.
+    const wrapping = document.createElement('view', {
+      style: { width: 100, flexDirection: 'row-reverse', flexWrap: 'wrap', justifyContent: 'space-around' },
+    });
+    const long = document.createElement('view', { style: { width: 120, height: 10, marginLeft: 5, flexShrink: 0 } });
+    const short = document.createElement('view', { style: { width: 40, height: 10 } });
+    document.appendChild(wrapping, long);
+    document.appendChild(wrapping, short);
+    document.calculateLayout(wrapping.id, Number.NaN, Number.NaN);
+    expect([box(long), box(short)]).toEqual([
+      [0, 5, 120, 10],
+      [10, 30, 40, 10], // 60 free on its line: 30 on each side
+    ]);
   });
 
   it('lays out absolute boxes with percentages and unbounded roots', () => {
