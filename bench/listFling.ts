@@ -6,6 +6,7 @@
  * CanvasKit objects and the heap after the first fling and after the last. The two lists should
  * cost alike: a frame touches only the items entering the cache area.
  */
+
 import { performance } from 'node:perf_hooks';
 import { feedItem } from '../examples/gallery/pages/list.ts';
 import type { MiniAppDefinition } from '../src/cli/miniApp.ts';
@@ -13,6 +14,7 @@ import { showMiniAppPage } from '../src/cli/renderMiniApp.ts';
 import { clearProvidedSymbols } from '../src/ffi/index.ts';
 import { buildPageTree, type PageNode } from '../src/host/document/index.ts';
 import { debugLiveCanvasKitObjects } from '../src/toolkit/foundation/index.ts';
+import { collectGarbage } from './collectGarbage.ts';
 import { median } from './stats.ts';
 
 /** The figures of one list. */
@@ -59,7 +61,7 @@ function feedApp(count: number): MiniAppDefinition {
 }
 
 function heapMb(): number {
-  globalThis.gc?.();
+  collectGarbage();
   return process.memoryUsage().heapUsed / 2 ** 20;
 }
 

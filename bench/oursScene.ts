@@ -3,6 +3,7 @@
  * window, with each frame's time split into phases; and the raw-replay reference, which draws the
  * recorded display list of our own frame onto the same surface.
  */
+
 import { performance } from 'node:perf_hooks';
 import { debugResetStartup, setupFFIFunctions } from '../src/backend/core/index.ts';
 import { Log, setUncaughtErrorHandler } from '../src/backend/utils/index.ts';
@@ -17,6 +18,7 @@ import { type HeadlessView, startHeadless } from '../src/testing/index.ts';
 import { canvasKit, debugLiveCanvasKitObjects, platformDispatcher } from '../src/toolkit/foundation/index.ts';
 import { PipelineOwner, RenderView } from '../src/toolkit/rendering/index.ts';
 import { BuildOwner, type Widget, WidgetsBinding } from '../src/toolkit/widgets/index.ts';
+import { collectGarbage } from './collectGarbage.ts';
 import { PhaseClock, type PhaseTimes } from './phaseClock.ts';
 import type { Scene } from './scenes.ts';
 
@@ -180,6 +182,6 @@ function recordFrame(scene: Scene): ReplayPicture {
 
 /** Live CanvasKit objects held by owners, and the JS heap after a full collection when it is exposed. */
 export function memoryNow(): { liveCanvasKitObjects: number; heapUsedBytes: number } {
-  (globalThis as { gc?: () => void }).gc?.();
+  collectGarbage();
   return { liveCanvasKitObjects: debugLiveCanvasKitObjects(), heapUsedBytes: process.memoryUsage().heapUsed };
 }
