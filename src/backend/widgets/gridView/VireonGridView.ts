@@ -4,12 +4,12 @@ import {
   type BuildContext,
   SliverChildBuilderDelegate,
   SliverMasonryGrid,
-  State,
-  StatefulWidget,
+  type State,
   type Widget,
 } from '../../../toolkit/widgets/index.ts';
 import { hostFunctions, isHostFunctionBound } from '../../core/hostFunctions.ts';
 import { hostSegmentChild } from '../listView/hostSegmentChild.ts';
+import { RebuiltOnRequestState, RebuiltOnRequestWidget } from '../RebuiltOnRequest.ts';
 import type { GridViewType } from './gridViewValues.ts';
 import { SliverAlignedGrid } from './SliverAlignedGrid.ts';
 
@@ -31,7 +31,7 @@ export interface VireonGridViewInit {
  * is not 0. Empty entries of `children` are mounted by the host (`GridViewMountChild`) each time
  * the grid builds them.
  */
-export class VireonGridView extends StatefulWidget {
+export class VireonGridView extends RebuiltOnRequestWidget {
   readonly hostId: number;
   children: (Widget | null)[];
   type: GridViewType;
@@ -39,8 +39,6 @@ export class VireonGridView extends StatefulWidget {
   maxCrossAxisExtent: number;
   mainAxisSpacing: number;
   crossAxisSpacing: number;
-  /** Requests a rebuild; does nothing until the state has started. */
-  updateWidget: () => void = () => {};
 
   constructor(init: VireonGridViewInit) {
     super({ key: new UniqueKey() });
@@ -81,17 +79,7 @@ export class VireonGridView extends StatefulWidget {
   }
 }
 
-class VireonGridViewState extends State<VireonGridView> {
-  override initState(): void {
-    this.widget.updateWidget = () => {
-      if (this.mounted) this.setState();
-    };
-  }
-
-  override dispose(): void {
-    this.widget.updateWidget = () => {};
-  }
-
+class VireonGridViewState extends RebuiltOnRequestState<VireonGridView> {
   build(_context: BuildContext): Widget {
     const grid = this.widget;
     const count = grid.children.length;

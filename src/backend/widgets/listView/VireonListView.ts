@@ -3,11 +3,11 @@ import {
   type BuildContext,
   SliverChildBuilderDelegate,
   SliverList,
-  State,
-  StatefulWidget,
+  type State,
   type Widget,
 } from '../../../toolkit/widgets/index.ts';
 import { hostFunctions, isHostFunctionBound } from '../../core/hostFunctions.ts';
+import { RebuiltOnRequestState, RebuiltOnRequestWidget } from '../RebuiltOnRequest.ts';
 import { hostSegmentChild } from './hostSegmentChild.ts';
 
 /**
@@ -16,11 +16,9 @@ import { hostSegmentChild } from './hostSegmentChild.ts';
  * each time the list builds that item. Items are built as they enter the cache area and dropped
  * as they leave it, unless they ask to be kept alive.
  */
-export class VireonListView extends StatefulWidget {
+export class VireonListView extends RebuiltOnRequestWidget {
   readonly hostId: number;
   children: (Widget | null)[];
-  /** Requests a rebuild; does nothing until the state has started. */
-  updateWidget: () => void = () => {};
 
   constructor(hostId: number, children: (Widget | null)[]) {
     super({ key: new UniqueKey() });
@@ -43,17 +41,7 @@ export class VireonListView extends StatefulWidget {
   }
 }
 
-class VireonListViewState extends State<VireonListView> {
-  override initState(): void {
-    this.widget.updateWidget = () => {
-      if (this.mounted) this.setState();
-    };
-  }
-
-  override dispose(): void {
-    this.widget.updateWidget = () => {};
-  }
-
+class VireonListViewState extends RebuiltOnRequestState<VireonListView> {
   build(_context: BuildContext): Widget {
     const list = this.widget;
     const count = list.children.length;

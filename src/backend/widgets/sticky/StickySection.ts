@@ -3,11 +3,11 @@ import {
   type BuildContext,
   SliverStickySection,
   SliverToBoxAdapter,
-  State,
-  StatefulWidget,
+  type State,
   type Widget,
 } from '../../../toolkit/widgets/index.ts';
 import { resolveHostComponent } from '../../elements/index.ts';
+import { RebuiltOnRequestState, RebuiltOnRequestWidget } from '../RebuiltOnRequest.ts';
 import { YGNode } from '../ygnode/YGNode.ts';
 
 /**
@@ -16,11 +16,9 @@ import { YGNode } from '../ygnode/YGNode.ts';
  * `pushPinnedChildren` the section's end pushes its header out; without, the header stays pinned
  * after the section has scrolled away.
  */
-export class StickySection extends StatefulWidget {
+export class StickySection extends RebuiltOnRequestWidget {
   children: Widget[];
   pushPinnedChildren: boolean;
-  /** Requests a rebuild; does nothing until the state has started. */
-  updateWidget: () => void = () => {};
 
   constructor(children: Widget[], pushPinnedChildren: boolean) {
     super({ key: new UniqueKey() });
@@ -33,17 +31,7 @@ export class StickySection extends StatefulWidget {
   }
 }
 
-class StickySectionState extends State<StickySection> {
-  override initState(): void {
-    this.widget.updateWidget = () => {
-      if (this.mounted) this.setState();
-    };
-  }
-
-  override dispose(): void {
-    this.widget.updateWidget = () => {};
-  }
-
+class StickySectionState extends RebuiltOnRequestState<StickySection> {
   build(_context: BuildContext): Widget {
     const section = this.widget;
     return new SliverStickySection({
