@@ -35,6 +35,11 @@ export function componentList(handle: unknown, what: string): Widget[] {
   return handle as Widget[];
 }
 
+/** Reads a handle that must be a list of components or none; none is an empty list. */
+export function componentListOrEmpty(handle: unknown, what: string): Widget[] {
+  return handle === null || handle === undefined ? [] : componentList(handle, what);
+}
+
 function describeComponent(handle: unknown): string {
   return handle instanceof Widget ? handle.toStringShort() : describeHandle(handle);
 }

@@ -2,7 +2,7 @@ import type { Handle } from '../../ffi/index.ts';
 import { ArgumentError, describeError } from '../../toolkit/foundation/index.ts';
 import type { Widget } from '../../toolkit/widgets/index.ts';
 import { defineHandlers } from '../core/callbackHandlers.ts';
-import { childList, componentList, componentOrNull } from '../elements/index.ts';
+import { childList, componentListOrEmpty, componentOrNull } from '../elements/index.ts';
 import { describeHandle } from '../utils/index.ts';
 import { gridViewTypes, VireonGridView } from './gridView/index.ts';
 import { VireonListView } from './listView/index.ts';
@@ -103,8 +103,7 @@ export const listGridStickyHandlers = defineHandlers('listGridSticky', {
     g.updateWidget();
   },
   newStickySection(children, pushPinnedChildren) {
-    const list =
-      children === null || children === undefined ? [] : componentList(children, 'NewStickySection: the children');
+    const list = componentListOrEmpty(children, 'NewStickySection: the children');
     return new StickySection(list, pushPinnedChildren);
   },
   stickySectionUpdatePushPinnedChildren(section, value) {
@@ -133,8 +132,7 @@ export const listGridStickyHandlers = defineHandlers('listGridSticky', {
   },
   stickySectionUpdateChildren(section, list) {
     const s = sectionOf(section, 'StickySectionUpdateChildren');
-    s.children =
-      list === null || list === undefined ? [] : componentList(list, 'StickySectionUpdateChildren: the children');
+    s.children = componentListOrEmpty(list, 'StickySectionUpdateChildren: the children');
     s.updateWidget();
   },
   newStickyHeader(childHandle) {

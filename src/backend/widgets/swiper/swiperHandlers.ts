@@ -2,7 +2,13 @@ import type { Handle } from '../../../ffi/index.ts';
 import { ArgumentError, describeError } from '../../../toolkit/foundation/index.ts';
 import type { Widget } from '../../../toolkit/widgets/index.ts';
 import { defineHandlers } from '../../core/callbackHandlers.ts';
-import { checkChildList, checkNewChild, childList, componentList, componentOrNull } from '../../elements/index.ts';
+import {
+  checkChildList,
+  checkNewChild,
+  childList,
+  componentListOrEmpty,
+  componentOrNull,
+} from '../../elements/index.ts';
 import { parseGestureRecognizer } from '../../gestures/index.ts';
 import { describeHandle } from '../../utils/index.ts';
 import { valueOfIndex } from '../scrollView/scrollViewValues.ts';
@@ -88,8 +94,7 @@ export const swiperHandlers = defineHandlers('swiper', {
     onScroll,
     children,
   ) {
-    const list =
-      children === null || children === undefined ? [] : componentList(children, 'The children of NewSwiper');
+    const list = componentListOrEmpty(children, 'The children of NewSwiper');
     const swiper = new Swiper({
       hostId,
       scrollDirection: valueOfIndex(axes, scrollDirection, 'NewSwiper: the scroll direction'),
@@ -196,8 +201,7 @@ export const swiperHandlers = defineHandlers('swiper', {
   },
   swiperUpdateChildren(handle, list) {
     const swiper = swiperOf(handle, 'SwiperUpdateChildren');
-    const children =
-      list === null || list === undefined ? [] : componentList(list, 'The children of SwiperUpdateChildren');
+    const children = componentListOrEmpty(list, 'The children of SwiperUpdateChildren');
     checkChildList(swiper, children, 'SwiperUpdateChildren');
     swiper.children = [...children];
     swiper.rebuild();
