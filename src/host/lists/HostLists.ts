@@ -1,6 +1,7 @@
 import { ArgumentError, describeError, StateError } from '../../toolkit/foundation/index.ts';
 import type { ContentBuilder } from '../document/BackendBridge.ts';
 import type { BackendCalls } from '../document/BackendCalls.ts';
+import { booleanAttribute, numberAttribute } from '../document/elementAttributes.ts';
 import { HostDocument } from '../document/HostDocument.ts';
 import type { HostElement } from '../document/HostElement.ts';
 import { itemTemplates } from '../document/itemTemplates.ts';
@@ -88,34 +89,6 @@ const maxSeekSteps = 48;
 
 function attribute(element: HostElement, name: string): unknown {
   return element.attributes[name];
-}
-
-function numberAttribute(element: HostElement, name: string, fallback: number): number {
-  const value = attribute(element, name);
-  if (value === undefined) return fallback;
-  const number = typeof value === 'number' ? value : Number(value);
-  if (!Number.isFinite(number) || number < 0) {
-    throw new ArgumentError(
-      describeError(
-        `The attribute ${name} of ${element.describe()} must be a number, zero or more.`,
-        `It was ${JSON.stringify(value)}.`,
-      ),
-    );
-  }
-  return number;
-}
-
-function booleanAttribute(element: HostElement, name: string, fallback: boolean): boolean {
-  const value = attribute(element, name);
-  if (value === undefined) return fallback;
-  if (value === true || value === 'true') return true;
-  if (value === false || value === 'false') return false;
-  throw new ArgumentError(
-    describeError(
-      `The attribute ${name} of ${element.describe()} must be true or false.`,
-      `It was ${JSON.stringify(value)}.`,
-    ),
-  );
 }
 
 function countOf(count: number, what: string): number {
@@ -371,7 +344,7 @@ export class HostLists {
       booleanAttribute(element, 'scrollbar', false),
       false,
       false,
-      numberAttribute(element, 'cacheExtent', 250),
+      numberAttribute(element, 'cacheExtent', 250, 0),
       true,
       alignmentPolicies.start,
       0,
@@ -395,16 +368,16 @@ export class HostLists {
   private newSegment(element: HostElement, segment: Segment, calls: BackendCalls): unknown {
     const entries = new Array(segment.count).fill(null);
     if (element.type !== 'grid') return calls.call('NewListView', segment.hostId, entries);
-    const spacing = numberAttribute(element, 'spacing', 0);
+    const spacing = numberAttribute(element, 'spacing', 0, 0);
     return calls.call(
       'NewGridView',
       segment.hostId,
       entries,
       booleanAttribute(element, 'masonry', false) ? 0 : 1,
-      numberAttribute(element, 'columns', 2),
-      numberAttribute(element, 'mainAxisSpacing', spacing),
-      numberAttribute(element, 'crossAxisSpacing', spacing),
-      numberAttribute(element, 'maxExtent', 0),
+      numberAttribute(element, 'columns', 2, 0),
+      numberAttribute(element, 'mainAxisSpacing', spacing, 0),
+      numberAttribute(element, 'crossAxisSpacing', spacing, 0),
+      numberAttribute(element, 'maxExtent', 0, 0),
     );
   }
 
@@ -419,7 +392,7 @@ export class HostLists {
     };
     const sectionNodes = templates.filter((node) => node.type === 'section');
     if (sectionNodes.length === 0) {
-      const count = countOf(numberAttribute(element, 'itemCount', templates.length), element.describe());
+      const count = countOf(numberAttribute(element, 'itemCount', templates.length, 0), element.describe());
       return { document, sections: [{ count, build: fromTemplates(templates, count) }] };
     }
     return {

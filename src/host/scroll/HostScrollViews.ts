@@ -1,6 +1,7 @@
 import { ArgumentError, describeError } from '../../toolkit/foundation/index.ts';
 import type { ContentBuilder } from '../document/BackendBridge.ts';
 import type { BackendCalls } from '../document/BackendCalls.ts';
+import { booleanAttribute, numberAttribute } from '../document/elementAttributes.ts';
 import { HostDocument } from '../document/HostDocument.ts';
 import type { HostElement } from '../document/HostElement.ts';
 import { parseColor } from '../document/parseColor.ts';
@@ -112,34 +113,6 @@ function readAttributes(element: HostElement): ScrollViewAttributes {
 }
 
 const scrollViewType = { flex: 1, list: 2 } as const;
-
-function numberAttribute(element: HostElement, name: string, fallback: number): number {
-  const value = element.attributes[name];
-  if (value === undefined) return fallback;
-  const number = typeof value === 'number' ? value : Number(value);
-  if (!Number.isFinite(number)) {
-    throw new ArgumentError(
-      describeError(
-        `The attribute ${name} of ${element.describe()} must be a number.`,
-        `It was ${JSON.stringify(value)}.`,
-      ),
-    );
-  }
-  return number;
-}
-
-function booleanAttribute(element: HostElement, name: string, fallback: boolean): boolean {
-  const value = element.attributes[name];
-  if (value === undefined) return fallback;
-  if (typeof value === 'boolean') return value;
-  if (value === 'true' || value === 'false') return value === 'true';
-  throw new ArgumentError(
-    describeError(
-      `The attribute ${name} of ${element.describe()} must be true or false.`,
-      `It was ${JSON.stringify(value)}.`,
-    ),
-  );
-}
 
 function isHorizontal(element: HostElement): boolean {
   const direction = element.attributes.direction ?? 'vertical';

@@ -1,6 +1,7 @@
 import { ArgumentError, describeError } from '../../toolkit/foundation/index.ts';
 import type { ContentBuilder } from '../document/BackendBridge.ts';
 import type { BackendCalls } from '../document/BackendCalls.ts';
+import { booleanAttribute, numberAttribute } from '../document/elementAttributes.ts';
 import type { HostDocument } from '../document/HostDocument.ts';
 import type { HostElement } from '../document/HostElement.ts';
 import { parseColor } from '../document/parseColor.ts';
@@ -39,34 +40,6 @@ interface BuiltSwiper {
   sent: SwiperAttributes;
 }
 
-function booleanAttribute(element: HostElement, name: string, fallback: boolean): boolean {
-  const value = element.attributes[name];
-  if (value === undefined) return fallback;
-  if (typeof value === 'boolean') return value;
-  if (value === 'true' || value === 'false') return value === 'true';
-  throw new ArgumentError(
-    describeError(
-      `The attribute ${name} of ${element.describe()} must be true or false.`,
-      `It was ${JSON.stringify(value)}.`,
-    ),
-  );
-}
-
-function numberAttribute(element: HostElement, name: string, fallback: number, min = 0): number {
-  const value = element.attributes[name];
-  if (value === undefined) return fallback;
-  const number = typeof value === 'number' ? value : Number(value);
-  if (!Number.isFinite(number) || number < min) {
-    throw new ArgumentError(
-      describeError(
-        `The attribute ${name} of ${element.describe()} must be a number of ${min} or more.`,
-        `It was ${JSON.stringify(value)}.`,
-      ),
-    );
-  }
-  return number;
-}
-
 function colorAttribute(element: HostElement, name: string, fallback: number): number {
   const value = element.attributes[name];
   if (value === undefined) return fallback;
@@ -91,9 +64,9 @@ function readAttributes(element: HostElement): SwiperAttributes {
     indicatorActiveColor: colorAttribute(element, 'indicatorActiveColor', 0xff000000),
     autoplay: booleanAttribute(element, 'autoplay', false),
     interval: numberAttribute(element, 'interval', 5000, 1),
-    duration: numberAttribute(element, 'duration', 500),
+    duration: numberAttribute(element, 'duration', 500, 0),
     displayMultipleItems: numberAttribute(element, 'displayMultipleItems', 1, 1),
-    previousMargin: numberAttribute(element, 'previousMargin', 0),
+    previousMargin: numberAttribute(element, 'previousMargin', 0, 0),
   };
 }
 
@@ -138,7 +111,7 @@ export class HostSwipers {
       document.setStyle(child, pageStyle);
       return document.backend!.handlesOf(child)!.node;
     });
-    const current = numberAttribute(element, 'current', 0);
+    const current = numberAttribute(element, 'current', 0, 0);
     this.currents.set(element, current);
     const easing = element.attributes.easingFunction;
     return calls.call(

@@ -139,7 +139,7 @@ export function attachText(
   const leaf = hasInsets(element) ? anonymousLeaf(document, element) : element;
   contents.set(leaf, { text: node.text ?? null, style: node.style, children });
   installBaselineAlignment(document);
-  document.setMeasure(leaf, (width, widthMode, height, heightMode) => {
+  document.setMeasure(leaf, (width, widthMode) => {
     const handle = richTexts.get(leaf);
     const calls = document.backend?.calls;
     if (handle === undefined || calls === undefined) return { width: 0, height: 0 };
