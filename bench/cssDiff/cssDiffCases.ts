@@ -219,6 +219,15 @@ export const targetedCases: readonly TargetedCase[] = [
     ),
   },
   {
+    name: 'text-centred-wider-than-its-box',
+    page: root(
+      // Not stretched: the text is as wide as its widest word and overflows both sides.
+      box({ width: 40, marginLeft: 40, alignItems: 'center', backgroundColor: '#eef' }, [
+        text('An Extraordinary day', { fontSize: 14, backgroundColor: '#fc6' }),
+      ]),
+    ),
+  },
+  {
     name: 'text-line-height',
     page: root(
       box({ width: 170, backgroundColor: '#eef' }, [

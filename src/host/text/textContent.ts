@@ -152,16 +152,75 @@ export function attachText(
       wraps && widthMode === 0
         ? wrappingColumnWidth(leafOwners.get(leaf) ?? leaf, (root) => document.availableWidthOf(root))
         : Number.NaN;
-    return measureText(
-      calls,
-      handle,
-      widthMode === 1 ? width : 0,
-      bounded ? width : Number.isNaN(columnWidth) ? Number.POSITIVE_INFINITY : columnWidth,
-      0,
-      Number.POSITIVE_INFINITY,
-    );
+    const maxWidth = bounded ? width : Number.isNaN(columnWidth) ? Number.POSITIVE_INFINITY : columnWidth;
+    const size = measureText(calls, handle, widthMode === 1 ? width : 0, maxWidth, 0, Number.POSITIVE_INFINITY);
+    // The answer is clamped to the room given: one that fills it may hide a word wider than the
+    // room, which CSS keeps whole and lets overflow, so that the text is as wide as that word.
+    if (widthMode !== 1 && size.width >= maxWidth) {
+      const widestWord = textMinContentWidth(document, leaf);
+      if (widestWord !== null && widestWord > maxWidth) {
+        return measureText(calls, handle, 0, widestWord, 0, Number.POSITIVE_INFINITY);
+      }
+    }
+    return size;
   });
 }
+
+/** Min-content widths by content (a new text is a new content) and the style they were measured in. */
+const minContentWidths = new WeakMap<TextContent, { styles: TextStyles; width: number }>();
+
+/**
+ * The min-content width of a text element (or its anonymous leaf), inside its padding and border:
+ * the width of its widest word, below which it cannot shrink without breaking one, or of its whole
+ * line when it does not wrap. `null` for an element that is not a text, or while no back end is
+ * attached. Measured once per text and style.
+ */
+export function textMinContentWidth(document: HostDocument, element: HostElement): number | null {
+  const leaf = measuredLeaf(element);
+  const content = contents.get(leaf);
+  const calls = document.backend?.calls;
+  if (content === undefined || calls === undefined) return null;
+  const styles = textStyleOf(leaf);
+  const known = minContentWidths.get(content);
+  if (known !== undefined && known.styles === styles) return known.width;
+  const { width } = measureText(
+    calls,
+    wordPerLineText(calls, content, styles),
+    0,
+    Number.POSITIVE_INFINITY,
+    0,
+    Number.POSITIVE_INFINITY,
+  );
+  minContentWidths.set(content, { styles, width });
+  return width;
+}
+
+/**
+ * A rich text of the content's runs with a line break wherever a line may wrap (between words,
+ * and where `word-break: break-all` lets it), so that its widest line is its widest word. An
+ * inline box ends a word, as it does for the back end's line breaker, and counts for no width.
+ */
+function wordPerLineText(calls: BackendCalls, content: TextContent, { own, paragraph }: TextStyles): unknown {
+  const shown = (text: string | null) => {
+    const words = shownText(text, paragraph);
+    return words !== null && paragraph.softWrap ? words.replace(wordBreaks, '\n') : words;
+  };
+  const spans = (children: readonly TextContentChild[], parent: ResolvedTextStyle): unknown[] =>
+    children.map((child) => {
+      if (child.kind === 'box') return spanHandle(calls, parent, '\n', []);
+      const style = resolveTextStyle(child.style, parent);
+      return spanHandle(calls, style, shown(child.text), spans(child.children, style));
+    });
+  const top = spanHandle(calls, own, shown(content.text), spans(content.children, own));
+  return calls.call('NewText', 0, null, textAlignStart, paragraph.direction, overflowVisible, paragraph.softWrap, 0, [
+    top,
+  ]);
+}
+
+/** Where the back end's line breaker may end a line between words. */
+const wordBreaks = /[\s\u200b]+/g;
+const textAlignStart = 4;
+const overflowVisible = 3;
 
 /** Whether the text element has padding or a border, which its text must stay clear of. */
 function hasInsets(element: HostElement): boolean {
