@@ -395,6 +395,22 @@ export const targetedCases: readonly TargetedCase[] = [
       ),
     ),
   },
+  {
+    // An absolute box of automatic width wraps its text where its offset and margins leave no
+    // more room in the parent (a row, where Yoga would give it no bound), but never gets narrower
+    // than a fixed-width child, which overflows it instead.
+    name: 'absolute-shrink-to-fit',
+    page: root(
+      box({ flexDirection: 'row', width: 170, height: 120, border: '4px solid #999', backgroundColor: '#eee' }, [
+        box({ position: 'absolute', left: 40, top: 6, margin: 4, padding: 4, backgroundColor: '#fc0' }, [
+          text('A longer line of text that wraps', { fontSize: 14 }),
+        ]),
+        box({ position: 'absolute', right: 100, top: 70, padding: 4, alignItems: 'center', backgroundColor: '#396' }, [
+          box({ width: 90, height: 20, backgroundColor: '#c33' }),
+        ]),
+      ]),
+    ),
+  },
   { name: 'aspect-ratio', page: root(box({ width: 120, aspectRatio: 2, backgroundColor: '#396' })) },
   {
     name: 'border-dashed-warns',

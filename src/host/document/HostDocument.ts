@@ -2,6 +2,7 @@ import type { MeasureFunction, Config as YogaConfig } from 'yoga-layout';
 import Yoga, { Direction, Edge, Overflow } from 'yoga-layout';
 import type { Color } from '../../toolkit/foundation/index.ts';
 import { ArgumentError, describeError, StateError } from '../../toolkit/foundation/index.ts';
+import { ShrinkToFitBoxes } from './absoluteShrinkToFit.ts';
 import type { BackendBridgeOptions } from './BackendBridge.ts';
 import { BackendBridge } from './BackendBridge.ts';
 import type { BackendCalls } from './BackendCalls.ts';
@@ -104,6 +105,9 @@ function copyOfInitialStyle(type: string): ComputedStyle {
 
 const noColors: ReadonlyMap<string, Color> = new Map();
 
+/** Texts' unbreakable widths are not known to the document yet. */
+const unknownTextMinWidth = () => 0;
+
 /**
  * The deepest a tree of elements may be nested, in levels (a root alone is one). Yoga lays a tree
  * out by recursion on a fixed stack, which runs out between 300 and 400 levels depending on the
@@ -154,6 +158,8 @@ export class HostDocument {
   private readonly rootWidths = new WeakMap<HostElement, number>();
   /** The containers whose used alignment follows whether their items overflow. */
   private readonly distributingContainers = new Set<HostElement>();
+  /** The absolutely positioned boxes whose width is bounded by the room their parent leaves. */
+  private readonly shrinkToFitBoxes = new ShrinkToFitBoxes(unknownTextMinWidth);
 
   constructor(options: HostDocumentOptions = {}) {
     this.config = Yoga.Config.create();
@@ -545,10 +551,12 @@ export class HostDocument {
     }
     const bound = (x: number) => (Number.isFinite(x) ? x : undefined);
     this.rootWidths.set(root, Number.isFinite(maxWidth) ? maxWidth : Number.NaN);
-    root.yogaNode!.calculateLayout(bound(maxWidth), bound(maxHeight), Direction.LTR);
-    if (this.distributingContainers.size > 0 && applyOverflowAlignment(root, this.distributingContainers)) {
-      root.yogaNode!.calculateLayout(bound(maxWidth), bound(maxHeight), Direction.LTR);
-    }
+    const layOut = () => root.yogaNode!.calculateLayout(bound(maxWidth), bound(maxHeight), Direction.LTR);
+    this.shrinkToFitBoxes.releaseChanged(root);
+    layOut();
+    // Widths of nested absolute boxes follow their parents': a pass per level, a few at most.
+    for (let pass = 0; pass < 4 && this.shrinkToFitBoxes.fit(root); pass++) layOut();
+    if (this.distributingContainers.size > 0 && applyOverflowAlignment(root, this.distributingContainers)) layOut();
     const adjusted = this.layoutAdjuster?.(root) ?? null;
     this.writeRecords(
       root,
@@ -688,6 +696,7 @@ export class HostDocument {
     element.declaredLonghands = declared;
     let layoutChanged = false;
     if (this.trackDistribution(element, previous)) layoutChanged = true;
+    if (this.shrinkToFitBoxes.track(element)) layoutChanged = true;
     for (const name of changed) {
       if (!isLayoutProperty(name)) continue;
       applyToYoga(element.yogaNode!, name, computed[name]);
@@ -707,7 +716,6 @@ export class HostDocument {
     this.bridge?.refreshContent(element);
   }
 
-  /** Borders take layout space: their used widths go to Yoga. Answers whether one changed. */
   /** Keeps the set of distributing containers in step with a restyle; true when Yoga's node changed. */
   private trackDistribution(element: HostElement, previous: Readonly<ComputedStyle>): boolean {
     const distributing = usesDistributedAlignment(element.computed);
@@ -719,6 +727,7 @@ export class HostDocument {
     return true;
   }
 
+  /** Borders take layout space: their used widths go to Yoga. Answers whether one changed. */
   private applyBorderWidths(element: HostElement): boolean {
     const widths = usedBorderWidths(element);
     const given = element.yogaBorderWidths;
@@ -797,6 +806,7 @@ export class HostDocument {
       if (current.elementId !== undefined) this.byElementId.delete(current.elementId);
       this.layoutFinishedListeners.delete(current);
       this.distributingContainers.delete(current);
+      this.shrinkToFitBoxes.forget(current);
     }
     if (this.root === element) this.root = null;
     for (const listener of this.dropListeners) listener(subtree);

@@ -13,6 +13,7 @@ import type { Node as YogaNode } from 'yoga-layout';
 import { Align, Display, Edge, FlexDirection, Justify, Overflow, PositionType, Wrap } from 'yoga-layout';
 import type { LayoutBox } from './HostDocument.ts';
 import type { HostElement } from './HostElement.ts';
+import { isLaidOutUnder } from './isLaidOutUnder.ts';
 import type { ComputedStyle } from './styleProperties.ts';
 
 /** Whether a box declares an alignment that Yoga gives a different answer for when its items overflow. */
@@ -108,14 +109,6 @@ function isDistributedJustify(value: Justify): boolean {
 
 function isDistributedAlign(value: Align): boolean {
   return value === Align.SpaceAround || value === Align.SpaceEvenly;
-}
-
-function isLaidOutUnder(element: HostElement, root: HostElement): boolean {
-  for (let current: HostElement | null = element; current !== null; current = current.parent) {
-    if (current.computed.display === Display.None) return false;
-    if (current === root) return true;
-  }
-  return false;
 }
 
 /**

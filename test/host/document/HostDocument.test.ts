@@ -169,6 +169,42 @@ describe('HostDocument layout', () => {
     expect(box(loose)).toEqual([0, 0, 70, 10]); // unbounded: the root wraps its content
   });
 
+  it('shrinks absolute boxes of automatic width to the room their parent leaves, and lets them grow back', () => {
+    const document = new HostDocument();
+    const row = document.createElement('view', { style: { width: 200, height: 100, flexDirection: 'row' } });
+    const overlay = document.createElement('view', { style: { position: 'absolute', left: 40, margin: 4 } });
+    const text = document.createElement('text');
+    // A text `length` px long in 20 px lines, wrapped at the width it is offered.
+    let length = 300;
+    document.setMeasure(text, (width, widthMode) => {
+      const lineWidth = widthMode === MeasureMode.Undefined ? length : Math.min(length, width);
+      return { width: lineWidth, height: 20 * Math.ceil(length / lineWidth) };
+    });
+    document.appendChild(row, overlay);
+    document.appendChild(overlay, text);
+    const layout = () => {
+      document.calculateLayout(row.id, Number.NaN, Number.NaN);
+      return box(overlay);
+    };
+    expect(layout()).toEqual([4, 44, 152, 40]); // 200 − 40 − 2 × 4 of room: two lines
+    length = 100;
+    document.markMeasureDirty(text);
+    expect(layout()).toEqual([4, 44, 100, 20]); // fits: its own width again
+    document.setStyle(row, { width: 120 });
+    expect(layout()).toEqual([4, 44, 72, 40]);
+    document.setStyle(overlay, { left: null, right: 30 }); // anchored right: room left of 120 − 30 − 4
+    expect(layout()).toEqual([4, 4, 82, 40]);
+    document.setStyle(overlay, { position: 'relative', right: null });
+    expect(layout()).toEqual([4, 4, 100, 92]); // an item of the row again: its content's width, stretched
+
+    // Content of a fixed width overflows the room rather than the box.
+    const wide = document.createElement('view', { style: { width: 90, height: 10 } });
+    document.setStyle(overlay, { position: 'absolute', left: 40 });
+    document.removeChild(overlay, text);
+    document.appendChild(overlay, wide);
+    expect(layout()).toEqual([4, 44, 90, 10]);
+  });
+
   it('resolves percentage translations against the laid-out size', () => {
     const document = new HostDocument();
     const root = document.createElement('view', {
