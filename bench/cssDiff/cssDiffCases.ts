@@ -236,6 +236,19 @@ export const targetedCases: readonly TargetedCase[] = [
     ),
   },
   { name: 'text-letter-spacing', page: root(text('Spaced', { fontSize: 18, letterSpacing: 6, color: '#000' })) },
+  {
+    // Right-aligned and centred lines end with the last letter's spacing, as left-aligned ones do.
+    name: 'text-letter-spacing-aligned',
+    page: root(
+      box({ width: 150, backgroundColor: '#eef' }, [
+        text('Right aligned and spaced', { fontSize: 14, letterSpacing: 4, textAlign: 'right', color: '#000' }),
+        text('Centred and spaced', { fontSize: 14, letterSpacing: 4, textAlign: 'center', color: '#000' }),
+      ]),
+      box({ alignItems: 'flex-start' }, [
+        text('Own width', { fontSize: 14, letterSpacing: 3, textAlign: 'right', color: '#000' }),
+      ]),
+    ),
+  },
   { name: 'text-underline', page: root(text('Underlined', { fontSize: 18, textDecoration: 'underline' })) },
   { name: 'text-overline', page: root(text('A line with an overline', { fontSize: 14, textDecoration: 'overline' })) },
   {

@@ -75,6 +75,12 @@ function leadingLetterSpacing(span: InlineSpan | null): number {
   return Number.isFinite(spacing) ? spacing : 0;
 }
 
+/** Whether the text engine aligns lines of `align` in `direction` to the left (a justified line's first glyph too). */
+function linesStartLeft(align: TextAlign, direction: TextDirection): boolean {
+  const ltr = direction !== 'rtl';
+  return align === 'left' || ((align === 'start' || align === 'justify') && ltr) || (align === 'end' && !ltr);
+}
+
 const cssTextHeightBehavior = new TextHeightBehavior(true, true, 'even');
 const shaderKind = 'Shader';
 
@@ -549,8 +555,10 @@ export class VireonRenderParagraph extends ContainerRenderBox<RenderBox, TextPar
       else canvas.save();
       canvas.clipRect(bounds.toArray(), canvasKit().ClipOp.Intersect, true);
     }
-    // The text engine puts half the letter spacing before each letter; CSS puts it all after.
-    this.painter.paint(canvas, offset.translate(-leadingLetterSpacing(this.painter.text) / 2, 0));
+    // CSS puts a letter's spacing all after it. The text engine does too, but starts a line it
+    // aligns to the left half the spacing in; right-aligned and centred lines are where CSS puts them.
+    const shift = linesStartLeft(this.textAlign, this.textDirection) ? leadingLetterSpacing(this.painter.text) / 2 : 0;
+    this.painter.paint(canvas, offset.translate(-shift, 0));
     const count = this.placedChildCount;
     let child = this.firstChild;
     for (let i = 0; child !== null && i < count; i++) {

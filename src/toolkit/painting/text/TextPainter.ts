@@ -638,7 +638,9 @@ export class TextPainter {
   /**
    * A box is a whole number of pixels, rounded up from the width of a text sized to its one line:
    * a centred or right-aligned line would move right by the rounding. It is laid out at its own
-   * width instead, so it starts at the box's start edge as in an unrounded box.
+   * width instead, so it starts at the box's start edge as in an unrounded box. A hair wider, in
+   * fact: the engine starts a line that fills its width exactly as if it were left-aligned, with
+   * half the letter spacing before it.
    */
   private alignInOwnWidth(paragraph: Paragraph): void {
     const align = this.textAlignValue;
@@ -647,7 +649,7 @@ export class TextPainter {
     const width = paragraph.getMaxWidth();
     const own = paragraph.getMaxIntrinsicWidth();
     if (!(own < width && width - own < 1) || paragraph.getLineMetrics().length !== 1) return;
-    paragraph.layout(own);
+    paragraph.layout(own + Math.min(1 / 1024, (width - own) / 2));
     if (paragraph.getLineMetrics().length !== 1) paragraph.layout(width);
   }
 

@@ -131,10 +131,16 @@ describe('TextPainter layout', () => {
     expect(painter(text(), { breakWords: false, maxLines: 2 }, 60).width).toBeLessThanOrEqual(60);
   });
 
-  it.each(['right', 'center'] as const)(
-    'starts a %s-aligned line sized to its text at the left edge, not by the rounding of its width',
-    (textAlign) => {
-      const style = new TextStyle({ fontSize: 12 });
+  it.each([
+    ['right', 0],
+    ['center', 0],
+    // The engine would start a line that fills its width exactly half the spacing in.
+    ['right', 4],
+    ['center', 4],
+  ] as const)(
+    'starts a %s-aligned line sized to its text at the left edge, not by the rounding of its width (letter spacing %d)',
+    (textAlign, letterSpacing) => {
+      const style = new TextStyle({ fontSize: 12, letterSpacing });
       const loose = painter(new TextSpan({ text: 'A line sized to itself', style }), { textAlign }, 400);
       const tight = painter(
         new TextSpan({ text: 'A line sized to itself', style }),
