@@ -411,7 +411,7 @@ export const targetedCases: readonly TargetedCase[] = [
   {
     // An absolute box of automatic width wraps its text where its offset and margins leave no
     // more room in the parent (a row, where Yoga would give it no bound), but never gets narrower
-    // than a fixed-width child, which overflows it instead.
+    // than a fixed-width child or its texts' widest words, which overflow it instead.
     name: 'absolute-shrink-to-fit',
     page: root(
       box({ flexDirection: 'row', width: 170, height: 120, border: '4px solid #999', backgroundColor: '#eee' }, [
@@ -420,6 +420,10 @@ export const targetedCases: readonly TargetedCase[] = [
         ]),
         box({ position: 'absolute', right: 100, top: 70, padding: 4, alignItems: 'center', backgroundColor: '#396' }, [
           box({ width: 90, height: 20, backgroundColor: '#c33' }),
+        ]),
+        box({ position: 'absolute', left: 110, top: 84, padding: 4, flexDirection: 'row', backgroundColor: '#69c' }, [
+          text('Hello', { fontSize: 18 }),
+          text('Go', { fontSize: 18 }),
         ]),
       ]),
     ),

@@ -12,6 +12,7 @@ import type { AttributeValue } from './HostElement.ts';
 import { HostElement } from './HostElement.ts';
 import { isKnownStyleName, unknownStyleNameWarning } from './knownPageNames.ts';
 import { LayoutRecordIndex } from './layoutRecord.ts';
+import type { TextMinWidth } from './minContentWidth.ts';
 import {
   applyOverflowAlignment,
   placeOverflowingLines,
@@ -105,8 +106,8 @@ function copyOfInitialStyle(type: string): ComputedStyle {
 
 const noColors: ReadonlyMap<string, Color> = new Map();
 
-/** Texts' unbreakable widths are not known to the document yet. */
-const unknownTextMinWidth = () => 0;
+/** Until a text module says otherwise, texts take no part in min-content widths. */
+const unknownTextMinWidth: TextMinWidth = () => 0;
 
 /**
  * The deepest a tree of elements may be nested, in levels (a root alone is one). Yoga lays a tree
@@ -159,7 +160,7 @@ export class HostDocument {
   /** The containers whose used alignment follows whether their items overflow. */
   private readonly distributingContainers = new Set<HostElement>();
   /** The absolutely positioned boxes whose width is bounded by the room their parent leaves. */
-  private readonly shrinkToFitBoxes = new ShrinkToFitBoxes(unknownTextMinWidth);
+  private readonly shrinkToFitBoxes = new ShrinkToFitBoxes();
 
   constructor(options: HostDocumentOptions = {}) {
     this.config = Yoga.Config.create();
@@ -574,6 +575,15 @@ export class HostDocument {
   setLayoutAdjuster(adjuster: LayoutAdjuster | null): void {
     this.assertNotDisposed();
     this.layoutAdjuster = adjuster;
+  }
+
+  /**
+   * Sets how the min-content width of a measured text leaf is learnt (its widest word), for sizing
+   * boxes to their content; `null`: texts count as nothing.
+   */
+  setTextMinContentWidth(measure: TextMinWidth | null): void {
+    this.assertNotDisposed();
+    this.shrinkToFitBoxes.textMinWidth = measure ?? unknownTextMinWidth;
   }
 
   /**

@@ -36,7 +36,8 @@ export class ShrinkToFitBoxes {
   private readonly fitted = new Map<HostElement, number>();
   private readonly boxes = new Set<HostElement>();
 
-  constructor(private readonly textMinWidth: TextMinWidth) {}
+  /** The min-content width of a measured text leaf. */
+  textMinWidth: TextMinWidth = () => 0;
 
   /** Keeps the set in step with a restyle of `box`; true when its Yoga node changed. */
   track(box: HostElement): boolean {

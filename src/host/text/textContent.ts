@@ -139,6 +139,7 @@ export function attachText(
   const leaf = hasInsets(element) ? anonymousLeaf(document, element) : element;
   contents.set(leaf, { text: node.text ?? null, style: node.style, children });
   installBaselineAlignment(document);
+  installTextMinContentWidth(document);
   document.setMeasure(leaf, (width, widthMode) => {
     const handle = richTexts.get(leaf);
     const calls = document.backend?.calls;
@@ -265,6 +266,15 @@ function readChild(child: TextChildNode, buildBox: (node: TextChildNode) => Host
     'text-bottom': 4,
   };
   return { kind: 'box', element, alignment: alignments[align] ?? 0 };
+}
+
+const minContentDocuments = new WeakSet<HostDocument>();
+
+/** Makes `document` count its texts' widest words when it sizes boxes to their content. */
+function installTextMinContentWidth(document: HostDocument): void {
+  if (minContentDocuments.has(document)) return;
+  minContentDocuments.add(document);
+  document.setTextMinContentWidth((text) => textMinContentWidth(document, text) ?? 0);
 }
 
 const aligningDocuments = new WeakSet<HostDocument>();
