@@ -14,6 +14,10 @@ export interface TargetedCase extends CssDiffCase {
 type Style = Record<string, string | number>;
 const box = (style: Style, children: PageNode[] = []): PageNode => ({ type: 'view', style, children });
 const text = (value: string, style: Style = {}): PageNode => ({ type: 'text', text: value, style });
+const tileColors = ['#c33', '#36c', '#fa0'];
+/** Three boxes of the same size in three colours. */
+const tiles = (width: number, height: number) =>
+  tileColors.map((backgroundColor) => box({ width, height, backgroundColor }));
 /** A white root filling the window with `children`, 10 px in from the corner. */
 const root = (...children: PageNode[]): PageNode => box({ width: '100%', height: '100%', padding: 10 }, children);
 
@@ -429,6 +433,49 @@ export const targetedCases: readonly TargetedCase[] = [
     ),
   },
   { name: 'aspect-ratio', page: root(box({ width: 120, aspectRatio: 2, backgroundColor: '#396' })) },
+  // A wrapping column whose height nothing fixes keeps its items in one line, however tall.
+  { name: 'wrap-column-auto-height', page: root(box({ flexWrap: 'wrap', backgroundColor: '#eee' }, tiles(50, 50))) },
+  {
+    // That one line is still placed by align-content, and its items are aligned within it.
+    name: 'wrap-column-auto-height-line-alignment',
+    page: root(
+      box(
+        { flexWrap: 'wrap', alignContent: 'center', alignItems: 'flex-end', width: 150, backgroundColor: '#eee' },
+        [40, 60, 40].map((width, i) => box({ width, height: 50, backgroundColor: tileColors[i]! })),
+      ),
+    ),
+  },
+  {
+    // Stretched in a row of automatic height: the row grows to the column's one line.
+    name: 'wrap-column-auto-height-in-row',
+    page: root(
+      box({ flexDirection: 'row', backgroundColor: '#ccd' }, [
+        box({ flexWrap: 'wrap', backgroundColor: '#eee' }, tiles(50, 50)),
+        box({ width: 40, height: 20, backgroundColor: '#396' }),
+      ]),
+    ),
+  },
+  {
+    // A single-line row of fixed height stretches the column to that height, which it wraps at.
+    name: 'wrap-column-fixed-by-row-wraps',
+    page: root(
+      box({ flexDirection: 'row', height: 80 }, [box({ flexWrap: 'wrap', backgroundColor: '#eee' }, tiles(50, 30))]),
+    ),
+  },
+  {
+    // Shrunk by its parent, the column's height is fixed by the flexing, and it wraps at it.
+    name: 'wrap-column-shrunk-wraps',
+    page: root(
+      box({ height: 60, backgroundColor: '#ccd' }),
+      box({ flexWrap: 'wrap', flexShrink: 1, backgroundColor: '#eee' }, tiles(40, 40)),
+    ),
+  },
+  {
+    name: 'wrap-column-absolute',
+    page: root(
+      box({ position: 'absolute', top: 10, left: 60, flexWrap: 'wrap', backgroundColor: '#eee' }, tiles(50, 50)),
+    ),
+  },
   {
     name: 'border-dashed-warns',
     page: root(box({ width: 100, height: 60, border: '4px dashed #333' })),

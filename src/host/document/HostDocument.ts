@@ -3,6 +3,7 @@ import Yoga, { Direction, Edge, Overflow } from 'yoga-layout';
 import type { Color } from '../../toolkit/foundation/index.ts';
 import { ArgumentError, describeError, StateError } from '../../toolkit/foundation/index.ts';
 import { ShrinkToFitBoxes } from './absoluteShrinkToFit.ts';
+import { AutoHeightWrappingColumns } from './autoHeightWrappingColumns.ts';
 import type { BackendBridgeOptions } from './BackendBridge.ts';
 import { BackendBridge } from './BackendBridge.ts';
 import type { BackendCalls } from './BackendCalls.ts';
@@ -161,10 +162,13 @@ export class HostDocument {
   private readonly distributingContainers = new Set<HostElement>();
   /** The absolutely positioned boxes whose width is bounded by the room their parent leaves. */
   private readonly shrinkToFitBoxes = new ShrinkToFitBoxes();
+  private readonly wrappingColumns = new AutoHeightWrappingColumns();
+  private readonly pointScaleFactor: number;
 
   constructor(options: HostDocumentOptions = {}) {
     this.config = Yoga.Config.create();
-    this.config.setPointScaleFactor(options.pointScaleFactor ?? 1);
+    this.pointScaleFactor = options.pointScaleFactor ?? 1;
+    this.config.setPointScaleFactor(this.pointScaleFactor);
     this.warnSink = options.warn ?? ((message) => console.warn(message));
   }
 
@@ -554,9 +558,11 @@ export class HostDocument {
     this.rootWidths.set(root, Number.isFinite(maxWidth) ? maxWidth : Number.NaN);
     const layOut = () => root.yogaNode!.calculateLayout(bound(maxWidth), bound(maxHeight), Direction.LTR);
     this.shrinkToFitBoxes.releaseChanged(root);
-    layOut();
+    const layOutColumns = () =>
+      this.wrappingColumns.layOut(root, [maxWidth, maxHeight], layOut, () => this.withoutRounding(layOut));
+    layOutColumns();
     // Widths of nested absolute boxes follow their parents': a pass per level, a few at most.
-    for (let pass = 0; pass < 4 && this.shrinkToFitBoxes.fit(root); pass++) layOut();
+    for (let pass = 0; pass < 4 && this.shrinkToFitBoxes.fit(root); pass++) layOutColumns();
     if (this.distributingContainers.size > 0 && applyOverflowAlignment(root, this.distributingContainers)) layOut();
     const adjusted = this.layoutAdjuster?.(root) ?? null;
     this.writeRecords(
@@ -566,6 +572,15 @@ export class HostDocument {
         : adjusted,
     );
     this.bridge?.laidOut(root);
+  }
+
+  private withoutRounding(layOut: () => void): void {
+    this.config.setPointScaleFactor(0);
+    try {
+      layOut();
+    } finally {
+      this.config.setPointScaleFactor(this.pointScaleFactor);
+    }
   }
 
   /**
@@ -707,6 +722,7 @@ export class HostDocument {
     let layoutChanged = false;
     if (this.trackDistribution(element, previous)) layoutChanged = true;
     if (this.shrinkToFitBoxes.track(element)) layoutChanged = true;
+    if (this.wrappingColumns.track(element)) layoutChanged = true;
     for (const name of changed) {
       if (!isLayoutProperty(name)) continue;
       applyToYoga(element.yogaNode!, name, computed[name]);
@@ -817,6 +833,7 @@ export class HostDocument {
       this.layoutFinishedListeners.delete(current);
       this.distributingContainers.delete(current);
       this.shrinkToFitBoxes.forget(current);
+      this.wrappingColumns.forget(current);
     }
     if (this.root === element) this.root = null;
     for (const listener of this.dropListeners) listener(subtree);
