@@ -2,6 +2,7 @@ import type { MeasureFunction, Config as YogaConfig } from 'yoga-layout';
 import Yoga, { Direction, Edge, Overflow } from 'yoga-layout';
 import type { Color } from '../../toolkit/foundation/index.ts';
 import { ArgumentError, describeError, StateError } from '../../toolkit/foundation/index.ts';
+import { AutomaticMinimumSizes } from './AutomaticMinimumSizes.ts';
 import { ShrinkToFitBoxes } from './absoluteShrinkToFit.ts';
 import { AutoHeightWrappingColumns } from './autoHeightWrappingColumns.ts';
 import type { BackendBridgeOptions } from './BackendBridge.ts';
@@ -13,6 +14,7 @@ import type { AttributeValue } from './HostElement.ts';
 import { HostElement } from './HostElement.ts';
 import { isKnownStyleName, unknownStyleNameWarning } from './knownPageNames.ts';
 import { LayoutRecordIndex } from './layoutRecord.ts';
+import { levelsOf } from './levelsOf.ts';
 import type { TextMinWidth } from './minContentWidth.ts';
 import {
   applyOverflowAlignment,
@@ -164,6 +166,7 @@ export class HostDocument {
   private readonly shrinkToFitBoxes = new ShrinkToFitBoxes();
   private readonly wrappingColumns = new AutoHeightWrappingColumns();
   private readonly pointScaleFactor: number;
+  private readonly automaticMinimums = new AutomaticMinimumSizes();
 
   constructor(options: HostDocumentOptions = {}) {
     this.config = Yoga.Config.create();
@@ -482,7 +485,7 @@ export class HostDocument {
     this.assertLive(element);
     if (measure === null) {
       element.yogaNode!.unsetMeasureFunc();
-      element.hasMeasure = false;
+      element.measure = null;
     } else {
       if (element.children.length > 0) {
         throw new StateError(
@@ -493,7 +496,7 @@ export class HostDocument {
         );
       }
       element.yogaNode!.setMeasureFunc(measure);
-      element.hasMeasure = true;
+      element.measure = measure;
     }
     this.requestLayout(element);
   }
@@ -560,7 +563,7 @@ export class HostDocument {
     this.shrinkToFitBoxes.releaseChanged(root);
     const layOutColumns = () =>
       this.wrappingColumns.layOut(root, [maxWidth, maxHeight], layOut, () => this.withoutRounding(layOut));
-    layOutColumns();
+    this.automaticMinimums.layOut(root, maxWidth, maxHeight, layOutColumns);
     // Widths of nested absolute boxes follow their parents': a pass per level, a few at most.
     for (let pass = 0; pass < 4 && this.shrinkToFitBoxes.fit(root); pass++) layOutColumns();
     if (this.distributingContainers.size > 0 && applyOverflowAlignment(root, this.distributingContainers)) layOut();
@@ -951,17 +954,4 @@ function sameUsedValue(a: ComputedStyle[StyleProperty], b: ComputedStyle[StylePr
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === undefined || b === undefined) return false;
   return JSON.stringify(a) === JSON.stringify(b);
-}
-
-/** How many levels the subtree of `element` spans (1 for a leaf), walked without recursion. */
-export function levelsOf(element: HostElement): number {
-  if (element.children.length === 0) return 1;
-  let deepest = 0;
-  const stack: [HostElement, number][] = [[element, 1]];
-  while (stack.length > 0) {
-    const [current, level] = stack.pop()!;
-    if (level > deepest) deepest = level;
-    for (const child of current.children) stack.push([child, level + 1]);
-  }
-  return deepest;
 }

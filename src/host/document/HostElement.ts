@@ -1,4 +1,4 @@
-import type { Node as YogaNode } from 'yoga-layout';
+import type { MeasureFunction, Node as YogaNode } from 'yoga-layout';
 import type { Color } from '../../toolkit/foundation/index.ts';
 import { LayoutRecordIndex, layoutRecordLength, transformBufferLength } from './layoutRecord.ts';
 import type { ComputedStyle, ParsedDeclaration, StyleProperty, StyleValue } from './styleProperties.ts';
@@ -64,8 +64,8 @@ export class HostElement {
   yogaNode: YogaNode | null;
   /** Whether the layout record has been written at least once. */
   recordWritten = false;
-  /** Whether the element has a text-measuring function (it must then stay a leaf). */
-  hasMeasure = false;
+  /** The element's text-measuring function, if it has one (it must then stay a leaf). */
+  measure: MeasureFunction | null = null;
   /**
    * The root margin (top, right, bottom, left, logical pixels) while the back end reports the box's
    * intersections, or `null` while it does not.
@@ -85,6 +85,11 @@ export class HostElement {
     const style: Record<string, StyleValue> = {};
     for (const [name, declaration] of this.declarations) style[name] = declaration.value;
     return Object.freeze(style);
+  }
+
+  /** Whether the element has a text-measuring function. */
+  get hasMeasure(): boolean {
+    return this.measure !== null;
   }
 
   /** Whether the element was dropped from its document (removed, or the document disposed). */

@@ -106,7 +106,7 @@ function declared(element: HostElement, name: string): string | number | undefin
 }
 
 /** Whether the element clips its children: `overflow` (or `overflow-x`/`-y`) is hidden. */
-function clipsChildren(element: HostElement): boolean {
+export function clipsChildren(element: HostElement): boolean {
   return ['overflow', 'overflowX', 'overflowY'].some((name) => {
     const value = declared(element, name);
     return typeof value === 'string' && ['hidden', 'clip', 'scroll', 'auto'].includes(value.trim().toLowerCase());

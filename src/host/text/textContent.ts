@@ -236,8 +236,10 @@ function hasInsets(element: HostElement): boolean {
  * border and padding.
  */
 function anonymousLeaf(document: HostDocument, element: HostElement): HostElement {
+  // The element is the flex item and holds the automatic minimum; its lines overflow a short box
+  // whatever size this child has, so it need not be measured again to find one.
   const leaf = document.createElement(anonymousTextType, {
-    style: { flexGrow: 1, flexShrink: 1, alignSelf: 'stretch' },
+    style: { flexGrow: 1, flexShrink: 1, alignSelf: 'stretch', minWidth: 0, minHeight: 0 },
   });
   document.appendChild(element, leaf);
   anonymousLeaves.set(element, leaf);
