@@ -1,6 +1,7 @@
 /**
  * The Chromium contender's page: the same JSON page as a plain DOM document whose base style makes
- * CSS flexbox lay boxes out with the host's defaults (column direction, no shrinking, border-box).
+ * CSS flexbox lay boxes out with the host's defaults (column direction, no shrinking, border-box);
+ * min-width and min-height keep CSS's initial `auto`, as the host does.
  */
 import type { PageNode } from '../src/host/document/index.ts';
 
@@ -69,7 +70,7 @@ export function domPageHtml(page: PageNode, options: DomPageOptions = {}): strin
   return [
     '<!doctype html><html><head><meta charset="utf-8"><title>bench</title><style>',
     `html,body{margin:0;padding:0;background:#fff${options.fillWindow ? ';height:100%' : ''}}*{box-sizing:border-box}`,
-    'div{display:flex;flex-direction:column;position:relative;flex-shrink:0;align-content:flex-start;min-width:0;min-height:0}',
+    'div{display:flex;flex-direction:column;position:relative;flex-shrink:0;align-content:flex-start}',
     'p{margin:0;white-space:pre-wrap;flex-shrink:0}',
     font,
     '</style></head><body>',

@@ -477,6 +477,50 @@ export const targetedCases: readonly TargetedCase[] = [
     ),
   },
   {
+    // An item that may shrink stops at its content's height (min-height: auto); its sibling shrinks on.
+    name: 'min-size-shrinking-item',
+    page: root(
+      box({ width: 120, height: 30, backgroundColor: '#eee' }, [
+        box({ flexShrink: 1, padding: 4, backgroundColor: '#36c' }, [
+          box({ width: 40, height: 40, backgroundColor: '#fc0' }),
+        ]),
+        box({ height: 16, flexShrink: 1, backgroundColor: 'red' }),
+        box({ height: 10, backgroundColor: 'green' }),
+      ]),
+    ),
+  },
+  {
+    name: 'min-size-shrinking-row-item',
+    page: root(
+      box({ flexDirection: 'row', width: 60, height: 30, backgroundColor: '#eee' }, [
+        box({ flexShrink: 1, padding: 3, backgroundColor: '#36c' }, [
+          box({ width: 80, height: 20, backgroundColor: '#fc0' }),
+        ]),
+        box({ width: 20, flexShrink: 1, backgroundColor: 'red' }),
+      ]),
+    ),
+  },
+  {
+    // A zero flex basis grows to the content, not to a share of the room only.
+    name: 'min-size-flex-basis-zero',
+    page: root(
+      box({ width: 100, height: 40, backgroundColor: '#eee' }, [
+        box({ flexGrow: 1, flexBasis: 0, backgroundColor: '#36c' }, [
+          box({ width: 30, height: 50, backgroundColor: '#fc0' }),
+        ]),
+        box({ flexGrow: 1, flexBasis: 0, backgroundColor: 'green' }),
+      ]),
+    ),
+  },
+  {
+    name: 'min-size-shrinking-text',
+    page: root(
+      box({ width: 100, height: 12, backgroundColor: '#eee' }, [
+        text('Two lines of text that wrap', { fontSize: 12, flexShrink: 1, backgroundColor: '#fc6' }),
+      ]),
+    ),
+  },
+  {
     name: 'border-dashed-warns',
     page: root(box({ width: 100, height: 60, border: '4px dashed #333' })),
     warns: /dashed.*solid/,
