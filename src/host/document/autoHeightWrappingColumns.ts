@@ -31,6 +31,8 @@ export class AutoHeightWrappingColumns {
   private readonly columns = new Set<HostElement>();
   /** The bounds each root was last laid out within, to tell whether a clean tree needs measuring. */
   private readonly bounds = new WeakMap<HostElement, readonly [number, number]>();
+  /** The columns given their line's height as a minimum (other minimums are the document's). */
+  private readonly givenMinimum = new Set<HostElement>();
 
   /** Keeps the set in step with a restyle; true when the element's Yoga node changed. */
   track(element: HostElement): boolean {
@@ -39,13 +41,15 @@ export class AutoHeightWrappingColumns {
       return false;
     }
     if (!this.columns.delete(element)) return false;
-    restoreDeclared(element, ['height', 'minHeight', ...measuringLonghands]);
+    const minimum = this.givenMinimum.delete(element) ? (['minHeight'] as const) : [];
+    restoreDeclared(element, ['height', ...minimum, ...measuringLonghands]);
     return true;
   }
 
   /** Forgets a dropped element. */
   forget(element: HostElement): void {
     this.columns.delete(element);
+    this.givenMinimum.delete(element);
   }
 
   /**
@@ -69,7 +73,7 @@ export class AutoHeightWrappingColumns {
     const placed: [HostElement, Exclude<Placement, null>][] = [];
     for (const column of this.columns) {
       if (!isLaidOutUnder(column, root)) continue;
-      restoreDeclared(column, ['height', 'minHeight']);
+      restoreDeclared(column, this.givenMinimum.delete(column) ? ['height', 'minHeight'] : ['height']);
       // Yoga also cuts a wrapping box's own height to the room left when a single item overflows it.
       if (!hasInFlowChild(column)) continue;
       const placement = placementOf(column);
@@ -87,8 +91,12 @@ export class AutoHeightWrappingColumns {
       restoreDeclared(column, measuringLonghands);
       // A hair more than the line, which Yoga sums item by item, so that rounding never breaks it.
       const height = heights[i]! + 1e-3;
-      if (placement === 'height') column.yogaNode!.setHeight(height);
-      else column.yogaNode!.setMinHeight(height);
+      if (placement === 'height') {
+        column.yogaNode!.setHeight(height);
+      } else {
+        column.yogaNode!.setMinHeight(height);
+        this.givenMinimum.add(column);
+      }
     });
     layOut();
   }

@@ -70,7 +70,7 @@ describe('A wrapping column of automatic height', () => {
     },
     {
       where: 'shrunk by its column',
-      options: { before: { height: 40 }, column: { flexShrink: 1 } },
+      options: { before: { height: 40 }, column: { flexShrink: 1, minHeight: 0 } }, // no automatic minimum
       column: [40, 0, 200, 60],
     },
   ])('wraps at the height it gets $where', ({ options, column }) => {
