@@ -467,6 +467,14 @@ export const targetedCases: readonly TargetedCase[] = [
     name: 'wrap-column-shrunk-wraps',
     page: root(
       box({ height: 60, backgroundColor: '#ccd' }),
+      box({ flexWrap: 'wrap', flexShrink: 1, minHeight: 0, backgroundColor: '#eee' }, tiles(40, 40)),
+    ),
+  },
+  {
+    // Its automatic minimum is its single line: it overflows rather than wrap.
+    name: 'min-size-shrinking-wrap-column',
+    page: root(
+      box({ height: 60, backgroundColor: '#ccd' }),
       box({ flexWrap: 'wrap', flexShrink: 1, backgroundColor: '#eee' }, tiles(40, 40)),
     ),
   },
@@ -509,6 +517,15 @@ export const targetedCases: readonly TargetedCase[] = [
           box({ width: 30, height: 50, backgroundColor: '#fc0' }),
         ]),
         box({ flexGrow: 1, flexBasis: 0, backgroundColor: 'green' }),
+      ]),
+    ),
+  },
+  {
+    // Along a row a text's minimum is its widest word, which overflows the row.
+    name: 'min-size-shrinking-row-text',
+    page: root(
+      box({ flexDirection: 'row', width: 50, height: 40, backgroundColor: '#eee' }, [
+        text('Extraordinary words', { fontSize: 12, flexShrink: 1, backgroundColor: '#fc6' }),
       ]),
     ),
   },

@@ -4,6 +4,7 @@ import type { Dimension } from './cssValues.ts';
 import { clipsChildren } from './effectStyles.ts';
 import type { HostElement } from './HostElement.ts';
 import { levelsOf } from './levelsOf.ts';
+import { contentMinWidth, type TextMinWidth } from './minContentWidth.ts';
 import { applyToYoga } from './styleProperties.ts';
 
 /** A minimum the host gave an item's Yoga node: along which axis, and how large (border box). */
@@ -22,18 +23,22 @@ const roundingSlack = 0.5;
  * smaller, and never more than its maximum size. Yoga has no such minimum: it shrinks such items
  * down to nothing, and fits a wrapping box into the room its parent leaves.
  *
- * So the document lays a tree out, looks for the items whose content (their in-flow boxes with
- * their margins, the boxes' own overflowing content, padding and border; a text's lines at its
- * width) reaches past them, gives each a Yoga minimum of that size and lays out again, until no
- * item is short (at most as many times as the tree is deep). The minimums are dropped before the
- * next layout that may change anything, so a box whose content shrank does not keep one.
+ * So the document lays a tree out, looks for the items that came out smaller than that, gives each
+ * a Yoga minimum of its content's size and lays out again, until no item is short (at most as many
+ * times as the tree is deep). Along a row the content's size is its min-content width (fixed
+ * widths, texts' widest words, items side by side in a row that does not wrap). Along a column it
+ * is the height the content takes as laid out: the in-flow boxes with their margins (and their own
+ * content where it overflows a box sized by it), padding and border, a text's lines at its width,
+ * and the items of a wrapping column in one line, as CSS breaks lines only at a height something
+ * else fixes. The minimums are dropped before the next layout that may change anything, so a box
+ * whose content shrank does not keep one.
  *
  * Only items that Yoga can make short are looked at: those that may shrink, have a flex basis of
  * their own, or wrap along their container's main axis; the others cost one look at their style.
- * A text's min-content width (its longest word) is not known here: texts along a row keep the
- * width Yoga gave them.
  */
 export class AutomaticMinimumSizes {
+  /** How the min-content width of a text leaf is learnt (its widest word); 0 while not known. */
+  textMinWidth: TextMinWidth = () => 0;
   private readonly given = new Map<HostElement, GivenMinimum>();
   private readonly lastBounds = new WeakMap<HostElement, readonly [number, number]>();
 
@@ -98,7 +103,7 @@ export class AutomaticMinimumSizes {
   private raise(item: HostElement, parent: HostElement, horizontal: boolean): boolean {
     const node = item.yogaNode!;
     const size = horizontal ? node.getComputedWidth() : node.getComputedHeight();
-    const minimum = automaticMinimum(item, parent, horizontal);
+    const minimum = automaticMinimum(item, parent, horizontal, this.textMinWidth);
     const given = this.given.get(item)?.size ?? 0;
     if (minimum <= size + roundingSlack || minimum <= given + roundingSlack) return false;
     if (horizontal) node.setMinWidth(minimum);
@@ -124,9 +129,14 @@ export class AutomaticMinimumSizes {
  * The smallest size CSS lets the item have along the axis: its content's size, but no more than
  * its definite size or its maximum.
  */
-function automaticMinimum(element: HostElement, parent: HostElement, horizontal: boolean): number {
+function automaticMinimum(
+  element: HostElement,
+  parent: HostElement,
+  horizontal: boolean,
+  textMinWidth: TextMinWidth,
+): number {
   const style = element.computed;
-  let minimum = contentSize(element, horizontal);
+  let minimum = horizontal ? contentMinWidth(element, textMinWidth) : contentHeight(element);
   const room = innerSize(parent.yogaNode!, horizontal);
   const specified = definiteLength(horizontal ? style.width : style.height, room);
   if (specified !== undefined && specified < minimum) minimum = specified;
@@ -135,57 +145,72 @@ function automaticMinimum(element: HostElement, parent: HostElement, horizontal:
   return minimum;
 }
 
-/** The size of a box's border box that holds its content along the axis, from how it is laid out. */
-function contentSize(element: HostElement, horizontal: boolean): number {
-  const [near, far] = contentReach(element, horizontal);
-  return far - near;
+/**
+ * The height of a box's border box that holds its content, from how it is laid out. A box that
+ * wraps its items into columns holds them in one: CSS breaks its lines only at a height that
+ * something else fixes.
+ */
+function contentHeight(element: HostElement): number {
+  const style = element.computed;
+  if (style.flexWrap === Wrap.NoWrap || isRow(style.flexDirection) || element.measure !== null) {
+    const [top, bottom] = contentReach(element);
+    return bottom - top;
+  }
+  const node = element.yogaNode!;
+  let line = 0;
+  let items = 0;
+  for (const child of element.children) {
+    if (child.computed.display === Display.None || child.computed.position === PositionType.Absolute) continue;
+    const childNode = child.yogaNode!;
+    line +=
+      childNode.getComputedMargin(Edge.Top) + childNode.getComputedHeight() + childNode.getComputedMargin(Edge.Bottom);
+    items++;
+  }
+  if (items > 1 && typeof style.rowGap === 'number') line += style.rowGap * (items - 1);
+  return inset(node, Edge.Top) + line + inset(node, Edge.Bottom);
 }
 
 /**
- * Where the content of a box begins and ends along the axis, relative to its border box's start:
- * from its start edge (or its content's, if that lies before) to the far margin edge of the
- * furthest in-flow box inside, whose own content counts where it overflows a box that is sized by
- * it, plus the padding and border on that side. A text reaches as far as its lines at its width.
+ * Where the content of a box begins and ends vertically, relative to its border box's top: from
+ * its top edge (or its content's, if that lies above) to the bottom margin edge of the lowest
+ * in-flow box inside, whose own content counts where it overflows a box that is sized by it, plus
+ * the padding and border below. A text reaches as far as its lines at its width.
  */
-function contentReach(element: HostElement, horizontal: boolean): [number, number] {
+function contentReach(element: HostElement): [number, number] {
   const node = element.yogaNode!;
-  const [startEdge, endEdge] = horizontal ? [Edge.Left, Edge.Right] : [Edge.Top, Edge.Bottom];
-  const insetStart = inset(node, startEdge);
-  const insetEnd = inset(node, endEdge);
+  const insetTop = inset(node, Edge.Top);
+  const insetBottom = inset(node, Edge.Bottom);
   const measure = element.measure;
   if (measure !== null) {
-    // Yoga measures a text inside its padding and border; its width is what the row gave it.
-    if (horizontal) return [0, node.getComputedWidth()];
+    // Yoga measures a text inside its padding and border.
     const width = node.getComputedWidth() - inset(node, Edge.Left) - inset(node, Edge.Right);
     const lines = measure(width, MeasureMode.Exactly, Number.NaN, MeasureMode.Undefined).height;
-    return [0, insetStart + lines + insetEnd];
+    return [0, insetTop + lines + insetBottom];
   }
-  let near = Number.POSITIVE_INFINITY;
-  let far = Number.NEGATIVE_INFINITY;
+  let top = Number.POSITIVE_INFINITY;
+  let bottom = Number.NEGATIVE_INFINITY;
   for (const child of element.children) {
     const style = child.computed;
     if (style.display === Display.None || style.position === PositionType.Absolute) continue;
     const childNode = child.yogaNode!;
-    const layout = childNode.getComputedLayout();
-    const position = horizontal ? layout.left : layout.top;
-    let childNear = position;
-    let childFar = position + (horizontal ? layout.width : layout.height);
-    if (growsWithContent(child, horizontal)) {
-      const [innerNear, innerFar] = contentReach(child, horizontal);
-      childNear = Math.min(childNear, position + innerNear);
-      childFar = Math.max(childFar, position + innerFar);
+    const position = childNode.getComputedTop();
+    let childTop = position;
+    let childBottom = position + childNode.getComputedHeight();
+    if (growsWithContent(child)) {
+      const [innerTop, innerBottom] = contentReach(child);
+      childTop = Math.min(childTop, position + innerTop);
+      childBottom = Math.max(childBottom, position + innerBottom);
     }
-    near = Math.min(near, childNear - childNode.getComputedMargin(startEdge));
-    far = Math.max(far, childFar + childNode.getComputedMargin(endEdge));
+    top = Math.min(top, childTop - childNode.getComputedMargin(Edge.Top));
+    bottom = Math.max(bottom, childBottom + childNode.getComputedMargin(Edge.Bottom));
   }
-  if (near > far) return [0, insetStart + insetEnd];
-  return [Math.min(0, near - insetStart), far + insetEnd];
+  if (top > bottom) return [0, insetTop + insetBottom];
+  return [Math.min(0, top - insetTop), bottom + insetBottom];
 }
 
-/** Whether a box's size along the axis follows its content, so that content overflowing it counts. */
-function growsWithContent(element: HostElement, horizontal: boolean): boolean {
-  const size = horizontal ? element.computed.width : element.computed.height;
-  if (size !== 'auto') return false;
+/** Whether a box's height follows its content, so that content overflowing it counts. */
+function growsWithContent(element: HostElement): boolean {
+  if (element.computed.height !== 'auto') return false;
   if (element.measure === null && element.children.length === 0) return false;
   return element.yogaNode!.getOverflow() === Overflow.Visible && !clipsChildren(element);
 }

@@ -602,6 +602,7 @@ export class HostDocument {
   setTextMinContentWidth(measure: TextMinWidth | null): void {
     this.assertNotDisposed();
     this.shrinkToFitBoxes.textMinWidth = measure ?? unknownTextMinWidth;
+    this.automaticMinimums.textMinWidth = measure ?? unknownTextMinWidth;
   }
 
   /**

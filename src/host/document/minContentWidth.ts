@@ -18,6 +18,15 @@ export type TextMinWidth = (text: HostElement) => number;
 export function minContentWidth(element: HostElement, textMinWidth: TextMinWidth): number {
   const style = element.computed;
   if (typeof style.width === 'number') return clamp(style.width, style.minWidth, style.maxWidth);
+  return contentMinWidth(element, textMinWidth);
+}
+
+/**
+ * The min-content width of a box's content with its padding and border, whatever width it
+ * declares itself (clamped to its own minimum and maximum).
+ */
+export function contentMinWidth(element: HostElement, textMinWidth: TextMinWidth): number {
+  const style = element.computed;
   if (element.hasMeasure) return clamp(textMinWidth(element), style.minWidth, style.maxWidth);
   const inRow = style.flexDirection === FlexDirection.Row || style.flexDirection === FlexDirection.RowReverse;
   const sideBySide = inRow && style.flexWrap === Wrap.NoWrap;

@@ -82,6 +82,22 @@ describe('AutomaticMinimumSizes', () => {
     expect(box(sibling)[0]).toBe(36);
   });
 
+  it('keeps a shrinking row item as wide as the widest word of its text', () => {
+    const document = new HostDocument();
+    const row = document.createElement('view', { style: { width: 40, height: 20, flexDirection: 'row' } });
+    const item = document.createElement('view', { style: { flexShrink: 1, paddingLeft: 5 } });
+    const text = document.createElement('text');
+    document.appendChild(row, item);
+    document.appendChild(item, text);
+    document.setMeasure(text, (width, widthMode) => ({
+      width: widthMode === 0 ? 120 : Math.min(width, 120),
+      height: 10,
+    }));
+    document.setTextMinContentWidth((leaf) => (leaf === text ? 55 : 0));
+    document.calculateLayout(row.id, Number.NaN, Number.NaN);
+    expect(box(item)[2]).toBe(60);
+  });
+
   it('drops a minimum the content no longer needs, and follows content that grows again', () => {
     const { document, content, layout } = squeezed({ flexShrink: 1 });
     expect(layout()[3]).toBe(50);
