@@ -102,9 +102,14 @@ export class AutoHeightWrappingColumns {
   }
 }
 
+/**
+ * Whether the style makes a wrapping column of automatic height that Yoga lays out differently. An
+ * absolutely placed one is not: Yoga gives it the height its offsets fix, or none to break lines at.
+ */
 function isWrappingColumnOfAutoHeight(style: Readonly<ComputedStyle>): boolean {
   return (
     style.flexWrap !== Wrap.NoWrap &&
+    style.position !== PositionType.Absolute &&
     !isRow(style.flexDirection) &&
     style.height === 'auto' &&
     style.aspectRatio === undefined
@@ -117,7 +122,7 @@ function keepToOneLine(column: HostElement, placement: Exclude<Placement, null>)
   node.setFlexWrap(Wrap.NoWrap);
   if (placement === 'minHeight') {
     node.setAlignSelf(Align.FlexStart);
-  } else if (column.parent !== null && isInFlow(column) && !isRow(column.parent.computed.flexDirection)) {
+  } else if (column.parent !== null && !isRow(column.parent.computed.flexDirection)) {
     node.setFlexGrow(0);
     node.setFlexShrink(0);
     node.setFlexBasisAuto();
@@ -125,10 +130,7 @@ function keepToOneLine(column: HostElement, placement: Exclude<Placement, null>)
 }
 
 function placementOf(column: HostElement): Placement {
-  const style = column.computed;
   const parent = column.parent;
-  // Yoga gives an absolutely placed box the height its offsets fix, or none to break lines at.
-  if (style.position === PositionType.Absolute) return null;
   if (parent === null || !isRow(parent.computed.flexDirection) || !isStretched(column, parent)) return 'height';
   // A single-line row of fixed height stretches its items to that height, which CSS breaks lines at.
   return parent.computed.flexWrap === Wrap.NoWrap && hasFixedHeight(parent) ? null : 'minHeight';
