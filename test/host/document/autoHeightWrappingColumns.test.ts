@@ -9,13 +9,15 @@ const box = (element: HostElement) => Array.from(element.layoutRecord.subarray(0
  * A root of 200 × 100 holding `before` (optional), then a wrapping column of three 30 × 40 items
  * inside `holder` (or straight in the root).
  */
-function page(options: { holder?: StyleInput; column?: StyleInput; before?: StyleInput }) {
+function page(options: { holder?: StyleInput; column?: StyleInput; before?: StyleInput; itemHeight?: number }) {
   const document = new HostDocument();
   const root = document.createElement('view', { style: { width: 200, height: 100 } });
   if (options.before !== undefined)
     document.appendChild(root, document.createElement('view', { style: options.before }));
   const column = document.createElement('view', { style: { flexWrap: 'wrap', ...options.column } });
-  const items = [0, 1, 2].map(() => document.createElement('view', { style: { width: 30, height: 40 } }));
+  const items = [0, 1, 2].map(() =>
+    document.createElement('view', { style: { width: 30, height: options.itemHeight ?? 40 } }),
+  );
   for (const item of items) document.appendChild(column, item);
   if (options.holder === undefined) {
     document.appendChild(root, column);
@@ -76,6 +78,16 @@ describe('A wrapping column of automatic height', () => {
   ])('wraps at the height it gets $where', ({ options, column }) => {
     const { layout } = page(options);
     expect(layout()).toEqual({ column, items: sideBySide });
+  });
+
+  it('measures a line of fractional height without rounding it, which would break the line', () => {
+    const { layout } = page({ itemHeight: 10.7 });
+    // 32.1 high: rounded to 32, the third item would not fit and would start a second line.
+    expect(layout().items).toEqual([
+      [0, 0],
+      [11, 0],
+      [21, 0],
+    ]);
   });
 
   it('stays a multi-line box: align-content places its one line, whose items align within it', () => {
