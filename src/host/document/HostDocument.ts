@@ -22,6 +22,7 @@ import {
   restoreDeclaredAlignment,
   usesDistributedAlignment,
 } from './overflowAlignment.ts';
+import { keepsExactPosition, layoutUnitsPerPixel, PixelSnapping } from './PixelSnapping.ts';
 import { composeTransform, transformUsesPercent } from './parseTransform.ts';
 import { formatStyleValue, StyleValueError } from './StyleValueError.ts';
 import type { ComputedStyle, StyleProperty, StyleValue } from './styleProperties.ts';
@@ -50,7 +51,7 @@ export interface CreateElementOptions {
 export interface HostDocumentOptions {
   /** Receives warnings about declarations that are ignored; `console.warn` by default. */
   warn?: (message: string) => void;
-  /** Yoga rounds layout to multiples of 1 / factor logical pixels; 1 (whole pixels) by default. */
+  /** Device pixels per logical pixel, which layout records are snapped to; 1 (whole pixels) by default. */
   pointScaleFactor?: number;
 }
 
@@ -147,6 +148,7 @@ export class HostDocument {
   /** The page root when the document came from a page file; otherwise whatever the caller set. */
   root: HostElement | null = null;
   private readonly config: YogaConfig;
+  private readonly snapping: PixelSnapping;
   private readonly elements = new Map<number, HostElement>();
   private readonly byElementId = new Map<string, HostElement>();
   private readonly layoutFinishedListeners = new Map<HostElement, (rect: LayoutFinishedRect) => void>();
@@ -169,9 +171,12 @@ export class HostDocument {
   private readonly automaticMinimums = new AutomaticMinimumSizes();
 
   constructor(options: HostDocumentOptions = {}) {
+    const pixelRatio = options.pointScaleFactor ?? 1;
     this.config = Yoga.Config.create();
-    this.pointScaleFactor = options.pointScaleFactor ?? 1;
+    // Yoga's own scale: the layout's precision, which the records are snapped from.
+    this.pointScaleFactor = pixelRatio * layoutUnitsPerPixel;
     this.config.setPointScaleFactor(this.pointScaleFactor);
+    this.snapping = new PixelSnapping(pixelRatio);
     this.warnSink = options.warn ?? ((message) => console.warn(message));
   }
 
@@ -648,6 +653,8 @@ export class HostDocument {
     // Two stacks in step (element, whether its parent had a new layout): no pair made per box.
     const stack: HostElement[] = [root];
     const parentsHadNewLayout: boolean[] = [true];
+    const snapping = this.snapping;
+    snapping.begin();
     const f = Math.fround;
     while (stack.length > 0) {
       const element = stack.pop()!;
@@ -655,21 +662,28 @@ export class HostDocument {
       const node = element.yogaNode!;
       const record = element.layoutRecord;
       const hasNewLayout = node.hasNewLayout();
-      let top = record[LayoutRecordIndex.top]!;
-      let left = record[LayoutRecordIndex.left]!;
-      let width = record[LayoutRecordIndex.width]!;
-      let height = record[LayoutRecordIndex.height]!;
+      const exact = element.exactLayout;
       // A cached child is not visited again, but its parent may still have moved it.
       if (hasNewLayout || parentHadNewLayout || !element.recordWritten) {
         const layout = node.getComputedLayout();
-        top = layout.top;
-        left = layout.left;
-        width = layout.width;
-        height = layout.height;
+        exact[0] = layout.top;
+        exact[1] = layout.left;
+        exact[2] = layout.width;
+        exact[3] = layout.height;
         node.markLayoutSeen();
       }
       const adjustment = adjusted?.get(element);
-      if (adjustment !== undefined) ({ top, left, width, height } = adjustment);
+      if (adjustment === undefined)
+        snapping.place(exact[0]!, exact[1]!, exact[2]!, exact[3]!, keepsExactPosition(element));
+      else
+        snapping.place(
+          adjustment.top,
+          adjustment.left,
+          adjustment.width,
+          adjustment.height,
+          keepsExactPosition(element),
+        );
+      const { top, left, width, height } = snapping;
       const zIndex = element.computed.zIndex;
       const displayNone = element.computed.display === Yoga.DISPLAY_NONE ? 1 : 0;
       const sizeChanged =
@@ -697,6 +711,7 @@ export class HostDocument {
       for (const child of element.children) {
         stack.push(child);
         parentsHadNewLayout.push(hasNewLayout || parentHadNewLayout);
+        snapping.pushChild();
       }
     }
   }

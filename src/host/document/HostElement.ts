@@ -62,6 +62,8 @@ export class HostElement {
   readonly children: HostElement[] = [];
   /** The Yoga node kept in step with this element; `null` once the element is dropped. */
   yogaNode: YogaNode | null;
+  /** The box's last layout from Yoga before snapping: top, left, width, height in its parent. */
+  readonly exactLayout = new Float64Array(4);
   /** Whether the layout record has been written at least once. */
   recordWritten = false;
   /** The element's text-measuring function, if it has one (it must then stay a leaf). */
