@@ -56,6 +56,7 @@ export class ParagraphBuilder {
   private readonly defaultLeading: TextLeadingDistribution;
   private readonly scales: number[] = [];
   private readonly decorated: DecoratedRun[] = [];
+  private firstRun: CkTextStyle | null = null;
   private textLength = 0;
 
   constructor(
@@ -90,6 +91,11 @@ export class ParagraphBuilder {
   /** The runs added so far whose decoration line the text painter draws itself, in text order. */
   get decoratedRuns(): readonly DecoratedRun[] {
     return this.decorated;
+  }
+
+  /** CanvasKit's style of the first run of text added (before any browser line height), if any. */
+  get firstRunStyle(): CkTextStyle | null {
+    return this.firstRun;
   }
 
   /** The resolved style runs are added with now. */
@@ -128,12 +134,9 @@ export class ParagraphBuilder {
   /** Adds `text` in the current style. */
   addText(text: string): void {
     const builder = this.live('addText');
-    const browserStyle = withBrowserLineHeight(
-      canvasKit(),
-      this.fonts,
-      this.convertedStack[this.convertedStack.length - 1]!,
-      text,
-    );
+    const converted = this.convertedStack[this.convertedStack.length - 1]!;
+    if (this.firstRun === null && text.length > 0) this.firstRun = converted;
+    const browserStyle = withBrowserLineHeight(canvasKit(), this.fonts, converted, text);
     if (browserStyle === null) builder.addText(text);
     else {
       builder.pushStyle(browserStyle);

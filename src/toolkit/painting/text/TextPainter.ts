@@ -1,16 +1,18 @@
-import type { Canvas, Paragraph } from 'canvaskit-wasm';
+import type { Canvas, TextStyle as CkTextStyle, Paragraph } from 'canvaskit-wasm';
 import {
   type CanvasKitRef,
   canvasKit,
   debugLiveCanvasKitObjects,
   describeError,
   fontRegistry,
+  isFontRegistryInstalled,
   Offset,
   type Rect,
   Size,
   StateError,
 } from '../../foundation/index.ts';
 import type { TextBaseline, TextDirection } from '../basicTypes.ts';
+import { browserBaseline } from './browserLineHeight.ts';
 import { canvasKitRectHeightStyle } from './canvasKitText.ts';
 import type { InlineSpan } from './InlineSpan.ts';
 import type { LineMetrics } from './LineMetrics.ts';
@@ -132,6 +134,9 @@ export class TextPainter {
   /** The runs whose decoration lines this painter draws, and where they lie at the current layout. */
   private decoratedRuns: readonly DecoratedRun[] = [];
   private decorationLines: TextDecorationLines | null = null;
+  private firstRunStyle: CkTextStyle | null = null;
+  /** How far down the text paints from where the engine puts it, for this layout; `null`: not known yet. */
+  private baselineShift: number | null = null;
   private builtGeneration = -1;
   /** The constraints of the last layout, or null when a layout input changed since. */
   private constraints: { minWidth: number; maxWidth: number } | null = null;
@@ -474,13 +479,29 @@ export class TextPainter {
     return found ?? this.emptyCaretOffset();
   }
 
-  /** Draws the laid-out text with its top-left corner at `offset`. */
+  /**
+   * Draws the laid-out text with its top-left corner at `offset`. Lines whose leading is split
+   * evenly are drawn with their baseline where a browser puts it (see `browserBaseline`), which
+   * may be up to a pixel above the engine's; carets and boxes of ranges stay the engine's.
+   */
   paint(canvas: Canvas, offset: Offset): void {
     const paragraph = this.laidOut('paint');
-    canvas.drawParagraph(paragraph, offset.dx, offset.dy);
+    this.baselineShift ??= this.browserBaselineShift(paragraph);
+    const at = this.baselineShift === 0 ? offset : offset.translate(0, this.baselineShift);
+    canvas.drawParagraph(paragraph, at.dx, at.dy);
     if (this.decoratedRuns.length === 0) return;
     this.decorationLines ??= TextDecorationLines.measure(paragraph, this.decoratedRuns);
-    this.decorationLines.paint(canvas, offset);
+    this.decorationLines.paint(canvas, at);
+  }
+
+  /** 0 unless the first line is the first run's alone, in a height the engine did not round. */
+  private browserBaselineShift(paragraph: Paragraph): number {
+    if (this.firstRunStyle === null || !isFontRegistryInstalled()) return 0;
+    const baseline = browserBaseline(canvasKit(), fontRegistry(), this.firstRunStyle);
+    if (baseline === null) return 0;
+    const first = paragraph.getLineMetrics()[0];
+    if (first === undefined || Math.abs(first.baseline - baseline.engine) > 1 / 64) return 0;
+    return baseline.browser - baseline.engine;
   }
 
   /** Deletes the paragraph; the painter cannot be used afterwards. */
@@ -598,6 +619,7 @@ export class TextPainter {
     this.scalesOfParagraph = [...builder.placeholderScales];
     this.builtLength = builder.length;
     this.decoratedRuns = builder.decoratedRuns;
+    this.firstRunStyle = builder.firstRunStyle;
     this.paragraph = builder.build();
     this.builtGeneration = fonts.generation;
     return this.paragraph;
@@ -605,6 +627,7 @@ export class TextPainter {
 
   private layoutParagraph(paragraph: Paragraph, minWidth: number, maxWidth: number): void {
     this.decorationLines = null;
+    this.baselineShift = null;
     paragraph.layout(maxWidth);
     // An ellipsis or a line limit cuts the text at the width: words are not kept whole then.
     // A text on one line breaks no word; most texts are, and counting lines is far cheaper than
@@ -670,6 +693,7 @@ export class TextPainter {
 
   private dropParagraph(): void {
     this.decorationLines = null;
+    this.baselineShift = null;
     this.paragraph?.dispose();
     this.paragraph = null;
   }

@@ -5,6 +5,7 @@ import type { FontRegistry } from '../../foundation/index.ts';
 const heights = new Map<string, number | null>();
 const covered = new Map<string, boolean>();
 const withHeight = new WeakMap<CkTextStyle, CkTextStyle>();
+const baselines = new Map<string, { browser: number; engine: number }>();
 let generation = -1;
 const maxEntries = 1024;
 
@@ -88,11 +89,51 @@ export function browserNormalHeight(
   return height;
 }
 
+/**
+ * Where a browser and the text engine put the baseline in a line of a run whose line height is
+ * set and whose leading is split evenly (`halfLeading`), from the line's top; `null` for any other
+ * run, or one whose family is not registered. The engine splits the leading exactly around the
+ * face's ascent and descent; a browser rounds those to whole pixels and puts the half of the
+ * leading above the text rounded down (a 12 px text in 23 px lines has its baseline at 15, not 15.65).
+ */
+export function browserBaseline(
+  ck: CanvasKit,
+  registry: FontRegistry,
+  style: CkTextStyle,
+): { browser: number; engine: number } | null {
+  const multiplier = style.heightMultiplier ?? -1;
+  const fontSize = style.fontSize ?? 0;
+  if (!(multiplier > 0) || !style.halfLeading || !(fontSize > 0)) return null;
+  startGeneration(registry);
+  const family = style.fontFamilies?.find((name) => registry.hasFamily(name));
+  if (family === undefined) return null;
+  const key = `${family}|${style.fontStyle?.weight?.value}|${style.fontStyle?.slant?.value}|${fontSize}|${multiplier}`;
+  let baseline = baselines.get(key);
+  if (baseline === undefined) {
+    const typeface = registry.provider.matchFamilyStyle(family, style.fontStyle ?? {});
+    if (typeface === null) return null;
+    const font = new ck.Font(typeface, fontSize);
+    try {
+      const { ascent, descent } = font.getMetrics();
+      const lineHeight = multiplier * fontSize;
+      const above = Math.floor((lineHeight - Math.round(-ascent) - Math.round(descent)) / 2);
+      baseline = { browser: above + Math.round(-ascent), engine: (lineHeight + ascent - descent) / 2 - ascent };
+    } finally {
+      font.delete();
+      typeface.delete();
+    }
+    if (baselines.size >= maxEntries) baselines.clear();
+    baselines.set(key, baseline);
+  }
+  return baseline;
+}
+
 /** Drops what was read of the fonts when a face was registered since. */
 function startGeneration(registry: FontRegistry): void {
   if (registry.generation === generation) return;
   heights.clear();
   covered.clear();
+  baselines.clear();
   generation = registry.generation;
 }
 

@@ -405,6 +405,31 @@ describe('TextPainter alignment and direction', () => {
 });
 
 describe('TextPainter styles and painting', () => {
+  it.each([
+    // Leading 9 px: 4 above the text, not 4.5 (which the engine's unrounded face puts at 15.65).
+    [12, 23, 15],
+    [16, 24, 17],
+    // The engine's 14.85 rounds to a browser's 15 already.
+    [14, 20, 15],
+  ])(
+    'draws a %d px text in %d px lines split evenly with its baseline at %d, as a browser does',
+    (fontSize, lineHeight, baseline) => {
+      const style = new TextStyle({
+        fontSize,
+        height: lineHeight / fontSize,
+        leadingDistribution: 'even',
+        color: 0xff000000,
+      });
+      const p = painter(new TextSpan({ text: 'HH', style }));
+      paintAt(p, new Offset(0, 10));
+      let bottom = -1;
+      for (let y = 10; y < 10 + lineHeight; y++) {
+        if (pixelsIn(new Rect(0, y, 20, y + 1)).some((pixel) => colorAlpha(pixel) > 128)) bottom = y;
+      }
+      expect(bottom + 1 - 10).toBe(baseline);
+    },
+  );
+
   it('paints a bold child of a red parent in red bold glyphs', () => {
     const red = 0xffff0000;
     const text = new TextSpan({
