@@ -232,6 +232,18 @@ export const targetedCases: readonly TargetedCase[] = [
     ),
   },
   {
+    name: 'row-fits-its-room',
+    page: root(
+      // The row could wrap its text to fit the room, so it fills it; its items do not shrink and overflow it.
+      box({ width: 60, marginLeft: 30, alignItems: 'center', backgroundColor: '#eef' }, [
+        box({ flexDirection: 'row', backgroundColor: '#fc6' }, [
+          text('Flex layout', { fontSize: 14 }),
+          box({ width: 10, height: 10, backgroundColor: '#c36' }),
+        ]),
+      ]),
+    ),
+  },
+  {
     name: 'text-line-height',
     page: root(
       box({ width: 170, backgroundColor: '#eef' }, [

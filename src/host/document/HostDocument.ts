@@ -10,6 +10,7 @@ import { BackendBridge } from './BackendBridge.ts';
 import type { BackendCalls } from './BackendCalls.ts';
 import { contentSizingKey } from './contentSizingKey.ts';
 import { usedBorderWidths } from './decorationStyles.ts';
+import { FitContentWidths } from './fitContentWidths.ts';
 import type { AttributeValue } from './HostElement.ts';
 import { HostElement } from './HostElement.ts';
 import { isKnownStyleName, unknownStyleNameWarning } from './knownPageNames.ts';
@@ -167,6 +168,7 @@ export class HostDocument {
   /** The absolutely positioned boxes whose width is bounded by the room their parent leaves. */
   private readonly shrinkToFitBoxes = new ShrinkToFitBoxes();
   private readonly wrappingColumns = new AutoHeightWrappingColumns();
+  private readonly fitContentWidths = new FitContentWidths();
   private readonly pointScaleFactor: number;
   private readonly automaticMinimums = new AutomaticMinimumSizes();
 
@@ -566,9 +568,14 @@ export class HostDocument {
     this.rootWidths.set(root, Number.isFinite(maxWidth) ? maxWidth : Number.NaN);
     const layOut = () => root.yogaNode!.calculateLayout(bound(maxWidth), bound(maxHeight), Direction.LTR);
     this.shrinkToFitBoxes.releaseChanged(root);
+    this.fitContentWidths.release(root, maxWidth, maxHeight);
     const layOutColumns = () =>
       this.wrappingColumns.layOut(root, [maxWidth, maxHeight], layOut, () => this.withoutRounding(layOut));
-    this.automaticMinimums.layOut(root, maxWidth, maxHeight, layOutColumns);
+    const layOutFitted = () => {
+      layOutColumns();
+      for (let pass = 0; pass < 3 && this.fitContentWidths.capOverflowing(root); pass++) layOutColumns();
+    };
+    this.automaticMinimums.layOut(root, maxWidth, maxHeight, layOutFitted);
     // Widths of nested absolute boxes follow their parents': a pass per level, a few at most.
     for (let pass = 0; pass < 4 && this.shrinkToFitBoxes.fit(root); pass++) layOutColumns();
     if (this.distributingContainers.size > 0 && applyOverflowAlignment(root, this.distributingContainers)) layOut();
@@ -608,6 +615,7 @@ export class HostDocument {
     this.assertNotDisposed();
     this.shrinkToFitBoxes.textMinWidth = measure ?? unknownTextMinWidth;
     this.automaticMinimums.textMinWidth = measure ?? unknownTextMinWidth;
+    this.fitContentWidths.textMinWidth = measure ?? unknownTextMinWidth;
   }
 
   /**
@@ -853,6 +861,7 @@ export class HostDocument {
       this.distributingContainers.delete(current);
       this.shrinkToFitBoxes.forget(current);
       this.wrappingColumns.forget(current);
+      this.fitContentWidths.forget(current);
     }
     if (this.root === element) this.root = null;
     for (const listener of this.dropListeners) listener(subtree);
