@@ -542,6 +542,15 @@ export const targetedCases: readonly TargetedCase[] = [
     ),
   },
   {
+    // A wrapping row that may not shrink starts from its items in one line and keeps it.
+    name: 'min-size-wrapping-row-item',
+    page: root(
+      box({ flexDirection: 'row', width: 60, height: 40, backgroundColor: '#eee' }, [
+        box({ flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#36c' }, tiles(30, 20)),
+      ]),
+    ),
+  },
+  {
     name: 'min-size-shrinking-text',
     page: root(
       box({ width: 100, height: 12, backgroundColor: '#eee' }, [

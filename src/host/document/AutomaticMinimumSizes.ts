@@ -5,7 +5,7 @@ import { clipsChildren } from './effectStyles.ts';
 import type { HostElement } from './HostElement.ts';
 import { levelsOf } from './levelsOf.ts';
 import { contentMinWidth, type TextMinWidth } from './minContentWidth.ts';
-import { applyToYoga } from './styleProperties.ts';
+import { applyToYoga, type ComputedStyle } from './styleProperties.ts';
 
 /** A minimum the host gave an item's Yoga node: along which axis, and how large (border box). */
 interface GivenMinimum {
@@ -136,13 +136,29 @@ function automaticMinimum(
   textMinWidth: TextMinWidth,
 ): number {
   const style = element.computed;
-  let minimum = horizontal ? contentMinWidth(element, textMinWidth) : contentHeight(element);
+  let minimum = horizontal ? contentWidth(element, textMinWidth) : contentHeight(element);
   const room = innerSize(parent.yogaNode!, horizontal);
   const specified = definiteLength(horizontal ? style.width : style.height, room);
   if (specified !== undefined && specified < minimum) minimum = specified;
   const maximum = definiteLength(horizontal ? style.maxWidth : style.maxHeight, room);
   if (maximum !== undefined && maximum < minimum) minimum = maximum;
   return minimum;
+}
+
+/**
+ * The width of a box's border box that holds its content: its min-content width, but for a box
+ * that wraps its items into rows and may not shrink, the width of its items in one row. Such a
+ * box starts from that width (its flex base size, its max-content width) and keeps it.
+ */
+function contentWidth(element: HostElement, textMinWidth: TextMinWidth): number {
+  const style = element.computed;
+  if (style.flexWrap === Wrap.NoWrap || !isRow(style.flexDirection) || !keepsBaseSize(style)) {
+    return contentMinWidth(element, textMinWidth);
+  }
+  return oneLine(element, Edge.Left, Edge.Right, style.columnGap, (child) =>
+    // A growing item fills its line: what it starts from is its content.
+    child.computed.flexGrow > 0 ? contentMinWidth(child, textMinWidth) : child.yogaNode!.getComputedWidth(),
+  );
 }
 
 /**
@@ -156,18 +172,36 @@ function contentHeight(element: HostElement): number {
     const [top, bottom] = contentReach(element);
     return bottom - top;
   }
-  const node = element.yogaNode!;
+  return oneLine(element, Edge.Top, Edge.Bottom, style.rowGap, (child) => child.yogaNode!.getComputedHeight());
+}
+
+/**
+ * The size of a box's border box along an axis when its in-flow items sit in one line there: their
+ * sizes (`sizeOf`) with margins and the gaps between them, and the box's padding and border.
+ */
+function oneLine(
+  element: HostElement,
+  startEdge: Edge,
+  endEdge: Edge,
+  gap: Dimension,
+  sizeOf: (item: HostElement) => number,
+): number {
   let line = 0;
   let items = 0;
   for (const child of element.children) {
     if (child.computed.display === Display.None || child.computed.position === PositionType.Absolute) continue;
-    const childNode = child.yogaNode!;
-    line +=
-      childNode.getComputedMargin(Edge.Top) + childNode.getComputedHeight() + childNode.getComputedMargin(Edge.Bottom);
+    const node = child.yogaNode!;
+    line += node.getComputedMargin(startEdge) + sizeOf(child) + node.getComputedMargin(endEdge);
     items++;
   }
-  if (items > 1 && typeof style.rowGap === 'number') line += style.rowGap * (items - 1);
-  return inset(node, Edge.Top) + line + inset(node, Edge.Bottom);
+  if (items > 1 && typeof gap === 'number') line += gap * (items - 1);
+  const node = element.yogaNode!;
+  return inset(node, startEdge) + line + inset(node, endEdge);
+}
+
+/** Whether a flex item keeps its flex base size, the max-content size of an automatic basis. */
+function keepsBaseSize(style: Readonly<ComputedStyle>): boolean {
+  return style.flexShrink === 0 && style.flexBasis === 'auto';
 }
 
 /**

@@ -82,6 +82,25 @@ describe('AutomaticMinimumSizes', () => {
     expect(box(sibling)[0]).toBe(36);
   });
 
+  it('keeps a wrapping row that may not shrink in one line, as wide as its items', () => {
+    const document = new HostDocument();
+    const row = document.createElement('view', { style: { width: 50, height: 20, flexDirection: 'row' } });
+    const wrapping = document.createElement('view', {
+      style: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 4 },
+    });
+    const items = [{ width: 40, height: 10 }, { flexGrow: 1 }, { width: 30, height: 10 }].map((style) =>
+      document.createElement('view', { style }),
+    );
+    document.appendChild(row, wrapping);
+    for (const item of items) document.appendChild(wrapping, item);
+    document.calculateLayout(row.id, Number.NaN, Number.NaN);
+    expect(box(wrapping)[2]).toBe(78); // 40 + 0 (the growing box starts empty) + 30, and two gaps
+    expect(items.map((item) => box(item)[0])).toEqual([0, 0, 0]);
+    document.setStyle(wrapping, { flexShrink: 1 }); // now it may shrink to its widest item, and wraps
+    document.calculateLayout(row.id, Number.NaN, Number.NaN);
+    expect(box(wrapping)[2]).toBe(50);
+  });
+
   it('keeps a shrinking row item as wide as the widest word of its text', () => {
     const document = new HostDocument();
     const row = document.createElement('view', { style: { width: 40, height: 20, flexDirection: 'row' } });
