@@ -13,8 +13,8 @@ interface GivenMinimum {
   readonly size: number;
 }
 
-/** Yoga rounds to whole pixels: a fraction of one is not content left outside. */
-const roundingSlack = 0.5;
+/** Yoga lays out in 64ths of a pixel: a shortfall of a unit or two is its rounding, not content left out. */
+const roundingSlack = 1 / 32;
 
 /**
  * The automatic minimum size of flex items. A flex item whose `min-width` or `min-height` along
