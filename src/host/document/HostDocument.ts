@@ -169,15 +169,13 @@ export class HostDocument {
   private readonly shrinkToFitBoxes = new ShrinkToFitBoxes();
   private readonly wrappingColumns = new AutoHeightWrappingColumns();
   private readonly fitContentWidths = new FitContentWidths();
-  private readonly pointScaleFactor: number;
   private readonly automaticMinimums = new AutomaticMinimumSizes();
 
   constructor(options: HostDocumentOptions = {}) {
     const pixelRatio = options.pointScaleFactor ?? 1;
     this.config = Yoga.Config.create();
     // Yoga's own scale: the layout's precision, which the records are snapped from.
-    this.pointScaleFactor = pixelRatio * layoutUnitsPerPixel;
-    this.config.setPointScaleFactor(this.pointScaleFactor);
+    this.config.setPointScaleFactor(pixelRatio * layoutUnitsPerPixel);
     this.snapping = new PixelSnapping(pixelRatio);
     this.warnSink = options.warn ?? ((message) => console.warn(message));
   }
@@ -569,8 +567,7 @@ export class HostDocument {
     const layOut = () => root.yogaNode!.calculateLayout(bound(maxWidth), bound(maxHeight), Direction.LTR);
     this.shrinkToFitBoxes.releaseChanged(root);
     this.fitContentWidths.release(root, maxWidth, maxHeight);
-    const layOutColumns = () =>
-      this.wrappingColumns.layOut(root, [maxWidth, maxHeight], layOut, () => this.withoutRounding(layOut));
+    const layOutColumns = () => this.wrappingColumns.layOut(root, layOut);
     const layOutFitted = () => {
       layOutColumns();
       for (let pass = 0; pass < 3 && this.fitContentWidths.capOverflowing(root); pass++) layOutColumns();
@@ -587,15 +584,6 @@ export class HostDocument {
         : adjusted,
     );
     this.bridge?.laidOut(root);
-  }
-
-  private withoutRounding(layOut: () => void): void {
-    this.config.setPointScaleFactor(0);
-    try {
-      layOut();
-    } finally {
-      this.config.setPointScaleFactor(this.pointScaleFactor);
-    }
   }
 
   /**

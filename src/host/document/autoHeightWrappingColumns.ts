@@ -6,12 +6,15 @@
  * kept to one line, neither wrapping nor flexed or stretched by their parent, to learn the height
  * of each one's single line; then each gets that height, its wrapping back, and the tree is laid
  * out again. Exactly one line fits, and a parent may still shrink or grow the column (its height is
- * then fixed by the flexing, and it does wrap there, as in CSS).
+ * then fixed by the flexing, and it does wrap there, as in CSS). A column keeps the height it was
+ * given through later layouts until its content or style changes or it comes out at another
+ * width, so a page pays for the measuring only where something changed.
  */
 
 import { Align, Display, FlexDirection, PositionType, Wrap } from 'yoga-layout';
 import type { HostElement } from './HostElement.ts';
 import { isLaidOutUnder } from './isLaidOutUnder.ts';
+import { layoutUnitsPerPixel } from './PixelSnapping.ts';
 import type { ComputedStyle } from './styleProperties.ts';
 import { applyToYoga } from './styleProperties.ts';
 
@@ -23,16 +26,23 @@ import { applyToYoga } from './styleProperties.ts';
  */
 type Placement = 'height' | 'minHeight' | null;
 
+/** The most times a layout measures columns again because others moved them to another width. */
+const maxRounds = 3;
+
 /** The longhands the first layout changes on a column, put back before the second. */
 const measuringLonghands = ['flexWrap', 'flexGrow', 'flexShrink', 'flexBasis', 'alignSelf'] as const;
+
+/** The single-line height given to a column: how, and at which width it was measured. */
+interface GivenHeight {
+  readonly placement: Exclude<Placement, null>;
+  readonly width: number;
+}
 
 export class AutoHeightWrappingColumns {
   /** Every element whose own style makes it a wrapping column of automatic height. */
   private readonly columns = new Set<HostElement>();
-  /** The bounds each root was last laid out within, to tell whether a clean tree needs measuring. */
-  private readonly bounds = new WeakMap<HostElement, readonly [number, number]>();
-  /** The columns given their line's height as a minimum (other minimums are the document's). */
-  private readonly givenMinimum = new Set<HostElement>();
+  /** The columns whose Yoga node holds the height of their line (other minimums are the document's). */
+  private readonly given = new Map<HostElement, GivenHeight>();
 
   /** Keeps the set in step with a restyle; true when the element's Yoga node changed. */
   track(element: HostElement): boolean {
@@ -40,65 +50,92 @@ export class AutoHeightWrappingColumns {
       this.columns.add(element);
       return false;
     }
-    if (!this.columns.delete(element)) return false;
-    const minimum = this.givenMinimum.delete(element) ? (['minHeight'] as const) : [];
-    restoreDeclared(element, ['height', ...minimum, ...measuringLonghands]);
-    return true;
+    this.columns.delete(element);
+    return this.release(element);
   }
 
   /** Forgets a dropped element. */
   forget(element: HostElement): void {
     this.columns.delete(element);
-    this.givenMinimum.delete(element);
+    this.given.delete(element);
   }
 
   /**
-   * Lays out the tree of `root` within `bounds` with `layOut`, and with `layOutUnrounded` (the same
-   * layout without rounding to pixels) first where its columns must be measured.
+   * Lays out the tree of `root` with `layOut` (Yoga's layout of the whole tree), first with the
+   * columns kept to one line where they must be measured: those whose content or style
+   * changed (their Yoga node is dirty), whose surroundings place them otherwise, or that come out
+   * at another width than they were measured at. The others keep the height given them.
    */
-  layOut(root: HostElement, bounds: readonly [number, number], layOut: () => void, layOutUnrounded: () => void): void {
+  layOut(root: HostElement, layOut: () => void): void {
     if (this.columns.size === 0) {
       layOut();
       return;
     }
-    const last = this.bounds.get(root);
-    this.bounds.set(root, bounds);
-    // A clean tree laid out in the same bounds keeps the heights measured for it.
-    if (last !== undefined && Object.is(last[0], bounds[0]) && Object.is(last[1], bounds[1])) {
-      if (!root.yogaNode!.isDirty()) {
-        layOut();
-        return;
-      }
-    }
-    const placed: [HostElement, Exclude<Placement, null>][] = [];
+    let stale: [HostElement, Exclude<Placement, null>][] = [];
+    let kept: HostElement[] = [];
     for (const column of this.columns) {
       if (!isLaidOutUnder(column, root)) continue;
-      restoreDeclared(column, this.givenMinimum.delete(column) ? ['height', 'minHeight'] : ['height']);
       // Yoga also cuts a wrapping box's own height to the room left when a single item overflows it.
-      if (!hasInFlowChild(column)) continue;
-      const placement = placementOf(column);
-      if (placement !== null) placed.push([column, placement]);
+      const placement = hasInFlowChild(column) ? placementOf(column) : null;
+      const given = this.given.get(column);
+      if (placement === null) this.release(column);
+      else if (given?.placement === placement && !column.yogaNode!.isDirty()) kept.push(column);
+      else stale.push([column, placement]);
     }
-    if (placed.length === 0) {
+    if (stale.length === 0) {
       layOut();
-      return;
+      [stale, kept] = this.resized(kept);
     }
-    for (const [column, placement] of placed) keepToOneLine(column, placement);
-    // Unrounded, so that the lines measured fit the heights given to them exactly.
-    layOutUnrounded();
-    const heights = placed.map(([column]) => column.yogaNode!.getComputedHeight());
-    placed.forEach(([column, placement], i) => {
+    // Measuring some columns may move others to another width: a few rounds settle nested ones.
+    for (let round = 0; round < maxRounds && stale.length > 0; round++) {
+      this.measure(stale, layOut);
+      [stale, kept] = this.resized(kept);
+    }
+  }
+
+  /**
+   * Lays the tree out with the `columns` kept to one line, gives each its line's height, and lays
+   * out again.
+   */
+  private measure(columns: readonly [HostElement, Exclude<Placement, null>][], layOut: () => void): void {
+    for (const [column, placement] of columns) {
+      this.release(column);
+      keepToOneLine(column, placement);
+    }
+    layOut();
+    const heights = columns.map(([column]) => column.yogaNode!.getComputedHeight());
+    columns.forEach(([column, placement], i) => {
       restoreDeclared(column, measuringLonghands);
-      // A hair more than the line, which Yoga sums item by item, so that rounding never breaks it.
-      const height = heights[i]! + 1e-3;
-      if (placement === 'height') {
-        column.yogaNode!.setHeight(height);
-      } else {
-        column.yogaNode!.setMinHeight(height);
-        this.givenMinimum.add(column);
-      }
+      giveHeight(column, placement, heights[i]!);
     });
     layOut();
+    for (const [column, placement] of columns) {
+      this.given.set(column, { placement, width: column.yogaNode!.getComputedWidth() });
+    }
+  }
+
+  /**
+   * Splits the columns that kept their height into those laid out at another width than they were
+   * measured at (a parent changed), which measure again, and the others.
+   */
+  private resized(kept: readonly HostElement[]): [[HostElement, Exclude<Placement, null>][], HostElement[]] {
+    const moved: [HostElement, Exclude<Placement, null>][] = [];
+    const still: HostElement[] = [];
+    for (const column of kept) {
+      const given = this.given.get(column)!;
+      if (column.yogaNode!.getComputedWidth() === given.width) still.push(column);
+      else moved.push([column, given.placement]);
+    }
+    return [moved, still];
+  }
+
+  /** Gives a column its declared height or minimum back; true when it held its line's. */
+  private release(column: HostElement): boolean {
+    const given = this.given.get(column);
+    if (given === undefined) return false;
+    this.given.delete(column);
+    restoreDeclared(column, [given.placement]);
+    return true;
   }
 }
 
@@ -170,6 +207,15 @@ const isInFlow = (element: HostElement) => element.computed.position !== Positio
 
 const hasInFlowChild = (element: HostElement) =>
   element.children.some((child) => child.computed.display !== Display.None && isInFlow(child));
+
+/** Gives Yoga the height of the column's line, as its height or its minimum. */
+function giveHeight(column: HostElement, placement: Exclude<Placement, null>, height: number): void {
+  // Yoga reports sizes rounded to its unit, which may cut the line by up to half of one (its last
+  // item would not fit): one unit more keeps it whole.
+  const given = height + 1 / layoutUnitsPerPixel;
+  if (placement === 'height') column.yogaNode!.setHeight(given);
+  else column.yogaNode!.setMinHeight(given);
+}
 
 function restoreDeclared(element: HostElement, names: readonly (keyof ComputedStyle)[]): void {
   for (const name of names) applyToYoga(element.yogaNode!, name, element.computed[name]);

@@ -80,9 +80,9 @@ describe('A wrapping column of automatic height', () => {
     expect(layout()).toEqual({ column, items: sideBySide });
   });
 
-  it('measures a line of fractional height without rounding it, which would break the line', () => {
+  it('keeps a line of fractional height whole, though Yoga reports its height rounded down', () => {
     const { layout } = page({ itemHeight: 10.7 });
-    // 32.1 high: rounded to 32, the third item would not fit and would start a second line.
+    // 32.1 high, which Yoga reports in 64ths as 32.09375: given that, the third item would start a second line.
     expect(layout().items).toEqual([
       [0, 0],
       [11, 0],
@@ -117,8 +117,11 @@ describe('A wrapping column of automatic height', () => {
   it('measures its line again when the window is resized', () => {
     const document = new HostDocument();
     const root = document.createElement('view', { style: { width: '100%', height: 100 } });
-    const column = document.createElement('view', { style: { flexWrap: 'wrap' } });
-    document.appendChild(root, column);
+    // Stretched in a row, so that only its line's height keeps it from wrapping.
+    const row = document.createElement('view', { style: { flexDirection: 'row' } });
+    const column = document.createElement('view', { style: { flexWrap: 'wrap', width: '100%' } });
+    document.appendChild(root, row);
+    document.appendChild(row, column);
     // A padding in percent follows the width: the items are a fifth of the window high.
     for (let i = 0; i < 3; i++) {
       document.appendChild(column, document.createElement('view', { style: { width: 30, paddingTop: '20%' } }));
