@@ -444,6 +444,47 @@ export const targetedCases: readonly TargetedCase[] = [
       ]),
     ),
   },
+  {
+    // A percentage inside a box sized by its content counts as auto for that size, then resolves
+    // against it; the growing item flexes once, from its content's width.
+    name: 'percent-width-in-row-item',
+    page: root(
+      box({ flexDirection: 'row', width: 180, height: 40, backgroundColor: '#eee' }, [
+        box({ flexGrow: 1, padding: 4, backgroundColor: '#36c' }, [
+          box({ width: '50%', height: 12, backgroundColor: '#fc0' }),
+          box({ width: 30, height: 12, backgroundColor: '#c33' }),
+        ]),
+        box({ flexGrow: 1, flexBasis: 40, backgroundColor: '#396' }),
+      ]),
+      box({ flexDirection: 'row', width: 180, height: 30, marginTop: 10, backgroundColor: '#eee' }, [
+        box({ padding: 4, backgroundColor: '#939' }, [
+          box({ width: 100, maxWidth: '50%', height: 20, backgroundColor: '#fc0' }),
+        ]),
+      ]),
+    ),
+  },
+  {
+    name: 'percent-width-in-aligned-column-item',
+    page: root(
+      box({ width: 180, alignItems: 'flex-start', backgroundColor: '#eee' }, [
+        box({ padding: 4, backgroundColor: '#36c' }, [
+          box({ width: '100%', height: 10, backgroundColor: '#fc0' }),
+          box({ width: 60, height: 10, backgroundColor: '#c33' }),
+        ]),
+      ]),
+    ),
+  },
+  {
+    name: 'percent-width-in-absolute-box',
+    page: root(
+      box({ width: 160, height: 100, backgroundColor: '#eee' }, [
+        box({ position: 'absolute', left: 10, top: 10, padding: 4, flexDirection: 'row', backgroundColor: '#36c' }, [
+          box({ width: '50%', height: 20, backgroundColor: '#fc0' }),
+          box({ width: 80, height: 20, backgroundColor: '#c33' }),
+        ]),
+      ]),
+    ),
+  },
   { name: 'aspect-ratio', page: root(box({ width: 120, aspectRatio: 2, backgroundColor: '#396' })) },
   // A wrapping column whose height nothing fixes keeps its items in one line, however tall.
   { name: 'wrap-column-auto-height', page: root(box({ flexWrap: 'wrap', backgroundColor: '#eee' }, tiles(50, 50))) },

@@ -8,6 +8,7 @@ import { AutoHeightWrappingColumns } from './autoHeightWrappingColumns.ts';
 import type { BackendBridgeOptions } from './BackendBridge.ts';
 import { BackendBridge } from './BackendBridge.ts';
 import type { BackendCalls } from './BackendCalls.ts';
+import { CyclicPercentWidths } from './CyclicPercentWidths.ts';
 import { contentSizingKey } from './contentSizingKey.ts';
 import { usedBorderWidths } from './decorationStyles.ts';
 import { FitContentWidths } from './fitContentWidths.ts';
@@ -169,6 +170,7 @@ export class HostDocument {
   private readonly shrinkToFitBoxes = new ShrinkToFitBoxes();
   private readonly wrappingColumns = new AutoHeightWrappingColumns();
   private readonly fitContentWidths = new FitContentWidths();
+  private readonly cyclicPercentWidths = new CyclicPercentWidths();
   private readonly automaticMinimums = new AutomaticMinimumSizes();
 
   constructor(options: HostDocumentOptions = {}) {
@@ -177,6 +179,8 @@ export class HostDocument {
     // Yoga's own scale: the layout's precision, which the records are snapped from.
     this.config.setPointScaleFactor(pixelRatio * layoutUnitsPerPixel);
     this.snapping = new PixelSnapping(pixelRatio);
+    // A box that needs no fitting any more goes back to the width a cyclic percentage holds it at.
+    this.shrinkToFitBoxes.automaticWidth = (box) => this.cyclicPercentWidths.automaticWidthOf(box);
     this.warnSink = options.warn ?? ((message) => console.warn(message));
   }
 
@@ -565,14 +569,19 @@ export class HostDocument {
     const bound = (x: number) => (Number.isFinite(x) ? x : undefined);
     this.rootWidths.set(root, Number.isFinite(maxWidth) ? maxWidth : Number.NaN);
     const layOut = () => root.yogaNode!.calculateLayout(bound(maxWidth), bound(maxHeight), Direction.LTR);
-    this.shrinkToFitBoxes.releaseChanged(root);
-    this.fitContentWidths.release(root, maxWidth, maxHeight);
     const layOutColumns = () => this.wrappingColumns.layOut(root, layOut);
     const layOutFitted = () => {
       layOutColumns();
       for (let pass = 0; pass < 3 && this.fitContentWidths.capOverflowing(root); pass++) layOutColumns();
     };
-    this.automaticMinimums.layOut(root, maxWidth, maxHeight, layOutFitted);
+    // Fit-content caps are taken off (where anything changed) before each layout that sizes boxes afresh.
+    const layOutAfresh = () => {
+      this.fitContentWidths.release(root, maxWidth, maxHeight);
+      this.automaticMinimums.layOut(root, maxWidth, maxHeight, layOutFitted);
+    };
+    this.cyclicPercentWidths.prepare(root, maxWidth, maxHeight, layOutAfresh);
+    this.shrinkToFitBoxes.releaseChanged(root);
+    layOutAfresh();
     // Widths of nested absolute boxes follow their parents': a pass per level, a few at most.
     for (let pass = 0; pass < 4 && this.shrinkToFitBoxes.fit(root); pass++) layOutColumns();
     if (this.distributingContainers.size > 0 && applyOverflowAlignment(root, this.distributingContainers)) layOut();
@@ -738,6 +747,7 @@ export class HostDocument {
     if (this.trackDistribution(element, previous)) layoutChanged = true;
     if (this.shrinkToFitBoxes.track(element)) layoutChanged = true;
     if (this.wrappingColumns.track(element)) layoutChanged = true;
+    this.cyclicPercentWidths.track(element);
     for (const name of changed) {
       if (!isLayoutProperty(name)) continue;
       applyToYoga(element.yogaNode!, name, computed[name]);
@@ -850,6 +860,7 @@ export class HostDocument {
       this.shrinkToFitBoxes.forget(current);
       this.wrappingColumns.forget(current);
       this.fitContentWidths.forget(current);
+      this.cyclicPercentWidths.forget(current);
     }
     if (this.root === element) this.root = null;
     for (const listener of this.dropListeners) listener(subtree);

@@ -38,6 +38,8 @@ export class ShrinkToFitBoxes {
 
   /** The min-content width of a measured text leaf. */
   textMinWidth: TextMinWidth = () => 0;
+  /** The width a box goes back to when it no longer needs fitting (its declared one, or one held for it). */
+  automaticWidth: (box: HostElement) => Dimension = (box) => box.computed.width;
 
   /** Keeps the set in step with a restyle of `box`; true when its Yoga node changed. */
   track(box: HostElement): boolean {
@@ -99,7 +101,7 @@ export class ShrinkToFitBoxes {
 
   private release(box: HostElement): boolean {
     if (!this.fitted.delete(box)) return false;
-    applyToYoga(box.yogaNode!, 'width', box.computed.width);
+    applyToYoga(box.yogaNode!, 'width', this.automaticWidth(box));
     return true;
   }
 }
