@@ -57,6 +57,7 @@ export class ParagraphBuilder {
   private readonly scales: number[] = [];
   private readonly decorated: DecoratedRun[] = [];
   private firstRun: CkTextStyle | null = null;
+  private lineBreaks: ReadonlySet<number> | null = null;
   private textLength = 0;
 
   constructor(
@@ -131,9 +132,18 @@ export class ParagraphBuilder {
     builder.pop();
   }
 
+  /**
+   * Puts a newline in place of the characters at these indices of the paragraph's text (break
+   * opportunities: spaces), so that its lines break there; the text keeps its length and indices.
+   */
+  breakLinesAt(indices: readonly number[]): void {
+    this.lineBreaks = indices.length === 0 ? null : new Set(indices);
+  }
+
   /** Adds `text` in the current style. */
   addText(text: string): void {
     const builder = this.live('addText');
+    if (this.lineBreaks !== null) text = this.withLineBreaks(text);
     const converted = this.convertedStack[this.convertedStack.length - 1]!;
     if (this.firstRun === null && text.length > 0) this.firstRun = converted;
     const browserStyle = withBrowserLineHeight(canvasKit(), this.fonts, converted, text);
@@ -153,6 +163,15 @@ export class ParagraphBuilder {
       }
     }
     this.textLength += text.length;
+  }
+
+  private withLineBreaks(text: string): string {
+    let result = text;
+    for (const index of this.lineBreaks!) {
+      const at = index - this.textLength;
+      if (at >= 0 && at < text.length) result = `${result.slice(0, at)}\n${result.slice(at + 1)}`;
+    }
+    return result;
   }
 
   /**

@@ -65,6 +65,7 @@ export interface SelectionBoxOptions {
 }
 
 const newline = 0x0a;
+const noBreaks: readonly number[] = [];
 
 /** Characters a line may break after without breaking a word: white space, zero-width spaces and inline boxes. */
 const wordEnd = /[\s\u200b\ufffc]/;
@@ -80,24 +81,62 @@ function breaksInsideAWord(paragraph: Paragraph, text: string): boolean {
   return false;
 }
 
-/** The width of the widest word of `text`, rounded up; leaves `paragraph` laid out on one line. */
-function longestWordWidth(paragraph: Paragraph, text: string): number {
+/** A word of a text (a run between break opportunities) and its extent on one line. */
+interface WordExtent {
+  readonly start: number;
+  readonly end: number;
+  readonly left: number;
+  readonly right: number;
+}
+
+/** The words of `text` and where they lie; leaves `paragraph` laid out on one line. */
+function wordExtents(paragraph: Paragraph, text: string): WordExtent[] {
   const ck = canvasKit();
   // A finite width: centred or right-aligned boxes of an unbounded line sit at infinity.
   paragraph.layout(Number.POSITIVE_INFINITY);
   paragraph.layout(Math.ceil(paragraph.getMaxIntrinsicWidth()) + 1);
-  let widest = 0;
+  const words: WordExtent[] = [];
   for (const word of text.matchAll(/[^\s\u200b\ufffc]+/g)) {
-    const boxes = paragraph.getRectsForRange(
-      word.index,
-      word.index + word[0].length,
-      ck.RectHeightStyle.Tight,
-      ck.RectWidthStyle.Tight,
-    );
-    const width = boxes.reduce((sum, box) => sum + (box.rect[2]! - box.rect[0]!), 0);
-    widest = Math.max(widest, width);
+    const start = word.index;
+    const end = start + word[0].length;
+    const boxes = paragraph.getRectsForRange(start, end, ck.RectHeightStyle.Tight, ck.RectWidthStyle.Tight);
+    if (boxes.length === 0) continue;
+    let left = Number.POSITIVE_INFINITY;
+    let right = Number.NEGATIVE_INFINITY;
+    for (const box of boxes) {
+      left = Math.min(left, box.rect[0]!);
+      right = Math.max(right, box.rect[2]!);
+    }
+    words.push({ start, end, left, right });
   }
-  return Math.ceil(widest);
+  return words;
+}
+
+/**
+ * Where CSS breaks the lines of a one-line text of `words` within `width` without breaking a word:
+ * a line takes words while they fit and a word that fits nowhere stands alone. The result is the
+ * index of the break opportunity before each word that starts a line but the first; `null` when
+ * that cannot be told from one line of words (a text of several lines, or right to left).
+ */
+function cssLineBreaks(words: readonly WordExtent[], text: string, width: number): number[] | null {
+  if (text.includes('\n') || text.includes('\ufffc')) return null;
+  const breaks: number[] = [];
+  let lineLeft = words[0]?.left ?? 0;
+  for (let i = 1; i < words.length; i++) {
+    const word = words[i]!;
+    if (word.left < words[i - 1]!.right) return null;
+    if (word.right - lineLeft <= width) continue;
+    breaks.push(word.start - 1);
+    lineLeft = word.left;
+  }
+  return breaks;
+}
+
+/** Whether the soft breaks of the laid-out `paragraph` start its lines at the words after `breaks`. */
+function breaksAt(paragraph: Paragraph, breaks: readonly number[]): boolean {
+  const lines = paragraph.getLineMetrics();
+  if (lines.length !== breaks.length + 1) return false;
+  return breaks.every((at, i) => lines[i + 1]!.startIndex === at + 1);
 }
 
 /**
@@ -129,6 +168,12 @@ export class TextPainter {
   private placeholderDimensionsValue: readonly PlaceholderDimensions[] | null = null;
 
   private paragraph: CanvasKitRef<Paragraph> | null = null;
+  /**
+   * The break opportunities the built paragraph breaks its lines at with a newline in their place
+   * (same length, so the same indices): the engine breaks a word that does not fit, and laid out
+   * wide enough to keep words whole it would fill lines that CSS breaks.
+   */
+  private forcedBreaks: readonly number[] = noBreaks;
   private scalesOfParagraph: readonly number[] = [];
   private builtLength = 0;
   /** The runs whose decoration lines this painter draws, and where they lie at the current layout. */
@@ -610,6 +655,7 @@ export class TextPainter {
       }),
       fonts,
     );
+    builder.breakLinesAt(this.forcedBreaks);
     try {
       text.build(builder, { textScaleFactor: this.textScaleFactorValue, dimensions });
     } catch (error) {
@@ -628,6 +674,7 @@ export class TextPainter {
   private layoutParagraph(paragraph: Paragraph, minWidth: number, maxWidth: number): void {
     this.decorationLines = null;
     this.baselineShift = null;
+    if (this.forcedBreaks.length > 0) paragraph = this.rebuildWithBreaks(noBreaks);
     paragraph.layout(maxWidth);
     // An ellipsis or a line limit cuts the text at the width: words are not kept whole then.
     // A text on one line breaks no word; most texts are, and counting lines is far cheaper than
@@ -640,9 +687,13 @@ export class TextPainter {
     ) {
       const text = this.textValue!.toPlainText({ includeSemanticsLabels: false });
       if (breaksInsideAWord(paragraph, text)) {
-        const longestWord = longestWordWidth(paragraph, text);
+        const words = wordExtents(paragraph, text);
+        const longestWord = Math.ceil(words.reduce((widest, word) => Math.max(widest, word.right - word.left), 0));
         if (longestWord > maxWidth) {
+          // As wide as the widest word, with CSS's breaks where the engine would fill a line further.
           paragraph.layout(longestWord);
+          const breaks = cssLineBreaks(words, text, maxWidth);
+          if (breaks !== null && !breaksAt(paragraph, breaks)) this.rebuildWithBreaks(breaks).layout(longestWord);
           return;
         }
         paragraph.layout(maxWidth);
@@ -676,6 +727,14 @@ export class TextPainter {
     if (paragraph.getLineMetrics().length !== 1) paragraph.layout(width);
   }
 
+  /** Builds the paragraph again with newlines at `breaks`; it still has to be laid out. */
+  private rebuildWithBreaks(breaks: readonly number[]): Paragraph {
+    this.paragraph?.dispose();
+    this.paragraph = null;
+    this.forcedBreaks = breaks;
+    return this.buildParagraph().value;
+  }
+
   /** The laid-out paragraph; rebuilds one dropped by a paint-only change at the last constraints. */
   private laidOut(method: string): Paragraph {
     this.checkNotDisposed(method);
@@ -686,14 +745,14 @@ export class TextPainter {
       );
     }
     if (this.paragraph !== null) return this.paragraph.value;
-    const paragraph = this.buildParagraph().value;
-    this.layoutParagraph(paragraph, constraints.minWidth, constraints.maxWidth);
-    return paragraph;
+    this.layoutParagraph(this.buildParagraph().value, constraints.minWidth, constraints.maxWidth);
+    return this.paragraph!.value;
   }
 
   private dropParagraph(): void {
     this.decorationLines = null;
     this.baselineShift = null;
+    this.forcedBreaks = noBreaks;
     this.paragraph?.dispose();
     this.paragraph = null;
   }

@@ -131,6 +131,19 @@ describe('TextPainter layout', () => {
     expect(painter(text(), { breakWords: false, maxLines: 2 }, 60).width).toBeLessThanOrEqual(60);
   });
 
+  it('breaks the words around a word wider than the width where they no longer fit the width, not its own', () => {
+    const style = new TextStyle({ fontSize: 20 });
+    const text = 'An Extraordinary day of it';
+    const lines = painter(new TextSpan({ text, style }), { breakWords: false }, 60).computeLineMetrics();
+    // Each pair of short words would fit the long word's width, and none fits 60.
+    expect(lines.map((line) => text.slice(line.startIndex, line.endIndex).trim())).toEqual([
+      'An',
+      'Extraordinary',
+      'day',
+      'of it',
+    ]);
+  });
+
   it.each([
     ['right', 0],
     ['center', 0],
