@@ -217,6 +217,20 @@ export const targetedCases: readonly TargetedCase[] = [
     page: root(box({ width: 40, backgroundColor: '#eef' }, [text('Extraordinary', { fontSize: 14 })])),
   },
   {
+    // The short words around a word wider than the box each get a line: together they do not fit it.
+    name: 'text-long-word-neighbours',
+    page: root(box({ width: 30, backgroundColor: '#eef' }, [text('A longer line of it at us', { fontSize: 18 })])),
+  },
+  {
+    // A wrapping column sizes its line to its text before stretching it: at least its widest word.
+    name: 'text-stretched-in-wrapping-column',
+    page: root(
+      box({ width: 40, height: 20, flexWrap: 'wrap', justifyContent: 'center', backgroundColor: '#eef' }, [
+        text('A longer line of text', { fontSize: 18 }),
+      ]),
+    ),
+  },
+  {
     name: 'text-long-word-right-aligned',
     page: root(
       box({ width: 40, backgroundColor: '#eef' }, [text('Extraordinary', { fontSize: 14, textAlign: 'right' })]),

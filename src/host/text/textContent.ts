@@ -24,7 +24,7 @@ import {
   type TextStyleInput,
   textStyleNames,
 } from './textStyles.ts';
-import { wrappingColumnWidth } from './wrappingColumnWidth.ts';
+import { stretchedInWrappingColumn, wrappingColumnWidth } from './wrappingColumnWidth.ts';
 
 /** A styled run in a page: text, a style and child spans. */
 export interface TextSpanNode {
@@ -140,10 +140,11 @@ export function attachText(
   contents.set(leaf, { text: node.text ?? null, style: node.style, children });
   installBaselineAlignment(document);
   installTextMinContentWidth(document);
-  document.setMeasure(leaf, (width, widthMode) => {
+  document.setMeasure(leaf, (width, givenMode) => {
     const handle = richTexts.get(leaf);
     const calls = document.backend?.calls;
     if (handle === undefined || calls === undefined) return { width: 0, height: 0 };
+    const widthMode = givenMode === 1 && stretchedInWrappingColumn(leafOwners.get(leaf) ?? leaf) ? 2 : givenMode;
     // Yoga's modes: 0 undefined, 1 exactly, 2 at most. As in CSS, a text is as tall as its lines
     // whatever room its box has (it overflows a short box), and a text that does not wrap, or that
     // a row may not shrink, is as wide as its longest line; one in a wrapping column stays within it.

@@ -20,6 +20,21 @@ export function wrappingColumnWidth(item: HostElement, rootWidth: (root: HostEle
   return Math.max(0, innerWidth(column, rootWidth) - horizontalMargins(item) - horizontalInsets(item));
 }
 
+/**
+ * Whether `item` is a text item that a wrapping column stretches. Yoga measures such an item at
+ * exactly the column's width for its height; CSS sizes a multi-line column's lines before it
+ * stretches their items, and so measures the item at its fit-content width: within the column,
+ * but at least as wide as its widest word, which its line (and its box) then are too.
+ */
+export function stretchedInWrappingColumn(item: HostElement): boolean {
+  const column = item.parent;
+  const style = item.computed;
+  if (column === null || style.position === PositionType.Absolute || style.width !== 'auto') return false;
+  const { flexWrap, flexDirection, alignItems } = column.computed;
+  if (flexWrap === Wrap.NoWrap || isRow(flexDirection)) return false;
+  return (style.alignSelf === Align.Auto ? alignItems : style.alignSelf) === Align.Stretch;
+}
+
 const horizontalMargins = (element: HostElement) =>
   pixels(element.computed.marginLeft) + pixels(element.computed.marginRight);
 
