@@ -34,13 +34,29 @@ const roundingSlack = 1 / 32;
  * whose content shrank does not keep one.
  *
  * Only items that Yoga can make short are looked at: those that may shrink, have a flex basis of
- * their own, or wrap along their container's main axis; the others cost one look at their style.
+ * their own, or wrap along their container's main axis. A tree is walked only while the document
+ * has such an element.
  */
 export class AutomaticMinimumSizes {
   /** How the min-content width of a text leaf is learnt (its widest word); 0 while not known. */
   textMinWidth: TextMinWidth = () => 0;
   private readonly given = new Map<HostElement, GivenMinimum>();
+  /** The elements whose style lets Yoga make them shorter than their content: the only ones looked at. */
+  private readonly mayShrink = new Set<HostElement>();
   private readonly lastBounds = new WeakMap<HostElement, readonly [number, number]>();
+
+  /** Keeps the set of elements to look at in step with the element's used style. */
+  track(element: HostElement): void {
+    const { flexShrink, flexBasis, flexWrap } = element.computed;
+    if (flexShrink > 0 || flexBasis !== 'auto' || flexWrap !== Wrap.NoWrap) this.mayShrink.add(element);
+    else this.mayShrink.delete(element);
+  }
+
+  /** Forgets a dropped element. */
+  forget(element: HostElement): void {
+    this.mayShrink.delete(element);
+    this.given.delete(element);
+  }
 
   /**
    * Lays out the tree of `root` with `layOut` (Yoga's layout of the whole tree within `maxWidth` ×
@@ -59,7 +75,7 @@ export class AutomaticMinimumSizes {
       this.dropMinimumsUnder(root);
     }
     layOut();
-    if (!this.raiseShortItems(root)) return;
+    if (this.mayShrink.size === 0 || !this.raiseShortItems(root)) return;
     layOut();
     // Each pass settles at least the innermost short items, so the tree's depth bounds the passes.
     const levels = levelsOf(root);
@@ -69,10 +85,6 @@ export class AutomaticMinimumSizes {
   /** Gives the Yoga nodes of the tree of `root` their declared minimums back. */
   private dropMinimumsUnder(root: HostElement): void {
     for (const [element, minimum] of this.given) {
-      if (element.isDropped) {
-        this.given.delete(element);
-        continue;
-      }
       if (element.root !== root) continue;
       const name = minimum.horizontal ? 'minWidth' : 'minHeight';
       applyToYoga(element.yogaNode!, name, element.computed[name]);
@@ -118,8 +130,9 @@ export class AutomaticMinimumSizes {
     if (style.position === PositionType.Absolute) return false;
     const declaredMinimum = horizontal ? style.minWidth : style.minHeight;
     if (declaredMinimum !== undefined && declaredMinimum !== 'auto') return false;
+    if (!this.mayShrink.has(element)) return false;
     const wrapsAlong = style.flexWrap !== Wrap.NoWrap && isRow(style.flexDirection) === horizontal;
-    if (style.flexShrink === 0 && style.flexBasis === 'auto' && !wrapsAlong && !this.given.has(element)) return false;
+    if (keepsBaseSize(style) && !wrapsAlong) return false;
     // A box that clips or scrolls its content may be smaller than it.
     return element.yogaNode!.getOverflow() === Overflow.Visible && !clipsChildren(element);
   }

@@ -281,6 +281,7 @@ export class HostDocument {
     // Yoga's defaults are ours except the direction, which a root inherits otherwise.
     node.setDirection(Direction.LTR);
     element.computed = initialStyleOf(type);
+    this.automaticMinimums.track(element);
     if (type === scrollViewType) {
       // A scroll container's children keep their own extent: Yoga lays them out without the
       // container's main-axis size as a bound.
@@ -748,6 +749,7 @@ export class HostDocument {
     if (this.shrinkToFitBoxes.track(element)) layoutChanged = true;
     if (this.wrappingColumns.track(element)) layoutChanged = true;
     this.cyclicPercentWidths.track(element);
+    this.automaticMinimums.track(element);
     for (const name of changed) {
       if (!isLayoutProperty(name)) continue;
       applyToYoga(element.yogaNode!, name, computed[name]);
@@ -859,6 +861,7 @@ export class HostDocument {
       this.distributingContainers.delete(current);
       this.shrinkToFitBoxes.forget(current);
       this.wrappingColumns.forget(current);
+      this.automaticMinimums.forget(current);
       this.fitContentWidths.forget(current);
       this.cyclicPercentWidths.forget(current);
     }
