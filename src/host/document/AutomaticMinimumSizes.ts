@@ -26,7 +26,8 @@ const roundingSlack = 1 / 32;
  * So the document lays a tree out, looks for the items that came out smaller than that, gives each
  * a Yoga minimum of its content's size and lays out again, until no item is short (at most as many
  * times as the tree is deep). Along a row the content's size is its min-content width (fixed
- * widths, texts' widest words, items side by side in a row that does not wrap). Along a column it
+ * widths, texts' widest words, items side by side in a row that does not wrap); a wrapping row
+ * that may not shrink keeps its flex base size, its items in one line. Along a column it
  * is the height the content takes as laid out: the in-flow boxes with their margins (and their own
  * content where it overflows a box sized by it), padding and border, a text's lines at its width,
  * and the items of a wrapping column in one line, as CSS breaks lines only at a height something
