@@ -2,28 +2,18 @@ import type { MeasureFunction, Config as YogaConfig } from 'yoga-layout';
 import Yoga, { Direction, Edge, Overflow } from 'yoga-layout';
 import type { Color } from '../../toolkit/foundation/index.ts';
 import { ArgumentError, describeError, StateError } from '../../toolkit/foundation/index.ts';
-import { AutomaticMinimumSizes } from './AutomaticMinimumSizes.ts';
-import { ShrinkToFitBoxes } from './absoluteShrinkToFit.ts';
-import { AutoHeightWrappingColumns } from './autoHeightWrappingColumns.ts';
 import type { BackendBridgeOptions } from './BackendBridge.ts';
 import { BackendBridge } from './BackendBridge.ts';
 import type { BackendCalls } from './BackendCalls.ts';
-import { CyclicPercentWidths } from './CyclicPercentWidths.ts';
+import { CssLayoutPasses } from './CssLayoutPasses.ts';
 import { contentSizingKey } from './contentSizingKey.ts';
 import { usedBorderWidths } from './decorationStyles.ts';
-import { FitContentWidths } from './fitContentWidths.ts';
 import type { AttributeValue } from './HostElement.ts';
 import { HostElement } from './HostElement.ts';
 import { isKnownStyleName, unknownStyleNameWarning } from './knownPageNames.ts';
 import { LayoutRecordIndex } from './layoutRecord.ts';
 import { levelsOf } from './levelsOf.ts';
 import type { TextMinWidth } from './minContentWidth.ts';
-import {
-  applyOverflowAlignment,
-  placeOverflowingLines,
-  restoreDeclaredAlignment,
-  usesDistributedAlignment,
-} from './overflowAlignment.ts';
 import { keepsExactPosition, layoutUnitsPerPixel, PixelSnapping } from './PixelSnapping.ts';
 import { composeTransform, transformUsesPercent } from './parseTransform.ts';
 import { formatStyleValue, StyleValueError } from './StyleValueError.ts';
@@ -112,9 +102,6 @@ function copyOfInitialStyle(type: string): ComputedStyle {
 
 const noColors: ReadonlyMap<string, Color> = new Map();
 
-/** Until a text module says otherwise, texts take no part in min-content widths. */
-const unknownTextMinWidth: TextMinWidth = () => 0;
-
 /**
  * The deepest a tree of elements may be nested, in levels (a root alone is one). Yoga lays a tree
  * out by recursion on a fixed stack, which runs out between 300 and 400 levels depending on the
@@ -164,14 +151,7 @@ export class HostDocument {
   private readonly dropListeners: ((elements: readonly HostElement[]) => void)[] = [];
   private layoutAdjuster: LayoutAdjuster | null = null;
   private readonly rootWidths = new WeakMap<HostElement, number>();
-  /** The containers whose used alignment follows whether their items overflow. */
-  private readonly distributingContainers = new Set<HostElement>();
-  /** The absolutely positioned boxes whose width is bounded by the room their parent leaves. */
-  private readonly shrinkToFitBoxes = new ShrinkToFitBoxes();
-  private readonly wrappingColumns = new AutoHeightWrappingColumns();
-  private readonly fitContentWidths = new FitContentWidths();
-  private readonly cyclicPercentWidths = new CyclicPercentWidths();
-  private readonly automaticMinimums = new AutomaticMinimumSizes();
+  private readonly cssPasses = new CssLayoutPasses();
 
   constructor(options: HostDocumentOptions = {}) {
     const pixelRatio = options.pointScaleFactor ?? 1;
@@ -179,8 +159,6 @@ export class HostDocument {
     // Yoga's own scale: the layout's precision, which the records are snapped from.
     this.config.setPointScaleFactor(pixelRatio * layoutUnitsPerPixel);
     this.snapping = new PixelSnapping(pixelRatio);
-    // A box that needs no fitting any more goes back to the width a cyclic percentage holds it at.
-    this.shrinkToFitBoxes.automaticWidth = (box) => this.cyclicPercentWidths.automaticWidthOf(box);
     this.warnSink = options.warn ?? ((message) => console.warn(message));
   }
 
@@ -281,7 +259,7 @@ export class HostDocument {
     // Yoga's defaults are ours except the direction, which a root inherits otherwise.
     node.setDirection(Direction.LTR);
     element.computed = initialStyleOf(type);
-    this.automaticMinimums.track(element);
+    this.cssPasses.created(element);
     if (type === scrollViewType) {
       // A scroll container's children keep their own extent: Yoga lays them out without the
       // container's main-axis size as a bound.
@@ -570,28 +548,9 @@ export class HostDocument {
     const bound = (x: number) => (Number.isFinite(x) ? x : undefined);
     this.rootWidths.set(root, Number.isFinite(maxWidth) ? maxWidth : Number.NaN);
     const layOut = () => root.yogaNode!.calculateLayout(bound(maxWidth), bound(maxHeight), Direction.LTR);
-    const layOutColumns = () => this.wrappingColumns.layOut(root, layOut);
-    const layOutFitted = () => {
-      layOutColumns();
-      for (let pass = 0; pass < 3 && this.fitContentWidths.capOverflowing(root); pass++) layOutColumns();
-    };
-    // Fit-content caps are taken off (where anything changed) before each layout that sizes boxes afresh.
-    const layOutAfresh = () => {
-      this.fitContentWidths.release(root, maxWidth, maxHeight);
-      this.automaticMinimums.layOut(root, maxWidth, maxHeight, layOutFitted);
-    };
-    this.cyclicPercentWidths.prepare(root, maxWidth, maxHeight, layOutAfresh);
-    this.shrinkToFitBoxes.releaseChanged(root);
-    layOutAfresh();
-    // Widths of nested absolute boxes follow their parents': a pass per level, a few at most.
-    for (let pass = 0; pass < 4 && this.shrinkToFitBoxes.fit(root); pass++) layOutColumns();
-    if (this.distributingContainers.size > 0 && applyOverflowAlignment(root, this.distributingContainers)) layOut();
-    const adjusted = this.layoutAdjuster?.(root) ?? null;
     this.writeRecords(
       root,
-      this.distributingContainers.size > 0
-        ? placeOverflowingLines(root, this.distributingContainers, adjusted)
-        : adjusted,
+      this.cssPasses.layOut(root, maxWidth, maxHeight, layOut, () => this.layoutAdjuster?.(root) ?? null),
     );
     this.bridge?.laidOut(root);
   }
@@ -611,9 +570,7 @@ export class HostDocument {
    */
   setTextMinContentWidth(measure: TextMinWidth | null): void {
     this.assertNotDisposed();
-    this.shrinkToFitBoxes.textMinWidth = measure ?? unknownTextMinWidth;
-    this.automaticMinimums.textMinWidth = measure ?? unknownTextMinWidth;
-    this.fitContentWidths.textMinWidth = measure ?? unknownTextMinWidth;
+    this.cssPasses.setTextMinContentWidth(measure);
   }
 
   /**
@@ -745,11 +702,7 @@ export class HostDocument {
     const changed = changedLonghands(previous, computed, declared, element.declaredLonghands);
     element.declaredLonghands = declared;
     let layoutChanged = false;
-    if (this.trackDistribution(element, previous)) layoutChanged = true;
-    if (this.shrinkToFitBoxes.track(element)) layoutChanged = true;
-    if (this.wrappingColumns.track(element)) layoutChanged = true;
-    this.cyclicPercentWidths.track(element);
-    this.automaticMinimums.track(element);
+    if (this.cssPasses.restyled(element, previous)) layoutChanged = true;
     for (const name of changed) {
       if (!isLayoutProperty(name)) continue;
       applyToYoga(element.yogaNode!, name, computed[name]);
@@ -767,17 +720,6 @@ export class HostDocument {
     if (layoutChanged) this.requestLayout(element);
     // Any declaration may feed the content builder (background colour, borders …).
     this.bridge?.refreshContent(element);
-  }
-
-  /** Keeps the set of distributing containers in step with a restyle; true when Yoga's node changed. */
-  private trackDistribution(element: HostElement, previous: Readonly<ComputedStyle>): boolean {
-    const distributing = usesDistributedAlignment(element.computed);
-    const was = this.distributingContainers.has(element);
-    if (distributing) this.distributingContainers.add(element);
-    else this.distributingContainers.delete(element);
-    if (!was || (distributing && previous.flexWrap === element.computed.flexWrap)) return false;
-    restoreDeclaredAlignment(element);
-    return true;
   }
 
   /** Borders take layout space: their used widths go to Yoga. Answers whether one changed. */
@@ -858,12 +800,7 @@ export class HostDocument {
       documentsByNodeId.delete(current.id);
       if (current.elementId !== undefined) this.byElementId.delete(current.elementId);
       this.layoutFinishedListeners.delete(current);
-      this.distributingContainers.delete(current);
-      this.shrinkToFitBoxes.forget(current);
-      this.wrappingColumns.forget(current);
-      this.automaticMinimums.forget(current);
-      this.fitContentWidths.forget(current);
-      this.cyclicPercentWidths.forget(current);
+      this.cssPasses.forget(current);
     }
     if (this.root === element) this.root = null;
     for (const listener of this.dropListeners) listener(subtree);
