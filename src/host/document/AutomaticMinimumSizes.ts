@@ -1,11 +1,13 @@
 import type { Node as YogaNode } from 'yoga-layout';
-import { Display, Edge, FlexDirection, MeasureMode, Overflow, PositionType, Wrap } from 'yoga-layout';
+import { Display, Edge, MeasureMode, Overflow, PositionType, Wrap } from 'yoga-layout';
 import type { Dimension } from './cssValues.ts';
 import { clipsChildren } from './effectStyles.ts';
+import { isRow } from './flexAxis.ts';
 import type { HostElement } from './HostElement.ts';
 import { levelsOf } from './levelsOf.ts';
 import { contentMinWidth, type TextMinWidth } from './minContentWidth.ts';
-import { applyToYoga, type ComputedStyle } from './styleProperties.ts';
+import { restoreDeclared } from './restoreDeclared.ts';
+import type { ComputedStyle } from './styleProperties.ts';
 
 /** A minimum the host gave an item's Yoga node: along which axis, and how large (border box). */
 interface GivenMinimum {
@@ -88,7 +90,7 @@ export class AutomaticMinimumSizes {
     for (const [element, minimum] of this.given) {
       if (element.root !== root) continue;
       const name = minimum.horizontal ? 'minWidth' : 'minHeight';
-      applyToYoga(element.yogaNode!, name, element.computed[name]);
+      restoreDeclared(element, [name]);
       this.given.delete(element);
     }
   }
@@ -279,8 +281,4 @@ function innerSize(node: YogaNode, horizontal: boolean): number {
 
 function inset(node: YogaNode, edge: Edge): number {
   return node.getComputedPadding(edge) + node.getComputedBorder(edge);
-}
-
-function isRow(direction: FlexDirection): boolean {
-  return direction === FlexDirection.Row || direction === FlexDirection.RowReverse;
 }

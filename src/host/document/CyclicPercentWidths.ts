@@ -1,11 +1,11 @@
-import { Align, Display, FlexDirection, PositionType, Wrap } from 'yoga-layout';
+import { Align, Display, PositionType, Wrap } from 'yoga-layout';
 import type { Dimension } from './cssValues.ts';
+import { isRow } from './flexAxis.ts';
 import type { HostElement } from './HostElement.ts';
+import { restoreDeclared } from './restoreDeclared.ts';
 import { applyToYoga } from './styleProperties.ts';
 
 const isPercent = (value: unknown): boolean => typeof value === 'string' && value.endsWith('%');
-
-const isRow = (direction: FlexDirection) => direction === FlexDirection.Row || direction === FlexDirection.RowReverse;
 
 /** Whether a width, minimum or maximum width of the element is a percentage. */
 function hasPercentWidth(element: HostElement): boolean {
@@ -113,8 +113,7 @@ export class CyclicPercentWidths {
         if (isPercent(max)) applyToYoga(node, 'maxWidth', max);
       }
       for (const box of flexing) {
-        applyToYoga(box.yogaNode!, 'flexGrow', box.computed.flexGrow);
-        applyToYoga(box.yogaNode!, 'flexShrink', box.computed.flexShrink);
+        restoreDeclared(box, ['flexGrow', 'flexShrink']);
       }
     }
     sizing.forEach((box, i) => {
@@ -127,7 +126,7 @@ export class CyclicPercentWidths {
   private release(root: HostElement): void {
     for (const [box, { root: heldIn }] of this.held) {
       if (heldIn !== root && box.root === heldIn) continue;
-      applyToYoga(box.yogaNode!, 'width', box.computed.width);
+      restoreDeclared(box, ['width']);
       this.held.delete(box);
     }
   }

@@ -11,12 +11,13 @@
  * width, so a page pays for the measuring only where something changed.
  */
 
-import { Align, Display, FlexDirection, PositionType, Wrap } from 'yoga-layout';
+import { Align, Display, PositionType, Wrap } from 'yoga-layout';
+import { isRow } from './flexAxis.ts';
 import type { HostElement } from './HostElement.ts';
 import { isLaidOutUnder } from './isLaidOutUnder.ts';
 import { layoutUnitsPerPixel } from './PixelSnapping.ts';
+import { restoreDeclared } from './restoreDeclared.ts';
 import type { ComputedStyle } from './styleProperties.ts';
-import { applyToYoga } from './styleProperties.ts';
 
 /**
  * How a column's single-line height reaches Yoga: as its height (the flex basis in a column, its
@@ -199,10 +200,6 @@ function isStretched(item: HostElement, row: HostElement): boolean {
 
 const hasBothVerticalOffsets = (style: Readonly<ComputedStyle>) => style.top !== 'auto' && style.bottom !== 'auto';
 
-function isRow(direction: FlexDirection): boolean {
-  return direction === FlexDirection.Row || direction === FlexDirection.RowReverse;
-}
-
 const isInFlow = (element: HostElement) => element.computed.position !== PositionType.Absolute;
 
 const hasInFlowChild = (element: HostElement) =>
@@ -215,8 +212,4 @@ function giveHeight(column: HostElement, placement: Exclude<Placement, null>, he
   const given = height + 1 / layoutUnitsPerPixel;
   if (placement === 'height') column.yogaNode!.setHeight(given);
   else column.yogaNode!.setMinHeight(given);
-}
-
-function restoreDeclared(element: HostElement, names: readonly (keyof ComputedStyle)[]): void {
-  for (const name of names) applyToYoga(element.yogaNode!, name, element.computed[name]);
 }

@@ -1,4 +1,5 @@
-import { FlexDirection, PositionType } from 'yoga-layout';
+import { PositionType } from 'yoga-layout';
+import { isRow } from './flexAxis.ts';
 import type { ComputedStyle } from './styleProperties.ts';
 
 /**
@@ -10,7 +11,7 @@ import type { ComputedStyle } from './styleProperties.ts';
 export function contentSizingKey(style: Readonly<ComputedStyle>): number {
   // One bit per fact, written out: every restyle reads the key twice.
   let key = 0;
-  if (style.flexDirection === FlexDirection.Row || style.flexDirection === FlexDirection.RowReverse) key |= 1;
+  if (isRow(style.flexDirection)) key |= 1;
   if (style.width === 'auto') key |= 2;
   if (style.maxWidth === undefined) key |= 4;
   if (style.position === PositionType.Absolute) key |= 8;

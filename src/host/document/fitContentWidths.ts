@@ -8,11 +8,10 @@
  * width and lays out once more; the caps are taken off before the next layout that may change anything.
  */
 
-import { Align, Display, Edge, FlexDirection, PositionType } from 'yoga-layout';
+import { Align, Display, Edge, PositionType } from 'yoga-layout';
+import { isRow } from './flexAxis.ts';
 import type { HostElement } from './HostElement.ts';
 import { minContentWidth, type TextMinWidth } from './minContentWidth.ts';
-
-const isRow = (direction: FlexDirection) => direction === FlexDirection.Row || direction === FlexDirection.RowReverse;
 
 /** The caps a document gives its boxes, and the way to their min-content widths. */
 export class FitContentWidths {

@@ -8,8 +8,9 @@
  * widest unbreakable piece `textMinWidth` gives them.
  */
 
-import { Display, FlexDirection, PositionType, Wrap } from 'yoga-layout';
+import { Display, PositionType, Wrap } from 'yoga-layout';
 import type { Dimension } from './cssValues.ts';
+import { isRow } from './flexAxis.ts';
 import type { HostElement } from './HostElement.ts';
 
 /** The min-content width of a text leaf, or 0 when it is not known. */
@@ -28,8 +29,7 @@ export function minContentWidth(element: HostElement, textMinWidth: TextMinWidth
 export function contentMinWidth(element: HostElement, textMinWidth: TextMinWidth): number {
   const style = element.computed;
   if (element.hasMeasure) return clamp(textMinWidth(element), style.minWidth, style.maxWidth);
-  const inRow = style.flexDirection === FlexDirection.Row || style.flexDirection === FlexDirection.RowReverse;
-  const sideBySide = inRow && style.flexWrap === Wrap.NoWrap;
+  const sideBySide = isRow(style.flexDirection) && style.flexWrap === Wrap.NoWrap;
   const gap = pixels(style.columnGap);
   let content = 0;
   let items = 0;

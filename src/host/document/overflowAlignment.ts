@@ -11,6 +11,7 @@
 
 import type { Node as YogaNode } from 'yoga-layout';
 import { Align, Display, Edge, FlexDirection, Justify, Overflow, PositionType, Wrap } from 'yoga-layout';
+import { isRow } from './flexAxis.ts';
 import type { LayoutBox } from './HostDocument.ts';
 import type { HostElement } from './HostElement.ts';
 import { isLaidOutUnder } from './isLaidOutUnder.ts';
@@ -35,7 +36,7 @@ export function applyOverflowAlignment(root: HostElement, containers: Iterable<H
     // A scroll container's items overflow to be scrolled to: they keep the start edge.
     if (node.getOverflow() === Overflow.Scroll || !isLaidOutUnder(container, root)) continue;
     const style = container.computed;
-    const row = style.flexDirection === FlexDirection.Row || style.flexDirection === FlexDirection.RowReverse;
+    const row = isRow(style.flexDirection);
     if (style.flexWrap === Wrap.NoWrap) {
       const justify = overflows(container, row) ? Justify.FlexEnd : style.justifyContent;
       if (node.getJustifyContent() !== justify) {

@@ -1,4 +1,5 @@
-import { FlexDirection, PositionType } from 'yoga-layout';
+import { PositionType } from 'yoga-layout';
+import { isRow } from '../document/flexAxis.ts';
 import type { HostElement } from '../document/HostElement.ts';
 
 /**
@@ -12,9 +13,7 @@ export function keepsContentWidth(leaf: HostElement): boolean {
   for (let element: HostElement = leaf; element.parent !== null; element = element.parent) {
     const { width, maxWidth, position, flexShrink, flexBasis } = element.computed;
     if (width !== 'auto' || maxWidth !== undefined || position === PositionType.Absolute) return false;
-    const direction = element.parent.computed.flexDirection;
-    const inRow = direction === FlexDirection.Row || direction === FlexDirection.RowReverse;
-    if (inRow && flexShrink === 0 && flexBasis === 'auto') return true;
+    if (isRow(element.parent.computed.flexDirection) && flexShrink === 0 && flexBasis === 'auto') return true;
   }
   return false;
 }

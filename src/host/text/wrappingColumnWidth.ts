@@ -1,9 +1,9 @@
-import { Align, FlexDirection, PositionType, Wrap } from 'yoga-layout';
+import { Align, PositionType, Wrap } from 'yoga-layout';
 import type { Dimension } from '../document/cssValues.ts';
 import { usedBorderWidths } from '../document/decorationStyles.ts';
+import { isRow } from '../document/flexAxis.ts';
 import type { HostElement } from '../document/HostElement.ts';
 
-const isRow = (direction: FlexDirection) => direction === FlexDirection.Row || direction === FlexDirection.RowReverse;
 const pixels = (value: Dimension) => (typeof value === 'number' ? value : Number.NaN);
 
 /**
