@@ -1,5 +1,4 @@
 import {
-  type Animation,
   AnimationStatus,
   type AnimationStatusListener,
   CurvedAnimation,
